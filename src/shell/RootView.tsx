@@ -1,0 +1,3 @@
+export function RootView() {
+  return <div className="theme-root" data-theme="light" />;
+}
