@@ -1,0 +1,140 @@
+import { apiBaseUrl } from '../config';
+import { Preferences } from '../platform/preferences';
+
+/** Raised on the window for every 401 answer, before the call fails. */
+export const UNAUTHORIZED_EVENT = 'rupira:unauthorized';
+
+export const NETWORK_ERROR_MESSAGE = 'Tidak bisa terhubung ke server. Periksa koneksi internet.';
+
+const TOKEN_KEY = 'auth_token';
+
+/** The one error every server call fails with. Status 0 means no answer arrived. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: string;
+  readonly payload: unknown;
+
+  constructor(status: number, message: string, code?: string, payload?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    if (code !== undefined) this.code = code;
+    this.payload = payload;
+  }
+}
+
+/** The bearer token of the signed-in user. A failing store counts as no token. */
+export const TokenStore = {
+  read(): string | null {
+    try {
+      const token = Preferences.get(TOKEN_KEY);
+      return token ? token : null;
+    } catch {
+      return null;
+    }
+  },
+  write(token: string | null | undefined): void {
+    try {
+      if (token) Preferences.set(TOKEN_KEY, token);
+      else Preferences.remove(TOKEN_KEY);
+    } catch {
+      // the token simply stays as it was
+    }
+  },
+};
+
+export type RequestOptions = {
+  method?: string;
+  /** A JSON value, or a FormData sent as multipart. */
+  body?: unknown;
+  /** false: never send the bearer token. */
+  auth?: boolean;
+};
+
+function raiseUnauthorized(): void {
+  if (typeof window !== 'undefined') window.dispatchEvent(new Event(UNAUTHORIZED_EVENT));
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, { ...init, credentials: 'include' });
+  } catch {
+    throw new ApiError(0, NETWORK_ERROR_MESSAGE);
+  }
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    return undefined;
+  }
+  const type = response.headers.get('content-type') ?? '';
+  if (!type.includes('application/json')) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function memberText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value || undefined;
+  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return text || undefined;
+}
+
+function failureFrom(status: number, body: unknown): ApiError {
+  const members =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
+  const message =
+    memberText(members.message) ?? memberText(members.error) ?? `Request gagal (${status})`;
+  const code = typeof members.error === 'string' ? members.error : undefined;
+  return new ApiError(status, message, code, body);
+}
+
+/** One request to the API; completes with the parsed answer or fails with ApiError. */
+export async function apiRequest<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T> {
+  const { method = 'GET', body, auth = true } = options;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const token = auth === false ? null : TokenStore.read();
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  let payload: BodyInit | undefined;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) {
+    // the client sets the multipart boundary itself
+    payload = body;
+  } else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+
+  const response = await send(`${apiBaseUrl()}${path}`, { method, headers, body: payload });
+  const answer = await readBody(response);
+  if (response.status < 200 || response.status > 299) {
+    if (response.status === 401) raiseUnauthorized();
+    throw failureFrom(response.status, answer);
+  }
+  return answer as T;
+}
+
+/** GET of an image with the stored token; completes with the body's bytes. */
+export async function apiFetchImage(path: string): Promise<Blob> {
+  const headers: Record<string, string> = {};
+  const token = TokenStore.read();
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  const response = await send(`${apiBaseUrl()}${path}`, { method: 'GET', headers });
+  if (response.status < 200 || response.status > 299) {
+    if (response.status === 401) raiseUnauthorized();
+    throw new ApiError(response.status, `Gambar gagal dimuat (${response.status})`);
+  }
+  return response.blob();
+}

@@ -1,0 +1,302 @@
+import { apiBaseUrl } from '../config';
+import { apiFetchImage, apiRequest } from './client';
+import type {
+  AppNotification,
+  BankAccount,
+  BankTransaction,
+  BudgetItem,
+  CaptureOptions,
+  CashflowReport,
+  CashflowSummary,
+  ChatHistoryItem,
+  ChatQuota,
+  Dashboard,
+  Goal,
+  HealthScore,
+  Id,
+  Invoice,
+  MobileAccess,
+  Plan,
+  Receipt,
+  User,
+  Workspace,
+} from './records';
+
+// Every answer may be missing (a success body that does not parse), so each is typed `| undefined`.
+
+export type LoginResult = {
+  token?: string;
+  requiresTwoFactor?: boolean;
+  tempToken?: string;
+};
+
+export type TokenAnswer = { token?: string };
+
+type ScanCommon = {
+  /** `text`, `voice` or `ocr`; `text` when absent. */
+  source?: string;
+  direction?: string;
+  bankAccountId?: string;
+  paymentMethod?: string;
+};
+
+export type ScanInput =
+  (ScanCommon & { kind: 'photo'; file: Blob }) | (ScanCommon & { kind: 'text'; text: string });
+
+export type ScanAnswer = { receipt?: Receipt; message?: string };
+export type PostReceiptAnswer = { message?: string; receipt?: Receipt; transaction_id?: Id };
+export type HealthScoresAnswer = { health_scores?: HealthScore[] };
+export type TransactionsAnswer = { transactions?: BankTransaction[] };
+export type ReceiptsAnswer = { receipts?: Receipt[] };
+export type NotificationsAnswer = { notifications?: AppNotification[] };
+export type InvoicesAnswer = { invoices?: Invoice[] };
+export type ChatAnswer = { response?: string };
+export type ChatHistoryAnswer = { messages?: ChatHistoryItem[] };
+export type EnsureWorkspaceAnswer = { workspace?: Workspace };
+export type TwoFactorStatus = { enabled?: boolean };
+export type TwoFactorSetup = { secret?: string; otpauthUrl?: string };
+export type TwoFactorConfirm = { backupCodes?: string[] };
+
+export type NewWorkspace = {
+  name: string;
+  industry_type?: string;
+  timezone?: string;
+  [member: string]: unknown;
+};
+export type NewGoal = { title: string; target_amount: number; deadline?: string | null };
+export type GoalChange = { current_amount?: number; status?: string };
+export type BudgetLimit = { category: string; limit_amount: number };
+export type ReceiptChange = {
+  merchant?: string | null;
+  description?: string | null;
+  amount?: number;
+  transaction_date?: string | null;
+  transaction_time?: string | null;
+  category?: string | null;
+  bank_account_id?: Id;
+  payment_method?: string | null;
+  note?: string | null;
+};
+export type NewBankAccount = { bank_name: string; opening_balance?: number };
+
+/** One member of an answer, or undefined when the answer lacks it. */
+function member<T>(answer: unknown, key: string): T | undefined {
+  return typeof answer === 'object' && answer !== null
+    ? ((answer as Record<string, unknown>)[key] as T | undefined)
+    : undefined;
+}
+
+const get = <T>(path: string) => apiRequest<T | undefined>(path);
+const noToken = { auth: false } as const;
+
+export const AuthApi = {
+  login: (email: string, password: string, rememberMe: boolean, turnstileToken: string) =>
+    apiRequest<LoginResult | undefined>('/auth/login', {
+      method: 'POST',
+      ...noToken,
+      body: { email, password, rememberMe, turnstile_token: turnstileToken },
+    }),
+  verifyTwoFactor: (tempToken: string, code: string) =>
+    apiRequest<TokenAnswer | undefined>('/auth/verify-2fa', {
+      method: 'POST',
+      ...noToken,
+      body: { tempToken, code },
+    }),
+  register: (email: string, password: string, fullName: string, turnstileToken: string) =>
+    apiRequest('/auth/register', {
+      method: 'POST',
+      ...noToken,
+      body: {
+        email,
+        password,
+        fullName,
+        privacyPolicyAccepted: true,
+        termsOfServiceAccepted: true,
+        turnstile_token: turnstileToken,
+        client: 'mobile',
+      },
+    }),
+  verifyEmail: (token: string) =>
+    apiRequest('/auth/verify-email', { method: 'POST', ...noToken, body: { token } }),
+  me: async () => member<User>(await apiRequest('/auth/me'), 'user'),
+  plan: async () => member<Plan>(await apiRequest('/user/plan'), 'plan'),
+  logout: () => apiRequest('/auth/logout', { method: 'POST' }),
+  googleLoginUrl: (native = false) =>
+    `${apiBaseUrl()}/auth/google/login?mobile=1${native ? '&native=1' : ''}`,
+  exchangeMobileCode: (code: string) =>
+    apiRequest<TokenAnswer | undefined>('/auth/mobile/exchange', {
+      method: 'POST',
+      ...noToken,
+      body: { code },
+    }),
+  turnstileSiteKey: async () =>
+    member<string>(await apiRequest('/settings/turnstile', noToken), 'siteKey'),
+  forgotPassword: (email: string, turnstileToken: string) =>
+    apiRequest('/auth/forgot-password', {
+      method: 'POST',
+      ...noToken,
+      body: { email, turnstile_token: turnstileToken },
+    }),
+  resendVerification: (email: string) =>
+    apiRequest('/auth/resend-verification', {
+      method: 'POST',
+      ...noToken,
+      body: { email, client: 'mobile' },
+    }),
+};
+
+export const WorkspaceApi = {
+  list: async (limit = 50) =>
+    member<Workspace[]>(
+      await apiRequest(limit > 0 ? `/workspaces?limit=${limit}` : '/workspaces'),
+      'workspaces',
+    ),
+  create: (fields: NewWorkspace) =>
+    apiRequest<Workspace | undefined>('/workspaces', {
+      method: 'POST',
+      body: { ...fields, currency: 'IDR' },
+    }),
+};
+
+export const FinanceApi = {
+  dashboard: (workspaceId: string) => get<Dashboard>(`/w/${workspaceId}/dashboard`),
+  healthScores: (workspaceId: string) => get<HealthScoresAnswer>(`/w/${workspaceId}/health-scores`),
+  transactions: (workspaceId: string, page = 1, perPage = 50) =>
+    get<TransactionsAnswer>(`/w/${workspaceId}/bank-transactions?page=${page}&per_page=${perPage}`),
+  cashflowSummary: (workspaceId: string) =>
+    get<CashflowSummary>(`/w/${workspaceId}/reports/cash-flow/summary`),
+  cashflowReport: (workspaceId: string, startDate?: string, endDate?: string) => {
+    const query = new URLSearchParams();
+    if (startDate) query.append('start_date', startDate);
+    if (endDate) query.append('end_date', endDate);
+    const search = query.toString();
+    return get<CashflowReport>(`/w/${workspaceId}/reports/cash-flow${search ? `?${search}` : ''}`);
+  },
+  advisoryChat: (workspaceId: string, message: string) =>
+    apiRequest<ChatAnswer | undefined>(`/w/${workspaceId}/advisory/chat`, {
+      method: 'POST',
+      body: { message },
+    }),
+  chatHistory: (workspaceId: string) =>
+    get<ChatHistoryAnswer>(`/w/${workspaceId}/advisory/chat/history`),
+  advisoryLatest: (workspaceId: string) => get<unknown>(`/w/${workspaceId}/advisory/latest`),
+  chatQuota: (workspaceId: string) => get<ChatQuota>(`/w/${workspaceId}/advisory/chat/quota`),
+};
+
+export const GoalsApi = {
+  list: async (workspaceId: string) =>
+    member<Goal[]>(await apiRequest(`/w/${workspaceId}/goals`), 'goals'),
+  create: async (workspaceId: string, fields: NewGoal) =>
+    member<Goal>(
+      await apiRequest(`/w/${workspaceId}/goals`, { method: 'POST', body: fields }),
+      'goal',
+    ),
+  update: async (workspaceId: string, goalId: Id, fields: GoalChange) =>
+    member<Goal>(
+      await apiRequest(`/w/${workspaceId}/goals/${goalId}`, { method: 'PATCH', body: fields }),
+      'goal',
+    ),
+  remove: (workspaceId: string, goalId: Id) =>
+    apiRequest(`/w/${workspaceId}/goals/${goalId}`, { method: 'DELETE' }),
+};
+
+export const BudgetsApi = {
+  get: async (workspaceId: string, month: string) =>
+    member<BudgetItem[]>(
+      await apiRequest(`/w/${workspaceId}/budgets?month=${encodeURIComponent(month)}`),
+      'budgets',
+    ),
+  save: async (workspaceId: string, month: string, items: BudgetLimit[]) =>
+    member<BudgetItem[]>(
+      await apiRequest(`/w/${workspaceId}/budgets`, { method: 'PUT', body: { month, items } }),
+      'budgets',
+    ),
+};
+
+function scanForm(input: ScanInput): FormData {
+  const form = new FormData();
+  if (input.kind === 'photo') {
+    form.append('file', input.file);
+    form.append('source', 'photo');
+  } else {
+    form.append('text', input.text);
+    form.append('source', input.source || 'text');
+  }
+  if (input.direction) form.append('direction', input.direction);
+  if (input.bankAccountId) form.append('bank_account_id', input.bankAccountId);
+  if (input.paymentMethod) form.append('payment_method', input.paymentMethod);
+  return form;
+}
+
+export const ReceiptsApi = {
+  options: (workspaceId: string) => get<CaptureOptions>(`/w/${workspaceId}/mobile/capture/options`),
+  scan: (workspaceId: string, input: ScanInput) =>
+    apiRequest<ScanAnswer | undefined>(`/w/${workspaceId}/receipts/scan`, {
+      method: 'POST',
+      body: scanForm(input),
+    }),
+  list: (workspaceId: string, status = 'draft') =>
+    get<ReceiptsAnswer>(`/w/${workspaceId}/receipts?status=${status}`),
+  get: async (workspaceId: string, receiptId: Id) =>
+    member<Receipt>(await apiRequest(`/w/${workspaceId}/receipts/${receiptId}`), 'receipt'),
+  update: async (workspaceId: string, receiptId: Id, fields: ReceiptChange) =>
+    member<Receipt>(
+      await apiRequest(`/w/${workspaceId}/receipts/${receiptId}`, {
+        method: 'PATCH',
+        body: fields,
+      }),
+      'receipt',
+    ),
+  post: (workspaceId: string, receiptId: Id) =>
+    apiRequest<PostReceiptAnswer | undefined>(`/w/${workspaceId}/receipts/${receiptId}/post`, {
+      method: 'POST',
+      body: {},
+    }),
+  discard: (workspaceId: string, receiptId: Id) =>
+    apiRequest(`/w/${workspaceId}/receipts/${receiptId}/discard`, { method: 'POST', body: {} }),
+  image: (workspaceId: string, receiptId: Id) =>
+    apiFetchImage(`/w/${workspaceId}/receipts/${receiptId}/image`),
+};
+
+export const MobileApi = {
+  access: () => get<MobileAccess>('/mobile/access'),
+  ensurePersonalWorkspace: () =>
+    apiRequest<EnsureWorkspaceAnswer | undefined>('/mobile/ensure-personal-workspace', {
+      method: 'POST',
+    }),
+  captureOptions: (workspaceId: string) =>
+    get<CaptureOptions>(`/w/${workspaceId}/mobile/capture/options`),
+};
+
+export const NotificationsApi = {
+  list: (workspaceId: string) => get<NotificationsAnswer>(`/w/${workspaceId}/mobile/notifications`),
+};
+
+export const BankAccountsApi = {
+  list: async (workspaceId: string) =>
+    member<BankAccount[]>(await apiRequest(`/w/${workspaceId}/bank-accounts`), 'bank_accounts'),
+  create: (workspaceId: string, fields: NewBankAccount) =>
+    apiRequest(`/w/${workspaceId}/bank-accounts`, { method: 'POST', body: fields }),
+};
+
+export const ProfileApi = {
+  updateName: (fullName: string) =>
+    apiRequest('/profile/name', { method: 'PATCH', body: { full_name: fullName } }),
+  changePassword: (currentPassword: string, newPassword: string, turnstileToken: string) =>
+    apiRequest('/profile/change-password', {
+      method: 'POST',
+      body: { currentPassword, newPassword, turnstile_token: turnstileToken },
+    }),
+  twoFactorStatus: () => get<TwoFactorStatus>('/profile/2fa/status'),
+  twoFactorSetup: () =>
+    apiRequest<TwoFactorSetup | undefined>('/profile/2fa/setup', { method: 'POST' }),
+  twoFactorConfirm: (code: string) =>
+    apiRequest<TwoFactorConfirm | undefined>('/profile/2fa/confirm', {
+      method: 'POST',
+      body: { code },
+    }),
+  twoFactorDisable: (code: string) =>
+    apiRequest('/profile/2fa/disable', { method: 'POST', body: { code } }),
+  subscriptions: () => get<unknown>('/user/subscriptions'),
+  invoices: () => get<InvoicesAnswer>('/user/invoices'),
+};
