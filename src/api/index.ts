@@ -1,3 +1,5 @@
+// The one door to the server: import services, records and readers from here.
+//   import { FinanceApi, transactionsOf, transactionAmount } from '../api';
 export {
   ApiError,
   NETWORK_ERROR_MESSAGE,
