@@ -13,7 +13,55 @@ export type Settings = {
   /** The public website origin the app and mails link to, without a trailing slash. */
   websiteOrigin: string;
   logLevel: string;
+  /** PostgreSQL schema to use (created when missing); empty keeps the server's default. */
+  databaseSchema: string;
+  /** Origin the API is reached at from outside (Google's callback address); defaults to the website origin. */
+  apiOrigin: string;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
+  trustProxy: boolean;
+  turnstile: {
+    siteKey: string;
+    /** Empty: the local stand-in (refused in production). */
+    secretKey: string;
+    verifyUrl: string;
+    /** Origin of the real Turnstile script, admitted by the CSP. */
+    scriptOrigin: string;
+  };
+  mail: {
+    /** Empty: the local outbox (refused in production). */
+    smtpUrl: string;
+    from: string;
+  };
+  google: {
+    clientId: string;
+    clientSecret: string;
+    issuer: string;
+  };
+  /** The phone app's id, also its custom URL scheme. */
+  appId: string;
+  supportEmail: string;
+  allowlistEmails: string[];
+  superadminEmails: string[];
+  loginThrottle: { maxFailures: number; windowMinutes: number };
 };
+
+/** Cloudflare's documented test secrets always answer the same; never acceptable in production. */
+export const TEST_TURNSTILE_SECRET = /^[123]x0+AA$/;
+
+function emailList(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((e) => e.trim().toLowerCase())
+    .filter(Boolean);
+}
+
+function boolSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = (env[name] ?? '').trim().toLowerCase();
+  if (!raw) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new SettingsError(`${name} must be true or false, got "${raw}"`);
+}
 
 export class SettingsError extends Error {}
 
@@ -63,12 +111,63 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databaseUrl: (env.DATABASE_URL ?? '').trim(),
     websiteOrigin: originSetting(env, 'WEBSITE_ORIGIN', `http://localhost:${port || 8080}`),
     logLevel: (env.LOG_LEVEL ?? '').trim() || (nodeEnv === 'test' ? 'warn' : 'info'),
+    databaseSchema: (env.DATABASE_SCHEMA ?? '').trim(),
+    apiOrigin: '',
+    trustProxy: boolSetting(env, 'TRUST_PROXY', false),
+    turnstile: {
+      siteKey: (env.TURNSTILE_SITE_KEY ?? '').trim() || '1x00000000000000000000AA',
+      secretKey: (env.TURNSTILE_SECRET_KEY ?? '').trim(),
+      verifyUrl:
+        (env.TURNSTILE_VERIFY_URL ?? '').trim() ||
+        'https://challenges.cloudflare.com/turnstile/v0/siteverify',
+      scriptOrigin: 'https://challenges.cloudflare.com',
+    },
+    mail: {
+      smtpUrl: (env.SMTP_URL ?? '').trim(),
+      from: (env.MAIL_FROM ?? '').trim() || 'Rupira <no-reply@rupira.id>',
+    },
+    google: {
+      clientId: (env.GOOGLE_CLIENT_ID ?? '').trim(),
+      clientSecret: (env.GOOGLE_CLIENT_SECRET ?? '').trim(),
+      issuer: (env.GOOGLE_ISSUER ?? '').trim() || 'https://accounts.google.com',
+    },
+    appId: (env.APP_ID ?? '').trim() || 'id.rupira.mobile',
+    supportEmail: (env.SUPPORT_EMAIL ?? '').trim() || 'support@rupira.id',
+    allowlistEmails: emailList(env.ALLOWLIST_EMAILS),
+    superadminEmails: emailList(env.SUPERADMIN_EMAILS),
+    loginThrottle: {
+      maxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 10, 1, 1000),
+      windowMinutes: intSetting(env, 'LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
+    },
   };
+  settings.apiOrigin = originSetting(env, 'API_ORIGIN', settings.websiteOrigin);
+  if (!/^[a-z][a-z0-9+.-]*$/.test(settings.appId)) {
+    throw new SettingsError(
+      'APP_ID must be a valid URL scheme (lower-case letters, digits, . + -)',
+    );
+  }
+  if (settings.mail.smtpUrl && !/^smtps?:\/\//.test(settings.mail.smtpUrl)) {
+    throw new SettingsError('SMTP_URL must be an smtp:// or smtps:// URL');
+  }
+  if (Boolean(settings.google.clientId) !== Boolean(settings.google.clientSecret)) {
+    throw new SettingsError('GOOGLE_CLIENT_ID and GOOGLE_CLIENT_SECRET go together');
+  }
   if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
     throw new SettingsError('DATABASE_URL must be a postgres:// URL or empty for SQLite');
   }
-  if (nodeEnv === 'production' && /^(http:\/\/)?(localhost|127\.)/.test(settings.websiteOrigin)) {
-    throw new SettingsError('WEBSITE_ORIGIN must be the public origin in production');
+  if (nodeEnv === 'production') {
+    if (/^https?:\/\/(localhost|127\.|\[::1\]|0\.0\.0\.0)/.test(settings.websiteOrigin)) {
+      throw new SettingsError('WEBSITE_ORIGIN must be the public origin in production');
+    }
+    if (!settings.turnstile.secretKey || TEST_TURNSTILE_SECRET.test(settings.turnstile.secretKey)) {
+      throw new SettingsError('TURNSTILE_SECRET_KEY must be a real secret in production');
+    }
+    if (/^[123]x0+A[AB]$|^[123]x0+FF$/.test(settings.turnstile.siteKey)) {
+      throw new SettingsError('TURNSTILE_SITE_KEY must be a real site key in production');
+    }
+    if (!settings.mail.smtpUrl) {
+      throw new SettingsError('SMTP_URL is required in production');
+    }
   }
   return settings;
 }

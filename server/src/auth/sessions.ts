@@ -1,0 +1,132 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from '../db';
+import { nowIso } from '../db';
+import { notFound, unauthorized } from '../errors';
+import { DAY, addMs, hashToken, newId, randomToken } from './tokens';
+
+export type AuthUser = {
+  id: string;
+  email: string;
+  fullName: string;
+  status: string;
+  planCode: string;
+  sessionId: string;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user; set by `authenticate` (undefined on open routes). */
+    user?: AuthUser;
+  }
+}
+
+export const SESSION_LONG_MS = 30 * DAY;
+export const SESSION_SHORT_MS = DAY;
+
+/** Starts a session and answers its token; only the token's hash is kept. */
+export async function createSession(db: DB, userId: string, rememberMe: boolean): Promise<string> {
+  const token = randomToken();
+  await db
+    .insertInto('sessions')
+    .values({
+      id: newId(),
+      user_id: userId,
+      token_hash: hashToken(token),
+      created_at: nowIso(),
+      expires_at: addMs(rememberMe ? SESSION_LONG_MS : SESSION_SHORT_MS),
+      revoked_at: null,
+    })
+    .execute();
+  return token;
+}
+
+/** Ends every live session of a user, except the one named. */
+export async function revokeSessions(db: DB, userId: string, exceptSessionId?: string) {
+  let q = db
+    .updateTable('sessions')
+    .set({ revoked_at: nowIso() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null);
+  if (exceptSessionId) q = q.where('id', '!=', exceptSessionId);
+  await q.execute();
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
+/** The bearer token of a request, or nothing when the header is absent, repeated or malformed. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  return BEARER.exec(header)?.[1];
+}
+
+export async function userForToken(db: DB, token: string): Promise<AuthUser | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select([
+      'sessions.id as session_id',
+      'sessions.expires_at',
+      'sessions.revoked_at',
+      'users.id',
+      'users.email',
+      'users.full_name',
+      'users.status',
+      'users.plan_code',
+    ])
+    .where('sessions.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.revoked_at || row.expires_at <= nowIso() || row.status !== 'active') {
+    return undefined;
+  }
+  return {
+    id: row.id,
+    email: row.email,
+    fullName: row.full_name,
+    status: row.status,
+    planCode: row.plan_code,
+    sessionId: row.session_id,
+  };
+}
+
+/**
+ * preHandler for routes that need a signed-in user: sets `request.user` or answers 401.
+ * Use as `{ preHandler: app.authenticate }`.
+ */
+export function authenticateWith(db: DB) {
+  return async function authenticate(request: FastifyRequest, _reply: FastifyReply) {
+    const token = bearerToken(request);
+    if (!token) throw unauthorized();
+    const user = await userForToken(db, token);
+    if (!user) throw unauthorized();
+    request.user = user;
+  };
+}
+
+/** The signed-in user of a request that went through `authenticate`. */
+export function requireUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}
+
+/**
+ * Checks that the user belongs to the workspace. Unknown ids and other users' workspaces
+ * answer the same 404, so ids cannot be probed.
+ */
+export async function requireWorkspaceMember(
+  db: DB,
+  userId: string,
+  workspaceId: string,
+): Promise<{ workspaceId: string; role: string }> {
+  if (typeof workspaceId !== 'string' || workspaceId.length === 0 || workspaceId.length > 100) {
+    throw notFound('Workspace tidak ditemukan.');
+  }
+  const row = await db
+    .selectFrom('workspace_members')
+    .select(['workspace_id', 'role'])
+    .where('workspace_id', '=', workspaceId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!row) throw notFound('Workspace tidak ditemukan.');
+  return { workspaceId: row.workspace_id, role: row.role };
+}
