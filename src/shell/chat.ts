@@ -1,0 +1,34 @@
+import type { ChatHistoryItem } from '../api';
+
+export type ChatMessage = { id: string; role: 'user' | 'piko'; text: string };
+
+export const HISTORY_LIMIT = 60;
+export const CHAT_ERROR_PREFIX = 'Maaf, aku belum bisa menjawab sekarang: ';
+export const CHAT_ERROR_FALLBACK = 'Tanya Piko gagal menjawab.';
+
+/** The first word of a full name; "Kamu" when the name starts with a blank or is empty. */
+export function firstName(fullName: string | null | undefined): string {
+  return (fullName ?? '').split(' ')[0] || 'Kamu';
+}
+
+export function greeting(fullName: string | null | undefined): ChatMessage {
+  const name = fullName ? `, ${firstName(fullName)}` : '';
+  return {
+    id: 'greeting',
+    role: 'piko',
+    text: `Halo${name}. Aku Piko, finance adviser-mu. Tanyakan kondisi keuanganmu berdasarkan data workspace ini.`,
+  };
+}
+
+/** The greeting and the server's history, cut to the newest sixty. */
+export function transcriptFromHistory(
+  fullName: string | null | undefined,
+  history: ChatHistoryItem[],
+): ChatMessage[] {
+  const messages = history.map((entry, index): ChatMessage => ({
+    id: `history-${index}`,
+    role: entry?.role === 'user' ? 'user' : 'piko',
+    text: typeof entry?.message === 'string' ? entry.message : '',
+  }));
+  return [greeting(fullName), ...messages].slice(-HISTORY_LIMIT);
+}

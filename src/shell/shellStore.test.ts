@@ -1,0 +1,470 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenStore } from '../api';
+import { currentMonthKey, monthStartDate } from '../format';
+import { createPreferences, type PreferenceStore } from '../platform/preferences';
+import { ONBOARDING_TOAST, createShellStore, unreadCount, type ShellStore } from './shellStore';
+import { WS, bodyOf, bundleRoutes, serve, type Routes } from './testServer';
+
+function memoryPreferences(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  const store: PreferenceStore = createPreferences(() => ({
+    getItem: (k) => values.get(k) ?? null,
+    setItem: (k, v) => void values.set(k, v),
+    removeItem: (k) => void values.delete(k),
+  }));
+  return { store, values };
+}
+
+function makeStore(initial: Record<string, string> = {}) {
+  const prefs = memoryPreferences(initial);
+  const store = createShellStore({
+    workspaceId: () => WS,
+    fullName: () => 'Budi Santoso',
+    preferences: prefs.store,
+  });
+  return { store, values: prefs.values };
+}
+
+async function loaded(routes: Routes): Promise<ShellStore> {
+  serve(routes);
+  const { store } = makeStore();
+  await store.reloadWorkspaceData();
+  return store;
+}
+
+beforeEach(() => TokenStore.write('tok'));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+const phaseTwoPaths = [
+  '/goals',
+  '/budgets',
+  '/receipts',
+  '/mobile/capture/options',
+  '/mobile/notifications',
+  '/advisory/chat/quota',
+  '/reports/cash-flow',
+].map((p) => `/w/${WS}${p}`);
+
+describe('reloadWorkspaceData', () => {
+  it('fills every member and asks for the first page of 100, this month and all receipts', async () => {
+    const served = serve(bundleRoutes());
+    const { store } = makeStore();
+    expect(store.getState().loading).toBe(true);
+    await store.reloadWorkspaceData();
+    const { data, loading, loadError } = store.getState();
+    expect({ loading, loadError }).toEqual({ loading: false, loadError: '' });
+    expect(data).toEqual({
+      dashboard: { saldo: { total: 1000 } },
+      healthScores: [{ score: 80, status: 'healthy' }],
+      transactions: [{ id: 't1', amount: 5 }],
+      cashflow: { total_saldo: 700 },
+      cashflowReport: { totals: { saldo_akhir: 9 } },
+      goals: [{ id: 'g1', title: 'Dana darurat' }],
+      budgets: [{ category: 'Hiburan', limit_amount: 10 }],
+      receipts: [{ id: 'r1', status: 'draft' }],
+      options: { wallets: [], categories: [] },
+      notifications: [{ id: 'n1' }],
+      chatQuota: { remaining: 3, limit: 5 },
+    });
+    const query = (path: string) => served.find((c) => c.path === `/w/${WS}${path}`)!.query;
+    expect(Object.fromEntries(query('/bank-transactions'))).toEqual({ page: '1', per_page: '100' });
+    expect(query('/budgets').get('month')).toBe(currentMonthKey());
+    expect(query('/receipts').get('status')).toBe('all');
+    expect(Object.fromEntries(query('/reports/cash-flow'))).toEqual({
+      start_date: monthStartDate(),
+    });
+  });
+
+  it.each([
+    ['/dashboard'],
+    ['/health-scores'],
+    ['/bank-transactions'],
+    ['/reports/cash-flow/summary'],
+  ])('a failing %s keeps the bundle and asks for no phase-two member', async (path) => {
+    const served = serve(
+      bundleRoutes({
+        [`GET /w/${WS}${path}`]: { status: 500, body: { message: 'Server sibuk.' } },
+      }),
+    );
+    const { store } = makeStore();
+    const before = store.getState().data;
+    await store.reloadWorkspaceData();
+    expect(store.getState()).toMatchObject({ loading: false, loadError: 'Server sibuk.' });
+    expect(store.getState().data).toBe(before);
+    expect(served.filter((c) => phaseTwoPaths.includes(c.path))).toEqual([]);
+  });
+
+  it('keeps the earlier bundle when a later reload fails in phase one', async () => {
+    const routes = bundleRoutes();
+    const store = await loaded(routes);
+    const before = store.getState().data;
+    routes[`GET /w/${WS}/dashboard`] = { status: 503, body: {} };
+    await store.reloadWorkspaceData(false);
+    expect(store.getState().data).toBe(before);
+    expect(store.getState().loadError).toBe('Request gagal (503)');
+  });
+
+  it.each([
+    ['goals', '/goals', []],
+    ['budgets', '/budgets', []],
+    ['receipts', '/receipts', []],
+    ['options', '/mobile/capture/options', undefined],
+    ['notifications', '/mobile/notifications', []],
+    ['chatQuota', '/advisory/chat/quota', undefined],
+    ['cashflowReport', '/reports/cash-flow', undefined],
+  ] as const)('a failing %s falls back alone', async (member, path, fallback) => {
+    const store = await loaded(
+      bundleRoutes({ [`GET /w/${WS}${path}`]: { status: 500, body: {} } }),
+    );
+    const { data, loadError } = store.getState();
+    expect(loadError).toBe('');
+    expect(data[member]).toEqual(fallback);
+    const full = (await loaded(bundleRoutes())).getState().data;
+    expect({ ...data, [member]: full[member] }).toEqual(full);
+  });
+
+  it.each([
+    ['health scores without a list', '/health-scores', { note: 'x' }, 'healthScores'],
+    ['transactions without a list', '/bank-transactions', {}, 'transactions'],
+    ['receipts without a list', '/receipts', { receipts: null }, 'receipts'],
+    ['notifications without a list', '/mobile/notifications', {}, 'notifications'],
+  ] as const)('%s give an empty member', async (_name, path, body, member) => {
+    const store = await loaded(bundleRoutes({ [`GET /w/${WS}${path}`]: { body } }));
+    expect(store.getState().data[member]).toEqual([]);
+  });
+
+  it('lets the reload that completes last win', async () => {
+    let releaseSlow: (() => void) | undefined;
+    const routes = bundleRoutes();
+    serve(routes);
+    const { store } = makeStore();
+    routes[`GET /w/${WS}/dashboard`] = () =>
+      new Promise((resolve) => {
+        releaseSlow = () =>
+          resolve(new Response(JSON.stringify({ saldo: { total: 1 } }), jsonHeaders));
+      });
+    const slow = store.reloadWorkspaceData();
+    await vi.waitFor(() => expect(releaseSlow).toBeDefined());
+    routes[`GET /w/${WS}/dashboard`] = { body: { saldo: { total: 2 } } };
+    await store.reloadWorkspaceData();
+    releaseSlow!();
+    await slow;
+    expect(store.getState().data.dashboard).toEqual({ saldo: { total: 1 } });
+  });
+});
+
+const jsonHeaders = { status: 200, headers: { 'content-type': 'application/json' } };
+
+describe('showToast', () => {
+  it('clears a second toast shown 2 s after the first 0.8 s after it appeared', () => {
+    vi.useFakeTimers();
+    const { store } = makeStore();
+    store.showToast('Satu');
+    vi.advanceTimersByTime(2000);
+    store.showToast('Dua');
+    expect(store.getState().toast).toBe('Dua');
+    vi.advanceTimersByTime(799);
+    expect(store.getState().toast).toBe('Dua');
+    vi.advanceTimersByTime(1);
+    expect(store.getState().toast).toBe('');
+  });
+});
+
+describe('goal operations', () => {
+  const goalRoutes = (goal: object) =>
+    bundleRoutes({
+      [`GET /w/${WS}/goals`]: { body: { goals: [goal] } },
+      [`PATCH /w/${WS}/goals/g1`]: { body: { goal } },
+    });
+
+  it.each([
+    ['caps at the target', 500_000, undefined, { current_amount: 10_000_000 }],
+    ['adds below the target', 100_000, undefined, { current_amount: 9_900_000 }],
+    ['sends an empty change for 0 and no status', 0, undefined, {}],
+    ['sends only the status', 0, 'completed', { status: 'completed' }],
+  ])('updateGoal %s', async (_name, amount, status, change) => {
+    const goal = { id: 'g1', target_amount: 10_000_000, current_amount: 9_800_000 };
+    const served = serve(goalRoutes(goal));
+    const { store } = makeStore();
+    await store.reloadWorkspaceData();
+    await store.updateGoal('g1', amount, status);
+    const patch = served.filter((c) => c.method === 'PATCH');
+    expect(patch.map((c) => [c.path, bodyOf(c)])).toEqual([[`/w/${WS}/goals/g1`, change]]);
+    expect(served.at(-1)!.path).toBe(`/w/${WS}/goals`);
+  });
+
+  it('updateGoal does nothing for a goal not in the bundle', async () => {
+    const served = serve(goalRoutes({ id: 'g1' }));
+    const { store } = makeStore();
+    await store.reloadWorkspaceData();
+    const count = served.length;
+    await store.updateGoal('g2', 10);
+    await store.updateGoal(1, 10); // ids are compared with their type
+    expect(served.length).toBe(count);
+  });
+
+  it('createGoal reloads the goals and toasts; a failed create changes nothing', async () => {
+    const routes = bundleRoutes({
+      [`POST /w/${WS}/goals`]: { body: { goal: { id: 'g2' } } },
+    });
+    const store = await loaded(routes);
+    routes[`GET /w/${WS}/goals`] = { body: { goals: [{ id: 'g1' }, { id: 'g2' }] } };
+    await store.createGoal({ title: 'Motor', target_amount: 20_000_000, deadline: null });
+    expect(store.getState().data.goals.map((g) => g.id)).toEqual(['g1', 'g2']);
+    expect(store.getState().toast).toBe('Goal berhasil dibuat.');
+
+    routes[`POST /w/${WS}/goals`] = { status: 422, body: { message: 'Judul wajib diisi.' } };
+    routes[`GET /w/${WS}/goals`] = { body: { goals: [] } };
+    store.showToast('');
+    await expect(store.createGoal({ title: '', target_amount: 1 })).rejects.toThrow(
+      'Judul wajib diisi.',
+    );
+    expect(store.getState().data.goals).toHaveLength(2);
+    expect(store.getState().toast).toBe('');
+  });
+
+  it('a failing reload after a delete leaves an empty goal list', async () => {
+    const routes = bundleRoutes({ [`DELETE /w/${WS}/goals/g1`]: { body: {} } });
+    const store = await loaded(routes);
+    routes[`GET /w/${WS}/goals`] = { status: 500, body: {} };
+    await store.deleteGoal('g1');
+    expect(store.getState().data.goals).toEqual([]);
+  });
+});
+
+describe('saveBudget and addWallet', () => {
+  it('saveBudget sends this month and reloads the budgets', async () => {
+    const routes = bundleRoutes({ [`PUT /w/${WS}/budgets`]: { body: { budgets: [] } } });
+    const served = serve(routes);
+    const { store } = makeStore();
+    await store.reloadWorkspaceData();
+    routes[`GET /w/${WS}/budgets`] = {
+      body: { budgets: [{ category: 'Hiburan', limit_amount: '50' }] },
+    };
+    const items = [{ category: 'Hiburan', limit_amount: 50 }];
+    await store.saveBudget(items);
+    const put = served.find((c) => c.method === 'PUT')!;
+    expect(bodyOf(put)).toEqual({ month: currentMonthKey(), items });
+    expect(store.getState().data.budgets).toEqual([{ category: 'Hiburan', limit_amount: '50' }]);
+    expect(store.getState().toast).toBe('Budget bulan ini tersimpan.');
+  });
+
+  it('addWallet creates with the name only, reloads the capture data and toasts', async () => {
+    const routes = bundleRoutes({ [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } } });
+    const served = serve(routes);
+    const { store } = makeStore();
+    await store.reloadWorkspaceData();
+    routes[`GET /w/${WS}/mobile/capture/options`] = {
+      body: { wallets: [{ id: 'b1', name: 'OVO' }] },
+    };
+    await store.addWallet('OVO');
+    expect(bodyOf(served.find((c) => c.method === 'POST')!)).toEqual({ bank_name: 'OVO' });
+    expect(store.getState().data.options).toEqual({ wallets: [{ id: 'b1', name: 'OVO' }] });
+    expect(store.getState().toast).toBe('Sumber dana OVO ditambahkan.');
+  });
+});
+
+describe('submitCapture', () => {
+  const input = { kind: 'text', text: 'Makan 35 ribu', source: 'text' } as const;
+
+  it('opens the review on the new draft, toasts the message and reloads drafts', async () => {
+    const routes = bundleRoutes({
+      [`POST /w/${WS}/receipts/scan`]: { body: { receipt: { id: 'r9' }, message: 'Draft siap.' } },
+    });
+    const store = await loaded(routes);
+    routes[`GET /w/${WS}/receipts`] = { body: { receipts: [{ id: 'r9', status: 'draft' }] } };
+    await store.submitCapture(input);
+    expect(store.getState()).toMatchObject({
+      route: { name: 'review', receiptId: 'r9' },
+      toast: 'Draft siap.',
+      captureSubmitting: false,
+      captureError: '',
+    });
+    expect(store.getState().data.receipts).toEqual([{ id: 'r9', status: 'draft' }]);
+  });
+
+  it.each([
+    [
+      'an answer without a receipt',
+      { body: { message: 'ok' } },
+      'Draft transaksi tidak terbentuk.',
+    ],
+    ['a refused scan', { status: 400, body: { message: 'Teks kosong.' } }, 'Teks kosong.'],
+  ])('keeps %s on the capture screen', async (_name, answer, error) => {
+    const store = await loaded(bundleRoutes({ [`POST /w/${WS}/receipts/scan`]: answer }));
+    store.openCapture();
+    await store.submitCapture(input);
+    expect(store.getState()).toMatchObject({
+      route: { name: 'capture', mode: 'photo' },
+      captureError: error,
+      captureSubmitting: false,
+      toast: '',
+    });
+  });
+});
+
+describe('notifications', () => {
+  it('after marking all read, a reload with one new notification leaves one unread', async () => {
+    const routes = bundleRoutes({
+      [`GET /w/${WS}/mobile/notifications`]: { body: { notifications: [{ id: 1 }, { id: 'a' }] } },
+    });
+    serve(routes);
+    const { store, values } = makeStore({ 'rupira-read-notifications': '["gone"]' });
+    await store.reloadWorkspaceData();
+    expect(unreadCount(store.getState())).toBe(2);
+    store.markAllNotificationsRead();
+    expect(values.get('rupira-read-notifications')).toBe('[1,"a"]');
+    routes[`GET /w/${WS}/mobile/notifications`] = {
+      body: { notifications: [{ id: 'b' }, { id: 1 }, { id: 'a' }, { id: '1' }] },
+    };
+    await store.reloadWorkspaceData(false);
+    // "1" is not 1: ids are compared with their type
+    expect(unreadCount(store.getState())).toBe(2);
+  });
+
+  it('reads the stored marks and switch, and writes them once at start', () => {
+    serve(bundleRoutes());
+    const { store, values } = makeStore({
+      'rupira-read-notifications': 'not json',
+      'rupira-notifications': 'off',
+    });
+    expect(store.getState()).toMatchObject({ readIds: [], notificationsOn: false });
+    store.start();
+    expect(values.get('rupira-read-notifications')).toBe('[]');
+    expect(values.get('rupira-notifications')).toBe('off');
+  });
+});
+
+describe('completeOnboarding', () => {
+  const result = { usageMode: 'keluarga', walletName: 'Tunai', openingBalance: 1_500_000 } as const;
+
+  it('creates nothing when the options list two wallets, stores the keys and toasts', async () => {
+    const routes = bundleRoutes({
+      [`GET /w/${WS}/mobile/capture/options`]: {
+        body: {
+          wallets: [
+            { id: 1, name: 'GoPay' },
+            { id: 2, name: 'BCA' },
+          ],
+        },
+      },
+    });
+    const served = serve(routes);
+    const { store, values } = makeStore();
+    await store.reloadWorkspaceData();
+    await store.completeOnboarding(result);
+    expect(served.filter((c) => c.method === 'POST')).toEqual([]);
+    expect(values.get('rupira-onboarded')).toBe('1');
+    expect(values.get('rupira-usage-mode')).toBe('keluarga');
+    expect(store.getState()).toMatchObject({ onboardingPending: false, toast: ONBOARDING_TOAST });
+  });
+
+  it('creates the first funding source with its opening balance when there is no wallet', async () => {
+    const routes = bundleRoutes({ [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } } });
+    const served = serve(routes);
+    const { store } = makeStore();
+    await store.reloadWorkspaceData();
+    await store.completeOnboarding(result);
+    const post = served.filter((c) => c.method === 'POST');
+    expect(post.map((c) => [c.path, bodyOf(c)])).toEqual([
+      [`/w/${WS}/bank-accounts`, { bank_name: 'Tunai', opening_balance: 1_500_000 }],
+    ]);
+    // the bundle is reloaded afterwards, without the loading state
+    expect(served.at(-1)!.method).toBe('GET');
+    expect(store.getState().loading).toBe(false);
+  });
+
+  it('a failed creation fails back, stores no flag and keeps the wizard', async () => {
+    const routes = bundleRoutes({
+      [`POST /w/${WS}/bank-accounts`]: { status: 500, body: { message: 'Gagal simpan.' } },
+    });
+    serve(routes);
+    const { store, values } = makeStore();
+    await store.reloadWorkspaceData();
+    await expect(store.completeOnboarding(result)).rejects.toThrow('Gagal simpan.');
+    expect(values.has('rupira-onboarded')).toBe(false);
+    expect(store.getState()).toMatchObject({ onboardingPending: true, toast: '' });
+  });
+
+  it('onboarding is pending unless the flag holds 1', () => {
+    expect(makeStore().store.getState().onboardingPending).toBe(true);
+    expect(makeStore({ 'rupira-onboarded': '1' }).store.getState().onboardingPending).toBe(false);
+  });
+});
+
+describe('routes', () => {
+  it('openPostedTransaction lands on the detail under the transactions tab', async () => {
+    const store = await loaded(bundleRoutes());
+    store.openRoute({ name: 'review', receiptId: 'r1' });
+    await store.openPostedTransaction({ id: 'r1' }, 't1');
+    expect(store.getState()).toMatchObject({
+      tab: 'transactions',
+      route: { name: 'transaction', transactionId: 't1' },
+    });
+  });
+});
+
+describe('chat', () => {
+  it('loads the history after the greeting and sends a question, then reloads the quota', async () => {
+    const routes = bundleRoutes({
+      [`GET /w/${WS}/advisory/chat/history`]: {
+        body: {
+          messages: [
+            { role: 'user', message: 'Hai' },
+            { role: 'assistant', message: 'Halo' },
+          ],
+        },
+      },
+      [`POST /w/${WS}/advisory/chat`]: { body: { response: 'Hemat ya.' } },
+      [`GET /w/${WS}/advisory/chat/quota`]: { body: { remaining: 2, limit: 5 } },
+    });
+    serve(routes);
+    const { store } = makeStore();
+    await store.loadChatHistory();
+    expect(store.getState().transcript.map((m) => [m.id, m.role])).toEqual([
+      ['greeting', 'piko'],
+      ['history-0', 'user'],
+      ['history-1', 'piko'],
+    ]);
+    expect(store.getState().transcript[0].text).toMatch(/^Halo, Budi\. Aku Piko/);
+    await store.sendChatMessage('Boros?');
+    expect(
+      store
+        .getState()
+        .transcript.slice(3)
+        .map((m) => [m.role, m.text]),
+    ).toEqual([
+      ['user', 'Boros?'],
+      ['piko', 'Hemat ya.'],
+    ]);
+    expect(store.getState().data.chatQuota).toEqual({ remaining: 2, limit: 5 });
+    expect(store.getState().sending).toBe(false);
+  });
+
+  it('a failed question adds the apology and keeps the quota', async () => {
+    serve(
+      bundleRoutes({
+        [`POST /w/${WS}/advisory/chat`]: { status: 429, body: { message: 'Kuota habis.' } },
+      }),
+    );
+    const { store } = makeStore();
+    await store.reloadWorkspaceData();
+    await store.sendChatMessage('Halo');
+    expect(store.getState().transcript.at(-1)!.text).toBe(
+      'Maaf, aku belum bisa menjawab sekarang: Kuota habis.',
+    );
+    expect(store.getState().data.chatQuota).toEqual({ remaining: 3, limit: 5 });
+  });
+
+  it('a failed history leaves the greeting alone and counts as loaded', async () => {
+    serve(bundleRoutes({ [`GET /w/${WS}/advisory/chat/history`]: { status: 500, body: {} } }));
+    const { store } = makeStore();
+    await store.loadChatHistory();
+    expect(store.getState().transcript.map((m) => m.id)).toEqual(['greeting']);
+    expect(store.getState().historyLoaded).toBe(true);
+  });
+});

@@ -1,0 +1,331 @@
+import {
+  BankAccountsApi,
+  BudgetsApi,
+  FinanceApi,
+  GoalsApi,
+  ReceiptsApi,
+  captureWallets,
+  chatHistoryOf,
+  goalCurrent,
+  goalTarget,
+  type BudgetLimit,
+  type GoalChange,
+  type Id,
+  type NewGoal,
+  type Receipt,
+  type ScanInput,
+  type ChatQuota,
+} from '../api';
+import { currentMonthKey } from '../format';
+import type { PreferenceStore } from '../platform/preferences';
+import {
+  CHAT_ERROR_FALLBACK,
+  CHAT_ERROR_PREFIX,
+  greeting,
+  transcriptFromHistory,
+  type ChatMessage,
+} from './chat';
+import { TABS_ROUTE, backFrom, type ShellRoute, type TabKey } from './routes';
+import {
+  emptyWorkspaceData,
+  failureMessage,
+  loadBudgets,
+  loadCaptureData,
+  loadGoals,
+  loadWorkspaceData,
+  type WorkspaceData,
+} from './workspaceData';
+
+export const TOAST_MS = 2800;
+
+export const KEY_READ_NOTIFICATIONS = 'rupira-read-notifications';
+export const KEY_NOTIFICATIONS = 'rupira-notifications';
+export const KEY_ONBOARDED = 'rupira-onboarded';
+export const KEY_USAGE_MODE = 'rupira-usage-mode';
+
+export const CAPTURE_NO_DRAFT = 'Draft transaksi tidak terbentuk.';
+export const CAPTURE_FALLBACK = 'Gagal memproses transaksi.';
+export const ONBOARDING_TOAST = 'Workspace siap. Mulai catat transaksi pertamamu!';
+
+export type UsageMode = 'pribadi' | 'keluarga';
+
+/** What the onboarding wizard hands to the shell. */
+export type OnboardingResult = {
+  usageMode: UsageMode;
+  walletName: string;
+  openingBalance: number;
+};
+
+export type ShellState = {
+  data: WorkspaceData;
+  loading: boolean;
+  loadError: string;
+  tab: TabKey;
+  route: ShellRoute;
+  captureSubmitting: boolean;
+  captureError: string;
+  toast: string;
+  readIds: Id[];
+  notificationsOn: boolean;
+  onboardingPending: boolean;
+  transcript: ChatMessage[];
+  historyLoaded: boolean;
+  sending: boolean;
+};
+
+export type ShellStoreOptions = {
+  /** The session's workspace now; it may change while the shell runs. */
+  workspaceId: () => string;
+  /** The signed-in user's full name, for the adviser's greeting. */
+  fullName: () => string | undefined;
+  preferences: PreferenceStore;
+};
+
+function readIds(preferences: PreferenceStore): Id[] {
+  try {
+    const parsed: unknown = JSON.parse(preferences.get(KEY_READ_NOTIFICATIONS) ?? '[]');
+    return Array.isArray(parsed)
+      ? parsed.filter((id): id is Id => typeof id === 'string' || typeof id === 'number')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+export function initialShellState(preferences: PreferenceStore): ShellState {
+  return {
+    data: emptyWorkspaceData,
+    loading: true,
+    loadError: '',
+    tab: 'home',
+    route: TABS_ROUTE,
+    captureSubmitting: false,
+    captureError: '',
+    toast: '',
+    readIds: readIds(preferences),
+    notificationsOn: preferences.get(KEY_NOTIFICATIONS) !== 'off',
+    onboardingPending: preferences.get(KEY_ONBOARDED) !== '1',
+    transcript: [],
+    historyLoaded: false,
+    sending: false,
+  };
+}
+
+/** Notifications in the bundle whose id is not among the read ones (compared with its type). */
+export function unreadCount(state: Pick<ShellState, 'data' | 'readIds'>): number {
+  return state.data.notifications.filter((n) => !state.readIds.includes(n.id)).length;
+}
+
+/**
+ * The signed-in shell's state and every operation that changes shared data. Kept out of React
+ * so the loads and operations run against a fake fetch in tests; the shell view subscribes.
+ */
+export function createShellStore(options: ShellStoreOptions) {
+  const { preferences } = options;
+  let state = initialShellState(preferences);
+  const listeners = new Set<() => void>();
+
+  const getState = () => state;
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const set = (change: Partial<ShellState>) => {
+    state = { ...state, ...change };
+    listeners.forEach((listener) => listener());
+  };
+  const setData = (change: Partial<WorkspaceData>) => set({ data: { ...state.data, ...change } });
+  const w = () => options.workspaceId();
+
+  const writeReadIds = () => preferences.set(KEY_READ_NOTIFICATIONS, JSON.stringify(state.readIds));
+  const writeNotificationsSwitch = () =>
+    preferences.set(KEY_NOTIFICATIONS, state.notificationsOn ? 'on' : 'off');
+
+  const navigateTab = (tab: TabKey) => set({ tab, route: TABS_ROUTE });
+
+  const openRoute = (route: ShellRoute) => set({ route });
+
+  const goBack = () => set(backFrom({ tab: state.tab, route: state.route }));
+
+  // Every toast has its own timer and none is cancelled: an earlier timer clears a later toast.
+  const showToast = (message: string) => {
+    set({ toast: message });
+    setTimeout(() => set({ toast: '' }), TOAST_MS);
+  };
+
+  const reloadWorkspaceData = async (showLoading = true) => {
+    set(showLoading ? { loading: true, loadError: '' } : { loadError: '' });
+    const result = await loadWorkspaceData(w());
+    if (result.ok) set({ data: result.data, loading: false });
+    else set({ loadError: result.error, loading: false });
+  };
+
+  const refreshCaptureData = async () => {
+    setData(await loadCaptureData(w()));
+  };
+
+  const openCapture = () => set({ captureError: '', route: { name: 'capture', mode: 'photo' } });
+
+  const submitCapture = async (input: ScanInput) => {
+    set({ captureSubmitting: true, captureError: '' });
+    try {
+      const answer = await ReceiptsApi.scan(w(), input);
+      const receipt = answer?.receipt;
+      if (!receipt) throw new Error(CAPTURE_NO_DRAFT);
+      await refreshCaptureData();
+      if (answer.message) showToast(answer.message);
+      set({ route: { name: 'review', receiptId: receipt.id } });
+    } catch (error) {
+      set({ captureError: failureMessage(error, CAPTURE_FALLBACK) });
+    } finally {
+      set({ captureSubmitting: false });
+    }
+  };
+
+  const openPostedTransaction = async (_receipt: Receipt, transactionId: Id) => {
+    await refreshCaptureData();
+    await reloadWorkspaceData(false);
+    set({ tab: 'transactions', route: { name: 'transaction', transactionId } });
+  };
+
+  const addWallet = async (name: string) => {
+    await BankAccountsApi.create(w(), { bank_name: name });
+    await refreshCaptureData();
+    showToast(`Sumber dana ${name} ditambahkan.`);
+  };
+
+  const createGoal = async (fields: NewGoal) => {
+    await GoalsApi.create(w(), fields);
+    setData({ goals: await loadGoals(w()) });
+    showToast('Goal berhasil dibuat.');
+  };
+
+  const updateGoal = async (goalId: Id, amount: number, status?: string) => {
+    const goal = state.data.goals.find((g) => g.id === goalId);
+    if (!goal) return;
+    const change: GoalChange = {};
+    // Money put aside never pushes a goal past its target.
+    if (amount > 0) change.current_amount = Math.min(goalTarget(goal), goalCurrent(goal) + amount);
+    if (status) change.status = status;
+    await GoalsApi.update(w(), goalId, change);
+    setData({ goals: await loadGoals(w()) });
+  };
+
+  const deleteGoal = async (goalId: Id) => {
+    await GoalsApi.remove(w(), goalId);
+    setData({ goals: await loadGoals(w()) });
+  };
+
+  const saveBudget = async (items: BudgetLimit[]) => {
+    await BudgetsApi.save(w(), currentMonthKey(), items);
+    setData({ budgets: await loadBudgets(w()) });
+    showToast('Budget bulan ini tersimpan.');
+  };
+
+  const completeOnboarding = async (result: OnboardingResult) => {
+    if (captureWallets(state.data.options).length === 0) {
+      await BankAccountsApi.create(w(), {
+        bank_name: result.walletName,
+        opening_balance: result.openingBalance,
+      });
+    }
+    preferences.set(KEY_ONBOARDED, '1');
+    preferences.set(KEY_USAGE_MODE, result.usageMode);
+    set({ onboardingPending: false });
+    await reloadWorkspaceData(false);
+    showToast(ONBOARDING_TOAST);
+  };
+
+  const markAllNotificationsRead = () => {
+    set({ readIds: state.data.notifications.map((n) => n.id) });
+    writeReadIds();
+  };
+
+  const setNotificationsOn = (on: boolean) => {
+    set({ notificationsOn: on });
+    writeNotificationsSwitch();
+  };
+
+  const loadChatHistory = async () => {
+    let transcript: ChatMessage[];
+    try {
+      const answer = await FinanceApi.chatHistory(w());
+      transcript = transcriptFromHistory(options.fullName(), chatHistoryOf(answer));
+    } catch {
+      transcript = [greeting(options.fullName())];
+    }
+    set({ transcript, historyLoaded: true });
+  };
+
+  const sendChatMessage = async (question: string) => {
+    if (state.sending) return;
+    set({
+      sending: true,
+      transcript: [...state.transcript, { id: `user-${Date.now()}`, role: 'user', text: question }],
+    });
+    const append = (message: ChatMessage) => set({ transcript: [...state.transcript, message] });
+    try {
+      const answer = await FinanceApi.advisoryChat(w(), question);
+      append({ id: `piko-${Date.now()}`, role: 'piko', text: answer?.response ?? '' });
+      let quota: ChatQuota | undefined;
+      try {
+        quota = await FinanceApi.chatQuota(w());
+      } catch {
+        quota = undefined;
+      }
+      if (quota) setData({ chatQuota: quota });
+    } catch (error) {
+      append({
+        id: `piko-error-${Date.now()}`,
+        role: 'piko',
+        text: CHAT_ERROR_PREFIX + failureMessage(error, CHAT_ERROR_FALLBACK),
+      });
+    } finally {
+      set({ sending: false });
+    }
+  };
+
+  /** Shell start: the persisted marks are written once, then the loads begin. */
+  const start = () => {
+    writeReadIds();
+    writeNotificationsSwitch();
+    void reloadWorkspaceData(true);
+    void loadChatHistory();
+  };
+
+  /** The session's workspace changed: reload everything for it; route and tab stay. */
+  const workspaceChanged = () => {
+    void reloadWorkspaceData(true);
+    void loadChatHistory();
+  };
+
+  return {
+    getState,
+    subscribe,
+    start,
+    workspaceChanged,
+    navigateTab,
+    openRoute,
+    goBack,
+    showToast,
+    reloadWorkspaceData,
+    refreshCaptureData,
+    openCapture,
+    submitCapture,
+    openPostedTransaction,
+    addWallet,
+    createGoal,
+    updateGoal,
+    deleteGoal,
+    saveBudget,
+    completeOnboarding,
+    markAllNotificationsRead,
+    setNotificationsOn,
+    loadChatHistory,
+    sendChatMessage,
+  };
+}
+
+export type ShellStore = ReturnType<typeof createShellStore>;

@@ -1,0 +1,137 @@
+import {
+  BudgetsApi,
+  FinanceApi,
+  GoalsApi,
+  NotificationsApi,
+  ReceiptsApi,
+  healthScoresOf,
+  listOf,
+  notificationsOf,
+  receiptsOf,
+  transactionsOf,
+  type AppNotification,
+  type BankTransaction,
+  type BudgetItem,
+  type CaptureOptions,
+  type CashflowReport,
+  type CashflowSummary,
+  type ChatQuota,
+  type Dashboard,
+  type Goal,
+  type HealthScore,
+  type Receipt,
+} from '../api';
+import { currentMonthKey, monthStartDate } from '../format';
+
+/** Everything the signed-in screens read about the workspace, loaded by the shell. */
+export type WorkspaceData = {
+  dashboard?: Dashboard;
+  healthScores: HealthScore[];
+  transactions: BankTransaction[];
+  cashflow?: CashflowSummary;
+  cashflowReport?: CashflowReport;
+  goals: Goal[];
+  budgets: BudgetItem[];
+  receipts: Receipt[];
+  options?: CaptureOptions;
+  notifications: AppNotification[];
+  chatQuota?: ChatQuota;
+};
+
+export const emptyWorkspaceData: WorkspaceData = {
+  healthScores: [],
+  transactions: [],
+  goals: [],
+  budgets: [],
+  receipts: [],
+  notifications: [],
+};
+
+export const LOAD_ERROR_FALLBACK = 'Gagal memuat data keuangan.';
+
+export const TRANSACTIONS_PER_PAGE = 100;
+
+export type LoadResult = { ok: true; data: WorkspaceData } | { ok: false; error: string };
+
+/** A failure's message for the user, or the fallback when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/** undefined instead of a failure: the secondary loads fall back silently. */
+async function orNothing<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call();
+  } catch {
+    return undefined;
+  }
+}
+
+function objectOrNothing<T>(value: T | null | undefined): T | undefined {
+  return typeof value === 'object' && value !== null ? value : undefined;
+}
+
+/**
+ * The whole bundle in two phases: the four finance calls must all succeed (else nothing else
+ * is asked for), then seven secondary calls that each fall back on their own.
+ */
+export async function loadWorkspaceData(workspaceId: string): Promise<LoadResult> {
+  let first;
+  try {
+    first = await Promise.all([
+      FinanceApi.dashboard(workspaceId),
+      FinanceApi.healthScores(workspaceId),
+      FinanceApi.transactions(workspaceId, 1, TRANSACTIONS_PER_PAGE),
+      FinanceApi.cashflowSummary(workspaceId),
+    ]);
+  } catch (error) {
+    return { ok: false, error: failureMessage(error, LOAD_ERROR_FALLBACK) };
+  }
+  const [dashboard, health, transactions, cashflow] = first;
+  const month = currentMonthKey();
+  const [goals, budgets, receipts, options, notifications, chatQuota, cashflowReport] =
+    await Promise.all([
+      orNothing(() => GoalsApi.list(workspaceId)),
+      orNothing(() => BudgetsApi.get(workspaceId, month)),
+      orNothing(() => ReceiptsApi.list(workspaceId, 'all')),
+      orNothing(() => ReceiptsApi.options(workspaceId)),
+      orNothing(() => NotificationsApi.list(workspaceId)),
+      orNothing(() => FinanceApi.chatQuota(workspaceId)),
+      orNothing(() => FinanceApi.cashflowReport(workspaceId, monthStartDate(month))),
+    ]);
+  return {
+    ok: true,
+    data: {
+      dashboard: objectOrNothing(dashboard),
+      healthScores: healthScoresOf(health),
+      transactions: transactionsOf(transactions),
+      cashflow: objectOrNothing(cashflow),
+      cashflowReport: objectOrNothing(cashflowReport),
+      goals: listOf<Goal>(goals),
+      budgets: listOf<BudgetItem>(budgets),
+      receipts: receiptsOf(receipts),
+      options: objectOrNothing(options),
+      notifications: notificationsOf(notifications),
+      chatQuota: objectOrNothing(chatQuota),
+    },
+  };
+}
+
+/** Drafts and capture options, reloaded together after a capture or a new funding source. */
+export async function loadCaptureData(
+  workspaceId: string,
+): Promise<Pick<WorkspaceData, 'receipts' | 'options'>> {
+  const [receipts, options] = await Promise.all([
+    orNothing(() => ReceiptsApi.list(workspaceId, 'all')),
+    orNothing(() => ReceiptsApi.options(workspaceId)),
+  ]);
+  return { receipts: receiptsOf(receipts), options: objectOrNothing(options) };
+}
+
+export async function loadGoals(workspaceId: string): Promise<Goal[]> {
+  return listOf<Goal>(await orNothing(() => GoalsApi.list(workspaceId)));
+}
+
+export async function loadBudgets(workspaceId: string): Promise<BudgetItem[]> {
+  return listOf<BudgetItem>(await orNothing(() => BudgetsApi.get(workspaceId, currentMonthKey())));
+}
