@@ -44,6 +44,9 @@ export const SUPPORT_EMAIL: string =
 
 export const BRAND_NAME = 'Rupira';
 
+/** The brand wordmark (the short web name); its accent part is drawn in the primary colour. */
+export const BRAND_WORDMARK = { lead: 'rupira', accent: '.id' } as const;
+
 export const APP_VERSION = '0.5.6';
 
 /** The base path the app is served under. */

@@ -1,0 +1,65 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { LineIcon } from './LineIcon';
+
+type ModalSheetProps = {
+  title: ReactNode;
+  children: ReactNode;
+  onClose: () => void;
+};
+
+export function ModalSheet({ title, children, onClose }: ModalSheetProps) {
+  const titleId = useId();
+  const sheetRef = useRef<HTMLDivElement>(null);
+  // Where the press began: a drag that starts inside the sheet (selecting text in a
+  // field) and ends on the dim area must not close it.
+  const pressedOnBackdrop = useRef(false);
+
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (sheet && !sheet.contains(document.activeElement)) sheet.focus();
+    return () => {
+      if (previous?.isConnected) previous.focus();
+    };
+  }, []);
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      className="fixed inset-0 z-50 flex items-end justify-center bg-black/60 light:bg-black/35"
+      onPointerDown={(event) => {
+        pressedOnBackdrop.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        const fromBackdrop = event.target === event.currentTarget && pressedOnBackdrop.current;
+        pressedOnBackdrop.current = false;
+        if (fromBackdrop) onClose();
+      }}
+    >
+      <div
+        ref={sheetRef}
+        tabIndex={-1}
+        className="flex max-h-[88dvh] w-full max-w-md flex-col rounded-t-3xl border border-b-0 border-line bg-surface text-ink shadow-card outline-none"
+      >
+        <div className="flex items-center justify-between gap-3 px-5 pt-5 pb-3">
+          <h2 id={titleId} className="text-base font-bold text-ink">
+            {title}
+          </h2>
+          <button
+            type="button"
+            aria-label="Tutup"
+            onClick={onClose}
+            className="grid h-9 w-9 shrink-0 place-items-center rounded-full bg-elevated text-ink-secondary transition-colors hover:text-ink"
+          >
+            <LineIcon name="x" size={18} />
+          </button>
+        </div>
+        <div className="overflow-y-auto px-5 pb-[max(1.25rem,env(safe-area-inset-bottom))]">
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}

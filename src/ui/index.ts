@@ -1,0 +1,15 @@
+export { MaterialIcon } from './MaterialIcon';
+export { LineIcon } from './LineIcon';
+export { lineIcons, lineIconNames, lineIconPaths, type LineIconName } from './lineIcons';
+export { ModalSheet } from './ModalSheet';
+export { BrandPill } from './BrandPill';
+export { PlanBadge } from './PlanBadge';
+export { SubScreenHeader } from './SubScreenHeader';
+export { ProgressBar } from './ProgressBar';
+export { Toast } from './Toast';
+export { SectionHeading } from './SectionHeading';
+export { BrandBlock } from './BrandBlock';
+export { BrandWordmark } from './BrandWordmark';
+export { brandWordmarkText, brandWordmarkParts, BRAND_TAGLINE, type WordmarkCase } from './brand';
+export { assetPath } from './assetPath';
+export { resolveIconSize, TEXT_SIZES } from './iconSize';
