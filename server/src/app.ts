@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Settings } from './config';
 import { HttpError } from './errors';
+import { downloadRoutes } from './routes/downloads';
 
 export type AppOptions = {
   settings: Settings;
@@ -73,6 +74,7 @@ export async function buildApp({ settings, logger }: AppOptions): Promise<Fastif
 
   app.get('/api/health', async () => ({ status: 'ok' }));
 
+  await app.register(downloadRoutes, { settings });
   await registerSite(app, settings);
   return app;
 }

@@ -8,6 +8,8 @@ export type Settings = {
   distDir: string;
   /** Folder for the SQLite file and other local state. */
   dataDir: string;
+  /** Where the published Android packages and their latest.json lie. */
+  releasesDir: string;
   /** postgres://… selects PostgreSQL; empty means SQLite in dataDir. */
   databaseUrl: string;
   /** The public website origin the app and mails link to, without a trailing slash. */
@@ -108,6 +110,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     distDir: resolve(root, env.DIST_DIR?.trim() || 'dist'),
     dataDir: resolve(root, env.DATA_DIR?.trim() || 'data'),
+    releasesDir: resolve(root, env.RELEASES_DIR?.trim() || 'releases'),
     databaseUrl: (env.DATABASE_URL ?? '').trim(),
     websiteOrigin: originSetting(env, 'WEBSITE_ORIGIN', `http://localhost:${port || 8080}`),
     logLevel: (env.LOG_LEVEL ?? '').trim() || (nodeEnv === 'test' ? 'warn' : 'info'),
