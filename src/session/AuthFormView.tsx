@@ -1,0 +1,277 @@
+import type { FormEvent, ReactNode } from 'react';
+import { assetPath, BrandWordmark, MaterialIcon } from '../ui';
+import type { AuthField, AuthView, ResendState } from './authForm';
+import { Chip, Message, PolicyLink, ResendMessage } from './AuthParts';
+
+type FormView = Exclude<AuthView, 'welcome'>;
+
+type AuthFormViewProps = {
+  view: FormView;
+  values: Record<AuthField, string>;
+  problems: Partial<Record<AuthField, string>>;
+  onChange: (field: AuthField, value: string) => void;
+  rememberMe: boolean;
+  onRememberMe: (value: boolean) => void;
+  consent: boolean;
+  onConsent: (value: boolean) => void;
+  notice: string;
+  error: string;
+  resendState: ResendState;
+  resendMessage: string;
+  showResend: boolean;
+  onResend: () => void;
+  resetSent: boolean;
+  busy: boolean;
+  canSubmit: boolean;
+  onSubmit: () => void;
+  onView: (view: AuthView) => void;
+  onGoogle: () => void;
+  botCheck: ReactNode;
+};
+
+const titles: Record<FormView, string> = {
+  register: 'Buat Akun',
+  forgot: 'Lupa Password',
+  login: 'Masuk',
+};
+const headings: Record<FormView, string> = {
+  register: 'Buat akun Personal.',
+  forgot: 'Lupa password.',
+  login: 'Masuk ke Rupira.',
+};
+const leads: Record<FormView, string> = {
+  register: 'Khusus paket Individual Personal. Bukan untuk akun Enterprise.',
+  forgot: 'Masukkan email akunmu. Kami kirim tautan untuk membuat kata sandi baru.',
+  login: 'Lanjutkan pengelolaan keuanganmu bersama Piko.',
+};
+const submitLabels: Record<FormView, string> = {
+  register: 'Buat Akun',
+  forgot: 'Kirim tautan reset',
+  login: 'Masuk',
+};
+
+const textButton = 'font-bold text-primary disabled:opacity-60';
+
+export function AuthFormView(props: AuthFormViewProps) {
+  const { view, values, problems, onChange, onView, busy } = props;
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    props.onSubmit();
+  };
+
+  return (
+    <div className="flex min-h-dvh flex-col gap-5 px-5 pt-5 pb-8">
+      <header className="flex items-center gap-3">
+        <button
+          type="button"
+          aria-label="Kembali"
+          onClick={() => onView(view === 'forgot' ? 'login' : 'welcome')}
+          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full border border-line bg-elevated text-ink"
+        >
+          <MaterialIcon name="arrow_back" className="text-xl" />
+        </button>
+        <div className="min-w-0 flex-1 leading-tight">
+          <p className="text-[17px] font-bold text-ink">{titles[view]}</p>
+          <p className="text-xs text-ink-muted">
+            <BrandWordmark className="text-xs" /> • Personal
+          </p>
+        </div>
+        <Chip>Personal</Chip>
+      </header>
+
+      <div>
+        <img
+          src={assetPath('brand/piko-face.png')}
+          alt="Piko"
+          className="h-14 w-14 rounded-2xl object-contain"
+        />
+        <h1 className="mt-3 text-2xl font-extrabold tracking-tight text-ink">{headings[view]}</h1>
+        <p className="mt-1.5 text-sm leading-relaxed text-ink-secondary">{leads[view]}</p>
+      </div>
+
+      {props.notice ? <Message tone="positive">{props.notice}</Message> : null}
+      {props.error ? <Message tone="danger">{props.error}</Message> : null}
+      <ResendMessage state={props.resendState} message={props.resendMessage} />
+
+      {view === 'forgot' && props.resetSent ? (
+        <div className="flex flex-col gap-4 rounded-3xl border border-line bg-surface p-5 shadow-card">
+          <p className="text-sm leading-relaxed text-ink-secondary">
+            Tautan reset sudah dikirim ke{' '}
+            <strong className="text-ink">{values.email.trim()}</strong>. Cek inbox dan folder spam.
+          </p>
+          <button type="button" onClick={() => onView('login')} className={primaryButton}>
+            Kembali ke Login
+          </button>
+        </div>
+      ) : (
+        <form noValidate onSubmit={submit} className="flex flex-col gap-4">
+          {view === 'register' ? (
+            <Field
+              id="auth-full-name"
+              label="Nama lengkap"
+              problem={problems.fullName}
+              input={{
+                type: 'text',
+                value: values.fullName,
+                placeholder: 'Nama kamu',
+                autoComplete: 'name',
+                onChange: (value) => onChange('fullName', value),
+              }}
+            />
+          ) : null}
+          <Field
+            id="auth-email"
+            label="Email"
+            problem={problems.email}
+            input={{
+              type: 'email',
+              inputMode: 'email',
+              value: values.email,
+              placeholder: 'nama@email.com',
+              autoComplete: 'email',
+              onChange: (value) => onChange('email', value),
+            }}
+          />
+          {view !== 'forgot' ? (
+            <Field
+              id="auth-password"
+              label="Password"
+              problem={problems.password}
+              input={{
+                type: 'password',
+                value: values.password,
+                placeholder: 'Minimal 8 karakter',
+                autoComplete: view === 'login' ? 'current-password' : 'new-password',
+                onChange: (value) => onChange('password', value),
+              }}
+            />
+          ) : null}
+          {view === 'login' ? (
+            <div className="flex items-center justify-between text-sm">
+              <label className="flex items-center gap-2 text-ink-secondary">
+                <input
+                  type="checkbox"
+                  checked={props.rememberMe}
+                  onChange={(event) => props.onRememberMe(event.target.checked)}
+                  className="h-4 w-4 accent-[var(--rp-primary)]"
+                />{' '}
+                Ingat saya
+              </label>
+              <button type="button" onClick={() => onView('forgot')} className={textButton}>
+                Lupa password?
+              </button>
+            </div>
+          ) : null}
+          {view === 'register' ? (
+            <label className="flex items-start gap-2 text-sm leading-snug text-ink-secondary">
+              <input
+                type="checkbox"
+                checked={props.consent}
+                onChange={(event) => props.onConsent(event.target.checked)}
+                className="mt-0.5 h-4 w-4 shrink-0 accent-[var(--rp-primary)]"
+              />
+              <span>
+                Saya menyetujui <PolicyLink page="terms">Ketentuan Layanan</PolicyLink> dan{' '}
+                <PolicyLink page="privacy">Kebijakan Privasi</PolicyLink>.
+              </span>
+            </label>
+          ) : null}
+          {props.botCheck}
+          <button type="submit" disabled={!props.canSubmit} className={primaryButton}>
+            {busy ? 'Memproses...' : submitLabels[view]}
+          </button>
+          {props.showResend ? (
+            <button
+              type="button"
+              onClick={props.onResend}
+              disabled={props.resendState === 'sending'}
+              className={`${textButton} text-sm`}
+            >
+              {props.resendState === 'sending' ? 'Mengirim...' : 'Kirim ulang email verifikasi'}
+            </button>
+          ) : null}
+        </form>
+      )}
+
+      <div className="mt-auto flex flex-col items-center gap-3 text-sm text-ink-secondary">
+        <button
+          type="button"
+          onClick={props.onGoogle}
+          className="flex items-center gap-1.5 font-semibold text-ink"
+        >
+          <MaterialIcon name="g_translate" className="text-lg" /> Masuk dengan Google
+        </button>
+        {view === 'login' ? (
+          <p>
+            Belum punya akun?{' '}
+            <button type="button" onClick={() => onView('register')} className={textButton}>
+              Daftar sekarang
+            </button>
+          </p>
+        ) : null}
+        {view === 'register' ? (
+          <p>
+            Sudah punya akun?{' '}
+            <button type="button" onClick={() => onView('login')} className={textButton}>
+              Masuk
+            </button>
+          </p>
+        ) : null}
+        {view === 'forgot' ? (
+          <button type="button" onClick={() => onView('login')} className={textButton}>
+            Kembali ke login
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export const primaryButton =
+  'flex h-13 w-full items-center justify-center gap-2 rounded-2xl bg-primary px-4 text-base font-bold text-on-primary disabled:opacity-50';
+
+type FieldProps = {
+  id: string;
+  label: string;
+  problem?: string;
+  input: {
+    type: string;
+    value: string;
+    placeholder: string;
+    autoComplete: string;
+    inputMode?: 'email';
+    onChange: (value: string) => void;
+  };
+};
+
+function Field({ id, label, problem, input }: FieldProps) {
+  const problemId = `${id}-problem`;
+  return (
+    <div className="flex flex-col gap-1.5">
+      <label htmlFor={id} className="text-xs font-semibold text-ink-secondary">
+        {label}
+      </label>
+      <input
+        id={id}
+        name={id}
+        type={input.type}
+        inputMode={input.inputMode}
+        value={input.value}
+        placeholder={input.placeholder}
+        autoComplete={input.autoComplete}
+        required
+        aria-invalid={problem ? true : undefined}
+        aria-describedby={problem ? problemId : undefined}
+        onChange={(event) => input.onChange(event.target.value)}
+        className={`h-12 rounded-2xl border bg-elevated px-4 text-base text-ink placeholder:text-ink-muted focus:border-primary focus:outline-none ${
+          problem ? 'border-danger' : 'border-line'
+        }`}
+      />
+      {problem ? (
+        <p id={problemId} className="text-xs font-medium text-danger">
+          {problem}
+        </p>
+      ) : null}
+    </div>
+  );
+}

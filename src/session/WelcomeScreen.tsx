@@ -1,0 +1,54 @@
+import { assetPath, BRAND_TAGLINE, BrandWordmark } from '../ui';
+
+type WelcomeScreenProps = {
+  onStart: () => void;
+};
+
+export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
+  return (
+    <div className="relative flex min-h-dvh flex-col overflow-hidden bg-bg">
+      <img
+        src={assetPath('brand/splash/welcome-dark-hero.webp')}
+        alt=""
+        className="dark-only absolute inset-0 h-full w-full object-cover"
+      />
+      <img
+        src={assetPath('brand/splash/welcome-light-hero.webp')}
+        alt=""
+        className="light-only absolute inset-0 h-full w-full object-cover"
+      />
+      <div className="absolute inset-x-0 top-0 h-56 bg-gradient-to-b from-bg via-bg/70 to-transparent" />
+      <div className="absolute inset-x-0 bottom-0 h-80 bg-gradient-to-t from-bg via-bg/85 to-transparent" />
+
+      <header className="relative flex flex-col items-center gap-2 px-6 pt-12 text-center">
+        <img
+          src={assetPath('brand/splash/piko-logo-dark.svg')}
+          alt="Logo Rupira"
+          className="dark-only h-16 w-16"
+        />
+        <img
+          src={assetPath('brand/splash/piko-logo-light.svg')}
+          alt="Logo Rupira"
+          className="light-only h-16 w-16"
+        />
+        <BrandWordmark className="text-2xl text-ink" />
+        <p className="text-sm font-medium text-ink-secondary">{BRAND_TAGLINE}</p>
+      </header>
+
+      <div className="relative mt-auto flex flex-col gap-6 px-6 pb-10">
+        <h1 className="text-4xl leading-tight font-extrabold tracking-tight text-ink">
+          Catat Uangmu.
+          <br />
+          <span className="text-primary">Rencanakan Hidupmu.</span>
+        </h1>
+        <button
+          type="button"
+          onClick={onStart}
+          className="flex h-14 w-full items-center justify-center gap-2 rounded-2xl bg-primary text-base font-bold text-on-primary shadow-card"
+        >
+          Mulai Bareng Piko <span aria-hidden="true">→</span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { useState, type FormEvent } from 'react';
+import { WorkspaceApi, type Workspace } from '../api';
+import { assetPath, BRAND_TAGLINE, BrandWordmark } from '../ui';
+import { primaryButton } from './AuthFormView';
+import { Message } from './AuthParts';
+import { suggestedWorkspaceName } from './workspaces';
+
+export const industryChoices = [
+  'Manufaktur & Fabrikasi',
+  'Jasa & Konsultan',
+  'Perdagangan Retail & Grosir',
+  'Agensi Kreatif & Digital',
+  'F&B (Makanan & Minuman)',
+  'Konstruksi & Properti',
+  'Lainnya',
+];
+
+export const timezoneChoices = [
+  { value: 'Asia/Jakarta', label: 'WIB (Jakarta)' },
+  { value: 'Asia/Makassar', label: 'WITA (Makassar)' },
+  { value: 'Asia/Jayapura', label: 'WIT (Jayapura)' },
+];
+
+const CREATE_FALLBACK = 'Gagal membuat workspace.';
+
+type WorkspaceSetupScreenProps = {
+  userName: string;
+  onCreated: (workspace: Workspace) => Promise<void> | void;
+  onLogout: () => void;
+};
+
+const fieldClass =
+  'h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-base text-ink focus:border-primary focus:outline-none';
+
+export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: WorkspaceSetupScreenProps) {
+  const [name, setName] = useState(() => suggestedWorkspaceName(userName));
+  const [industry, setIndustry] = useState('Lainnya');
+  const [timezone, setTimezone] = useState('Asia/Jakarta');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [nameMissing, setNameMissing] = useState(false);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (name === '') {
+      setNameMissing(true);
+      document.getElementById('workspace-name')?.focus();
+      return;
+    }
+    setBusy(true);
+    setError('');
+    try {
+      const workspace = await WorkspaceApi.create({
+        name: name.trim(),
+        industry_type: industry,
+        timezone,
+      });
+      if (!workspace) throw new Error(CREATE_FALLBACK);
+      await onCreated(workspace);
+    } catch (failure) {
+      setError((failure instanceof Error && failure.message) || CREATE_FALLBACK);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="flex min-h-dvh flex-col gap-6 px-5 pt-6 pb-8">
+      <header className="flex items-center gap-2.5">
+        <img src={assetPath('brand/logo.png')} alt="Rupira" className="h-10 w-10 rounded-2xl" />
+        <div className="leading-tight">
+          <BrandWordmark className="text-lg text-ink" />
+          <p className="text-xs text-ink-muted">{BRAND_TAGLINE}</p>
+        </div>
+      </header>
+
+      <form
+        noValidate
+        onSubmit={(event) => void submit(event)}
+        className="flex flex-col gap-4 rounded-3xl border border-line bg-surface p-5 shadow-card"
+      >
+        <img
+          src={assetPath('brand/piko-face.png')}
+          alt="Piko"
+          className="h-12 w-12 rounded-2xl object-contain"
+        />
+        <div>
+          <p className="text-xs font-bold tracking-wide text-primary uppercase">
+            Satu langkah lagi
+          </p>
+          <h1 className="mt-1 text-2xl font-extrabold tracking-tight text-ink">
+            Siapkan ruang finansialmu.
+          </h1>
+          <p className="mt-1.5 text-sm leading-relaxed text-ink-secondary">
+            Workspace personal ini akan menjadi tempat seluruh transaksi dan laporanmu.
+          </p>
+        </div>
+        {error ? <Message tone="danger">{error}</Message> : null}
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor="workspace-name" className="text-xs font-semibold text-ink-secondary">
+            Nama workspace
+          </label>
+          <input
+            id="workspace-name"
+            type="text"
+            required
+            value={name}
+            aria-invalid={nameMissing ? true : undefined}
+            aria-describedby={nameMissing ? 'workspace-name-problem' : undefined}
+            onChange={(event) => {
+              setName(event.target.value);
+              setNameMissing(false);
+            }}
+            className={`${fieldClass} ${nameMissing ? 'border-danger' : ''}`}
+          />
+          {nameMissing ? (
+            <p id="workspace-name-problem" className="text-xs font-medium text-danger">
+              Wajib diisi.
+            </p>
+          ) : null}
+        </div>
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor="workspace-industry" className="text-xs font-semibold text-ink-secondary">
+            Kebutuhan utama
+          </label>
+          <select
+            id="workspace-industry"
+            value={industry}
+            onChange={(event) => setIndustry(event.target.value)}
+            className={fieldClass}
+          >
+            {industryChoices.map((choice) => (
+              <option key={choice} value={choice}>
+                {choice}
+              </option>
+            ))}
+          </select>
+        </div>
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor="workspace-timezone" className="text-xs font-semibold text-ink-secondary">
+            Zona waktu
+          </label>
+          <select
+            id="workspace-timezone"
+            value={timezone}
+            onChange={(event) => setTimezone(event.target.value)}
+            className={fieldClass}
+          >
+            {timezoneChoices.map((zone) => (
+              <option key={zone.value} value={zone.value}>
+                {zone.label}
+              </option>
+            ))}
+          </select>
+        </div>
+        <button type="submit" disabled={busy} className={primaryButton}>
+          {busy ? 'Menyiapkan...' : 'Buat Workspace Personal'}
+        </button>
+        <button type="button" onClick={onLogout} className="text-sm font-bold text-ink-secondary">
+          Keluar dari akun
+        </button>
+      </form>
+    </div>
+  );
+}

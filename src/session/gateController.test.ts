@@ -1,0 +1,427 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenStore, UNAUTHORIZED_EVENT } from '../api';
+import {
+  createGateController,
+  NO_TOKEN_ERROR,
+  ONBOARDED_KEY,
+  WELCOME_KEY,
+  WORKSPACE_KEY,
+  type GateOptions,
+} from './gateController';
+import { deferred, fakeApi, jsonResponse, signedInRoutes } from './testApi';
+
+function gate(search = '', extra: GateOptions = {}) {
+  const replaced: string[] = [];
+  const controller = createGateController({
+    location: { search: () => search, replaceSearch: (s) => replaced.push(s) },
+    startCompletion: () => () => {},
+    ...extra,
+  });
+  return { controller, replaced };
+}
+
+async function settle(controller: ReturnType<typeof createGateController>) {
+  await vi.waitFor(() => expect(controller.getState().loading).toBe(false));
+  await vi.waitFor(() => expect(controller.getState().stage).not.toBe('boot'));
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('start', () => {
+  it.each([
+    ['without welcome mark', null, 'welcome'],
+    ['with welcome mark', '1', 'auth'],
+  ])('without a token goes to the first screen (%s)', async (_, mark, stage) => {
+    const api = fakeApi();
+    if (mark) localStorage.setItem(WELCOME_KEY, mark);
+    const { controller } = gate();
+    controller.start();
+    expect(controller.getState().stage).toBe(stage);
+    expect(api.calls).toHaveLength(0);
+  });
+
+  it('a verification link is handled instead of the stored token; only verify leaves the query', async () => {
+    const api = fakeApi({ 'POST /auth/verify-email': { ok: true } });
+    TokenStore.write('stored');
+    const { controller, replaced } = gate('?a=1&verify=v-123&b=2');
+    controller.start();
+    await settle(controller);
+    expect(api.calls.map((c) => c.route)).toEqual(['POST /auth/verify-email']);
+    expect(api.calls[0].body).toEqual({ token: 'v-123' });
+    expect(api.calls[0].headers.get('authorization')).toBeNull();
+    expect(controller.getState()).toMatchObject({
+      stage: 'auth',
+      notice: 'Email berhasil diverifikasi. Silakan masuk.',
+      error: '',
+    });
+    expect(replaced).toEqual(['?a=1&b=2']);
+    expect(TokenStore.read()).toBe('stored');
+  });
+
+  it.each([
+    [
+      { error: 'invalid_token', message: 'Tautan verifikasi tidak valid.' },
+      'Tautan verifikasi tidak valid.',
+    ],
+    [{}, 'Request gagal (400)'],
+  ])('a failing verification shows the failure', async (body, message) => {
+    fakeApi({ 'POST /auth/verify-email': jsonResponse(400, body) });
+    const { controller, replaced } = gate('?verify=x');
+    controller.start();
+    await settle(controller);
+    expect(controller.getState()).toMatchObject({ stage: 'auth', error: message, notice: '' });
+    expect(replaced).toEqual(['']);
+  });
+
+  it('a second start in the same run does not verify or load twice', async () => {
+    const api = fakeApi({ 'POST /auth/verify-email': { ok: true } });
+    const { controller } = gate('?verify=once');
+    controller.start()();
+    controller.start();
+    await settle(controller);
+    expect(api.callsTo('POST /auth/verify-email')).toHaveLength(1);
+  });
+
+  it('starts and stops the Google completion with the gate', () => {
+    fakeApi();
+    const stop = vi.fn();
+    const startCompletion = vi.fn(() => stop);
+    const { controller } = gate('', { startCompletion });
+    const teardown = controller.start();
+    expect(startCompletion).toHaveBeenCalledTimes(1);
+    teardown();
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loadSession', () => {
+  beforeEach(() => TokenStore.write('tok'));
+
+  it('loads the four records with the token and opens the app', async () => {
+    const api = fakeApi(signedInRoutes());
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    expect(api.calls.map((c) => c.route).sort()).toEqual(
+      ['GET /auth/me', 'GET /mobile/access', 'GET /user/plan', 'GET /workspaces'].sort(),
+    );
+    expect(api.callsTo('GET /workspaces')[0].url).toMatch(/\/workspaces\?limit=50$/);
+    expect(api.calls.every((c) => c.headers.get('authorization') === 'Bearer tok')).toBe(true);
+    expect(controller.getState().stage).toBe('ready');
+    const session = controller.currentSession();
+    expect(session).toMatchObject({
+      user: { fullName: 'Siti Rahma' },
+      plan: { code: 'personal' },
+      workspace: { id: 'w-1' },
+    });
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBe('w-1');
+  });
+
+  it.each([
+    [
+      'superadmin keeps only personal names',
+      [
+        { id: 'a', name: 'Toko Pusat' },
+        { id: 'b', name: 'Keuangan Pribadi' },
+      ],
+      ['b'],
+      'b',
+    ],
+    [
+      'others keep every workspace',
+      [
+        { id: 'a', name: 'Toko Pusat' },
+        { id: 'b', name: 'Keuangan Pribadi' },
+      ],
+      ['a', 'b'],
+      'b',
+    ],
+  ])('%s', async (title, workspaces, kept, selected) => {
+    const role = title.startsWith('superadmin') ? 'superadmin' : 'member';
+    fakeApi(
+      signedInRoutes({
+        'GET /workspaces': { workspaces },
+        'GET /mobile/access': { allowed: true, role },
+      }),
+    );
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    expect(controller.getState().workspaces.map((w) => w.id)).toEqual(kept);
+    expect(controller.currentSession()?.workspace.id).toBe(selected);
+  });
+
+  it('superadmin without a personal workspace gets one ensured and sees onboarding again', async () => {
+    localStorage.setItem(ONBOARDED_KEY, '1');
+    const api = fakeApi(
+      signedInRoutes({
+        'GET /workspaces': { workspaces: [{ id: 'a', name: 'Toko Pusat' }] },
+        'GET /mobile/access': { allowed: true, role: 'superadmin' },
+        'POST /mobile/ensure-personal-workspace': { workspace: { id: 'p', name: 'Personal' } },
+      }),
+    );
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    expect(api.callsTo('POST /mobile/ensure-personal-workspace')).toHaveLength(1);
+    expect(controller.getState().workspaces).toEqual([{ id: 'p', name: 'Personal' }]);
+    expect(localStorage.getItem(ONBOARDED_KEY)).toBeNull();
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBe('p');
+  });
+
+  it.each([
+    ['the stored id when listed', 'c', 'c'],
+    ['a personal name for a stale id', 'gone', 'b'],
+  ])('chooses %s and stores it', async (_, stored, chosen) => {
+    localStorage.setItem(WORKSPACE_KEY, stored);
+    const workspaces = [
+      { id: 'a', name: 'Toko' },
+      { id: 'b', name: 'Dompet PERSONAL' },
+      { id: 'c', name: 'Gudang' },
+    ];
+    fakeApi(signedInRoutes({ 'GET /workspaces': { workspaces } }));
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    expect(controller.currentSession()?.workspace.id).toBe(chosen);
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBe(chosen);
+  });
+
+  it.each([
+    [
+      { allowed: false, role: 'member', reason: 'DESKTOP_ONLY' },
+      [{ id: 'w', name: 'x' }],
+      'desktop',
+    ],
+    [
+      { allowed: false, role: 'member', reason: 'PLAN_REQUIRED' },
+      [{ id: 'w', name: 'x' }],
+      'paywall',
+    ],
+    [{ allowed: false, role: 'member' }, [], 'paywall'],
+    [{ allowed: true, role: 'member' }, [], 'workspace'],
+  ])('access %j with %j workspaces gives %s', async (access, workspaces, stage) => {
+    fakeApi(signedInRoutes({ 'GET /mobile/access': access, 'GET /workspaces': { workspaces } }));
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    expect(controller.getState().stage).toBe(stage);
+  });
+
+  it.each([401, 403])('a %i from access clears the session without a message', async (status) => {
+    fakeApi(
+      signedInRoutes({
+        'GET /mobile/access': jsonResponse(status, { error: 'forbidden', message: 'Ditolak.' }),
+      }),
+    );
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    expect(controller.getState()).toMatchObject({ stage: 'auth', error: '', user: null });
+    expect(TokenStore.read()).toBeNull();
+  });
+
+  it('a 500 from plan shows the server message and keeps the token for the next start', async () => {
+    fakeApi(
+      signedInRoutes({
+        'GET /user/plan': jsonResponse(500, {
+          error: 'internal',
+          message: 'Terjadi kesalahan di server.',
+        }),
+      }),
+    );
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    expect(controller.getState()).toMatchObject({
+      stage: 'auth',
+      error: 'Terjadi kesalahan di server.',
+    });
+    expect(TokenStore.read()).toBe('tok');
+
+    const api = fakeApi(signedInRoutes());
+    const next = gate().controller;
+    next.start();
+    await settle(next);
+    expect(next.getState().stage).toBe('ready');
+    expect(api.calls[0].headers.get('authorization')).toBe('Bearer tok');
+  });
+
+  it('no answer at all shows the connection message', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    expect(controller.getState().error).toBe(
+      'Tidak bisa terhubung ke server. Periksa koneksi internet.',
+    );
+  });
+
+  it('of two overlapping loads the last to complete wins', async () => {
+    const first = deferred<Response>();
+    let meCalls = 0;
+    fakeApi(
+      signedInRoutes({
+        'GET /auth/me': () => {
+          meCalls += 1;
+          return meCalls === 1
+            ? first.promise
+            : jsonResponse(200, { user: { id: 'u-2', fullName: 'Kedua', email: 'b@x.id' } });
+        },
+      }),
+    );
+    const { controller } = gate();
+    const slow = controller.loadSession();
+    await controller.loadSession();
+    expect(controller.getState().user?.id).toBe('u-2');
+    first.resolve(jsonResponse(200, { user: { id: 'u-1', fullName: 'Pertama', email: 'a@x.id' } }));
+    await slow;
+    expect(controller.getState().user?.id).toBe('u-1');
+    expect(controller.getState().loading).toBe(false);
+  });
+});
+
+describe('sign-in operations', () => {
+  it('a login answer without token fails with the gate message', async () => {
+    fakeApi();
+    const { controller } = gate();
+    await expect(controller.loginSucceeded({})).rejects.toThrow(NO_TOKEN_ERROR);
+    await expect(
+      controller.loginSucceeded({ requiresTwoFactor: true, tempToken: '' }),
+    ).rejects.toThrow(NO_TOKEN_ERROR);
+  });
+
+  it('a login asking for a second factor keeps the temporary token', async () => {
+    fakeApi();
+    const { controller } = gate();
+    await controller.loginSucceeded({ requiresTwoFactor: true, tempToken: 'tmp' });
+    expect(controller.getState()).toMatchObject({ stage: 'twofactor', tempToken: 'tmp' });
+  });
+
+  it('a login with a token stores it and loads the session', async () => {
+    const api = fakeApi(signedInRoutes());
+    const { controller } = gate();
+    await controller.loginSucceeded({ token: 'new' });
+    expect(TokenStore.read()).toBe('new');
+    expect(api.callsTo('GET /auth/me')[0].headers.get('authorization')).toBe('Bearer new');
+    expect(controller.getState().stage).toBe('ready');
+  });
+
+  it('a created workspace becomes the only and selected one', () => {
+    fakeApi();
+    const { controller } = gate();
+    controller.workspaceCreated({ id: 'n', name: 'Keuangan Siti' });
+    expect(controller.getState()).toMatchObject({
+      stage: 'ready',
+      selectedId: 'n',
+      workspaces: [{ id: 'n' }],
+    });
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBe('n');
+  });
+});
+
+describe('sign-out and expiry', () => {
+  it('sign-out calls logout, removes the token and keeps the workspace choice', async () => {
+    TokenStore.write('tok');
+    localStorage.setItem(WORKSPACE_KEY, 'w-1');
+    const api = fakeApi(signedInRoutes({ 'POST /auth/logout': jsonResponse(500, {}) }));
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    await controller.currentSession()?.logout();
+    expect(api.callsTo('POST /auth/logout')[0].headers.get('authorization')).toBe('Bearer tok');
+    expect(TokenStore.read()).toBeNull();
+    expect(controller.getState()).toMatchObject({ stage: 'auth', user: null, workspaces: [] });
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBe('w-1');
+  });
+
+  it('sign-out without a token calls nothing', async () => {
+    const api = fakeApi();
+    const { controller } = gate();
+    await controller.signOut();
+    expect(api.calls).toHaveLength(0);
+    expect(controller.getState().stage).toBe('auth');
+  });
+
+  it('selectWorkspace switches the session workspace and remembers it', async () => {
+    TokenStore.write('tok');
+    fakeApi(
+      signedInRoutes({
+        'GET /workspaces': {
+          workspaces: [
+            { id: 'a', name: 'A' },
+            { id: 'b', name: 'B' },
+          ],
+        },
+      }),
+    );
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    controller.currentSession()?.selectWorkspace('b');
+    expect(controller.currentSession()?.workspace.id).toBe('b');
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBe('b');
+  });
+
+  it('a session that expires after a sign-in in the same run signs the user out', async () => {
+    fakeApi(signedInRoutes());
+    const { controller } = gate();
+    controller.start();
+    expect(controller.getState().stage).toBe('welcome');
+    await controller.loginSucceeded({ token: 'new' });
+    expect(controller.getState().stage).toBe('ready');
+    window.dispatchEvent(new Event(UNAUTHORIZED_EVENT));
+    expect(controller.getState().stage).toBe('auth');
+    expect(TokenStore.read()).toBeNull();
+  });
+
+  it('a 401 while nobody is signed in leaves the page where it is', async () => {
+    fakeApi();
+    const { controller } = gate();
+    controller.start();
+    await controller.loginSucceeded({ requiresTwoFactor: true, tempToken: 'tmp' });
+    window.dispatchEvent(new Event(UNAUTHORIZED_EVENT));
+    expect(controller.getState().stage).toBe('twofactor');
+  });
+
+  it('stops listening when torn down', async () => {
+    TokenStore.write('tok');
+    fakeApi(signedInRoutes());
+    const { controller } = gate();
+    const teardown = controller.start();
+    await settle(controller);
+    teardown();
+    window.dispatchEvent(new Event(UNAUTHORIZED_EVENT));
+    expect(controller.getState().stage).toBe('ready');
+  });
+});
+
+describe('an unavailable preference store', () => {
+  beforeEach(() => {
+    const fail = () => {
+      throw new Error('storage disabled');
+    };
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(fail);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(fail);
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(fail);
+  });
+
+  it('shows the welcome at every start and fails nowhere', () => {
+    fakeApi();
+    const first = gate().controller;
+    first.start();
+    expect(first.getState().stage).toBe('welcome');
+    first.welcomeDone();
+    expect(first.getState().stage).toBe('auth');
+    const next = gate().controller;
+    next.start();
+    expect(next.getState().stage).toBe('welcome');
+  });
+});

@@ -1,0 +1,309 @@
+import {
+  ApiError,
+  AuthApi,
+  MobileApi,
+  TokenStore,
+  UNAUTHORIZED_EVENT,
+  WorkspaceApi,
+  type LoginResult,
+  type MobileAccess,
+  type Plan,
+  type User,
+  type Workspace,
+} from '../api';
+import { Preferences } from '../platform/preferences';
+import { startDeepLinkCompletion, type CompletionHandlers } from './googleSignIn';
+import { chooseWorkspace, isPersonalName, selectedWorkspace } from './workspaces';
+
+export type GateStage =
+  | 'boot'
+  | 'welcome'
+  | 'auth'
+  | 'register-sent'
+  | 'twofactor'
+  | 'desktop'
+  | 'paywall'
+  | 'workspace'
+  | 'ready';
+
+export type GateState = {
+  stage: GateStage;
+  user: User | null;
+  plan: Plan | null;
+  access: MobileAccess | null;
+  workspaces: Workspace[];
+  selectedId: string | null;
+  error: string;
+  notice: string;
+  tempToken: string;
+  loading: boolean;
+};
+
+/** What the gate hands to the signed-in shell. */
+export type Session = {
+  user: User;
+  plan: Plan | null;
+  workspace: Workspace;
+  workspaces: Workspace[];
+  mobileAccess: MobileAccess;
+  logout: () => Promise<void>;
+  refresh: () => Promise<void>;
+  selectWorkspace: (id: string) => void;
+};
+
+export const WORKSPACE_KEY = 'rupira-workspace-id';
+export const WELCOME_KEY = 'rupira-welcome-seen';
+export const ONBOARDED_KEY = 'rupira-onboarded';
+
+export const VERIFY_OK_NOTICE = 'Email berhasil diverifikasi. Silakan masuk.';
+export const VERIFY_FALLBACK_ERROR = 'Verifikasi email gagal.';
+export const LOAD_FALLBACK_ERROR = 'Gagal memuat sesi.';
+export const NO_TOKEN_ERROR = 'Server tidak mengembalikan session token.';
+
+const SIGNED_IN_STAGES: ReadonlySet<GateStage> = new Set([
+  'desktop',
+  'paywall',
+  'workspace',
+  'ready',
+]);
+
+export type GateOptions = {
+  initialError?: string;
+  /** The address's query and a way to replace it; the page's own by default. */
+  location?: { search(): string; replaceSearch(search: string): void };
+  startCompletion?: (handlers: CompletionHandlers) => () => void;
+};
+
+const pageLocation = {
+  search: () => window.location.search,
+  replaceSearch(search: string) {
+    const { pathname, hash } = window.location;
+    window.history.replaceState(window.history.state, '', `${pathname}${search}${hash}`);
+  },
+};
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+export type GateController = ReturnType<typeof createGateController>;
+
+export function createGateController(options: GateOptions = {}) {
+  const location = options.location ?? pageLocation;
+  const startCompletion = options.startCompletion ?? startDeepLinkCompletion;
+  let state: GateState = {
+    stage: 'boot',
+    user: null,
+    plan: null,
+    access: null,
+    workspaces: [],
+    selectedId: null,
+    error: options.initialError ?? '',
+    notice: '',
+    tempToken: '',
+    loading: false,
+  };
+  let startedOnce = false;
+  let session: Session | null = null;
+  let sessionOf: Pick<GateState, 'user' | 'plan' | 'access' | 'workspaces' | 'selectedId'> | null =
+    null;
+  const listeners = new Set<() => void>();
+
+  const update = (change: Partial<GateState>) => {
+    state = { ...state, ...change };
+    listeners.forEach((listener) => listener());
+  };
+
+  async function loadSession(): Promise<void> {
+    update({ loading: true, error: '' });
+    try {
+      const [user, plan, listed, access] = await Promise.all([
+        AuthApi.me(),
+        AuthApi.plan(),
+        WorkspaceApi.list(50),
+        MobileApi.access(),
+      ]);
+      if (!user || !access) throw new Error(LOAD_FALLBACK_ERROR);
+      let workspaces = Array.isArray(listed) ? listed : [];
+      if (access.allowed === true && access.role === 'superadmin') {
+        workspaces = workspaces.filter((w) => isPersonalName(w.name));
+        if (workspaces.length === 0) {
+          const ensured = await MobileApi.ensurePersonalWorkspace();
+          workspaces = ensured?.workspace ? [ensured.workspace] : [];
+          Preferences.remove(ONBOARDED_KEY);
+        }
+      }
+      let selectedId = state.selectedId;
+      const chosen = workspaces.length
+        ? chooseWorkspace(workspaces, Preferences.get(WORKSPACE_KEY))
+        : undefined;
+      if (chosen) {
+        selectedId = String(chosen.id);
+        Preferences.set(WORKSPACE_KEY, selectedId);
+      }
+      const stage: GateStage = access.allowed
+        ? workspaces.length === 0
+          ? 'workspace'
+          : 'ready'
+        : access.reason === 'DESKTOP_ONLY'
+          ? 'desktop'
+          : 'paywall';
+      update({ user, plan: plan ?? null, workspaces, selectedId, access, stage });
+    } catch (error) {
+      if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
+        clearSession();
+      } else {
+        update({ error: failureMessage(error) || LOAD_FALLBACK_ERROR, stage: 'auth' });
+      }
+    } finally {
+      update({ loading: false });
+    }
+  }
+
+  function clearSession(): void {
+    TokenStore.write(null);
+    update({
+      user: null,
+      plan: null,
+      workspaces: [],
+      selectedId: null,
+      access: null,
+      stage: 'auth',
+    });
+  }
+
+  async function signOut(): Promise<void> {
+    if (TokenStore.read()) {
+      try {
+        await AuthApi.logout();
+      } catch {
+        // the local session is cleared all the same
+      }
+    }
+    clearSession();
+  }
+
+  function selectWorkspace(id: string): void {
+    update({ selectedId: id });
+    Preferences.set(WORKSPACE_KEY, id);
+  }
+
+  async function verifyEmail(token: string): Promise<void> {
+    update({ loading: true, error: '' });
+    try {
+      await AuthApi.verifyEmail(token);
+      update({ notice: VERIFY_OK_NOTICE });
+    } catch (error) {
+      update({ error: failureMessage(error) || VERIFY_FALLBACK_ERROR });
+    }
+    const query = new URLSearchParams(location.search());
+    query.delete('verify');
+    const rest = query.toString();
+    location.replaceSearch(rest ? `?${rest}` : '');
+    update({ loading: false, stage: 'auth' });
+  }
+
+  // A 401 means the stored session is gone; with nothing signed in (a wrong password, a wrong
+  // second factor) there is nothing to clear and the screen keeps its place.
+  const onUnauthorized = () => {
+    if (TokenStore.read() || SIGNED_IN_STAGES.has(state.stage)) clearSession();
+  };
+
+  /** Runs the start-up of the gate; returns the teardown. */
+  function start(): () => void {
+    const stopCompletion = startCompletion({
+      onToken: loadSession,
+      onError: (message) => update({ error: message }),
+    });
+    window.addEventListener(UNAUTHORIZED_EVENT, onUnauthorized);
+    const teardown = () => {
+      stopCompletion();
+      window.removeEventListener(UNAUTHORIZED_EVENT, onUnauthorized);
+    };
+
+    // one start per run: a remount (React's strict mode) neither verifies nor loads a second time
+    if (startedOnce) return teardown;
+    startedOnce = true;
+    const verify = new URLSearchParams(location.search()).get('verify');
+    if (verify !== null) {
+      void verifyEmail(verify);
+      return teardown;
+    }
+    if (!TokenStore.read()) {
+      update({ stage: Preferences.get(WELCOME_KEY) === '1' ? 'auth' : 'welcome' });
+      return teardown;
+    }
+    void loadSession();
+    return teardown;
+  }
+
+  const operations = {
+    async loginSucceeded(result: LoginResult | undefined): Promise<void> {
+      if (result?.requiresTwoFactor === true && result.tempToken) {
+        update({ tempToken: result.tempToken, stage: 'twofactor' });
+        return;
+      }
+      if (!result?.token) throw new Error(NO_TOKEN_ERROR);
+      TokenStore.write(result.token);
+      await loadSession();
+    },
+    registered: () => update({ stage: 'register-sent' }),
+    backToLogin: () => update({ stage: 'auth' }),
+    loggedIn: () => loadSession(),
+    welcomeDone() {
+      Preferences.set(WELCOME_KEY, '1');
+      update({ stage: 'auth' });
+    },
+    workspaceCreated(workspace: Workspace) {
+      const id = String(workspace.id);
+      Preferences.set(WORKSPACE_KEY, id);
+      update({ workspaces: [workspace], selectedId: id, stage: 'ready' });
+    },
+  };
+
+  /** The session for the shell; the same object until the gate's data changes. */
+  function currentSession(): Session | null {
+    const { user, plan, access, workspaces, selectedId } = state;
+    if (
+      sessionOf &&
+      sessionOf.user === user &&
+      sessionOf.plan === plan &&
+      sessionOf.access === access &&
+      sessionOf.workspaces === workspaces &&
+      sessionOf.selectedId === selectedId
+    ) {
+      return session;
+    }
+    sessionOf = { user, plan, access, workspaces, selectedId };
+    const workspace = selectedWorkspace(state.workspaces, state.selectedId);
+    session =
+      state.user && state.access && workspace
+        ? {
+            user: state.user,
+            plan: state.plan,
+            workspace,
+            workspaces: state.workspaces,
+            mobileAccess: state.access,
+            logout: signOut,
+            refresh: loadSession,
+            selectWorkspace,
+          }
+        : null;
+    return session;
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start,
+    loadSession,
+    clearSession,
+    signOut,
+    selectWorkspace,
+    currentSession,
+    ...operations,
+  };
+}
