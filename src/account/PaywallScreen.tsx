@@ -142,17 +142,6 @@ export function PaywallScreen({ onLogout }: PaywallScreenProps) {
                   selected ? 'border-primary' : 'border-line'
                 } ${option.badge ? 'mt-2' : ''}`}
               >
-                {option.badge ? (
-                  <span
-                    className={`absolute -top-2.5 right-4 rounded-full px-2.5 py-0.5 text-[10px] font-bold ${
-                      yearly
-                        ? 'bg-primary text-on-primary'
-                        : 'bg-elevated text-ink-secondary border border-line'
-                    }`}
-                  >
-                    {option.badge}
-                  </span>
-                ) : null}
                 <span
                   aria-hidden="true"
                   className={`flex h-5 w-5 shrink-0 items-center justify-center rounded-full border-2 ${
@@ -182,6 +171,17 @@ export function PaywallScreen({ onLogout }: PaywallScreenProps) {
                   </span>
                   <span className="block text-[11px] text-ink-muted">{option.unit}</span>
                 </span>
+                {option.badge ? (
+                  <span
+                    className={`absolute -top-2.5 right-4 rounded-full px-2.5 py-0.5 text-[10px] font-bold ${
+                      yearly
+                        ? 'bg-primary text-on-primary'
+                        : 'bg-elevated text-ink-secondary border border-line'
+                    }`}
+                  >
+                    {option.badge}
+                  </span>
+                ) : null}
               </button>
             );
           })}
