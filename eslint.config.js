@@ -46,6 +46,8 @@ const screenRules = screenFolders
           patterns: [
             {
               regex: `^\\.\\./(${screenFolders.filter((f) => f !== folder).join('|')})/(.*/)?[A-Z][^/]*$`,
+              // PascalCase only: without this the regex ignores case and blocks plain modules too.
+              caseSensitive: true,
               message: 'Screens meet only through the shell; import plain modules only.',
             },
           ],
