@@ -2,14 +2,40 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
 import { HttpError } from './errors';
 import { downloadRoutes } from './routes/downloads';
+import { openDatabase, type DB } from './db';
+import { authenticateWith } from './auth/sessions';
+import { registerHardening } from './hardening';
+import { createMailer, type Mailer } from './mail';
+import { createTurnstile, type Turnstile } from './turnstile';
+import { authRoutes } from './routes/auth';
+import { googleRoutes } from './routes/google';
+import { profileRoutes } from './routes/profile';
+import { userRoutes } from './routes/user';
+import { workspaceRoutes } from './routes/workspaces';
+import { mobileRoutes } from './routes/mobile';
+import { siteRoutes } from './routes/site';
+import { devRoutes } from './routes/dev';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: DB;
+    settings: Settings;
+    mailer: Mailer;
+    turnstile: Turnstile;
+    /** preHandler: sets request.user from the bearer token or answers 401. */
+    authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  }
+}
 
 export type AppOptions = {
   settings: Settings;
-  /** Extra plugins registered under /api (areas add themselves here). */
   logger?: boolean;
+  /** An already opened database (closed with the app); opened from the settings otherwise. */
+  db?: DB;
 };
 
 const DOCUMENTS: Record<string, string> = {
@@ -27,11 +53,36 @@ function cacheControlFor(filePath: string): string {
   return 'public, max-age=3600';
 }
 
-export async function buildApp({ settings, logger }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({
+  settings,
+  logger,
+  db: givenDb,
+}: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: logger === false ? false : { level: settings.logLevel },
+    logger:
+      logger === false
+        ? false
+        : {
+            level: settings.logLevel,
+            // Tokens travel in headers and links; never write them to the log.
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+          },
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
+    return503OnClosing: true,
+  });
+  // Bodies are checked strictly (no type coercion); query and path values are converted.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+
+  const db = givenDb ?? (await openDatabase(settings));
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('mailer', createMailer(settings, db, app.log));
+  app.decorate('turnstile', createTurnstile(settings, db));
+  app.decorate('authenticate', authenticateWith(db));
+  app.addHook('onClose', async () => {
+    await app.mailer.close();
+    await db.destroy();
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -62,17 +113,30 @@ export async function buildApp({ settings, logger }: AppOptions): Promise<Fastif
         .send({ error: 'unsupported_media_type', message: 'Format data tidak didukung.' });
     }
     if (status === 429) {
-      return reply
-        .status(429)
-        .send({
-          error: 'rate_limited',
-          message: error.message || 'Terlalu banyak permintaan. Coba lagi nanti.',
-        });
+      return reply.status(429).send({
+        error: 'rate_limited',
+        message: error.message || 'Terlalu banyak permintaan. Coba lagi nanti.',
+      });
     }
     return reply.status(status).send({ error: 'bad_request', message: 'Permintaan tidak valid.' });
   });
 
   app.get('/api/health', async () => ({ status: 'ok' }));
+
+  await registerHardening(app, settings);
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes);
+      await api.register(googleRoutes);
+      await api.register(profileRoutes);
+      await api.register(userRoutes);
+      await api.register(workspaceRoutes);
+      await api.register(mobileRoutes);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(siteRoutes);
+  await app.register(devRoutes);
 
   await app.register(downloadRoutes, { settings });
   await registerSite(app, settings);

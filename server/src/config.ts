@@ -45,6 +45,8 @@ export type Settings = {
   allowlistEmails: string[];
   superadminEmails: string[];
   loginThrottle: { maxFailures: number; windowMinutes: number };
+  /** Base64 of 32 bytes that encrypts secrets at rest; local runs generate one in dataDir. */
+  secretKey: string;
 };
 
 /** Cloudflare's documented test secrets always answer the same; never acceptable in production. */
@@ -142,7 +144,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       maxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 10, 1, 1000),
       windowMinutes: intSetting(env, 'LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
     },
+    secretKey: (env.SECRET_KEY ?? '').trim(),
   };
+  if (settings.secretKey && Buffer.from(settings.secretKey, 'base64').length !== 32) {
+    throw new SettingsError('SECRET_KEY must be 32 bytes in base64 (openssl rand -base64 32)');
+  }
   settings.apiOrigin = originSetting(env, 'API_ORIGIN', settings.websiteOrigin);
   if (!/^[a-z][a-z0-9+.-]*$/.test(settings.appId)) {
     throw new SettingsError(
@@ -170,6 +176,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
     if (!settings.mail.smtpUrl) {
       throw new SettingsError('SMTP_URL is required in production');
+    }
+    if (!settings.secretKey) {
+      throw new SettingsError('SECRET_KEY is required in production');
     }
   }
   return settings;

@@ -18,6 +18,11 @@ async function main() {
     if (closing) return;
     closing = true;
     app.log.info(`${signal}: closing`);
+    // Stop accepting, let in-flight requests finish, close the database; give up after 15 s.
+    setTimeout(() => {
+      app.log.error('shutdown timed out');
+      process.exit(1);
+    }, 15_000).unref();
     try {
       await app.close();
       process.exit(0);

@@ -1,0 +1,97 @@
+import type { FastifyRequest } from 'fastify';
+import type { Settings } from '../config';
+import { nowIso, type DB } from '../db';
+import { badRequest } from '../errors';
+import type { UsersTable } from '../db/schema';
+import { addMs, hashToken, randomToken } from './tokens';
+
+export const EMAIL_MAX = 254;
+
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Trimmed and lower-cased; refuses what is not an e-mail address. */
+export function normalizeEmail(raw: string): string {
+  const email = raw.trim().toLowerCase();
+  if (!EMAIL_FORM.test(email) || email.length > EMAIL_MAX) {
+    throw badRequest('Format email tidak valid.', 'invalid_email');
+  }
+  return email;
+}
+
+/** Like normalizeEmail, but nothing for a malformed address (answers that must not differ). */
+export function tryNormalizeEmail(raw: string): string | undefined {
+  const email = raw.trim().toLowerCase();
+  return EMAIL_FORM.test(email) && email.length <= EMAIL_MAX ? email : undefined;
+}
+
+export function clientIp(request: FastifyRequest): string {
+  return request.ip || 'unknown';
+}
+
+export type UserRow = Pick<UsersTable, 'id' | 'email' | 'full_name' | 'status' | 'plan_code'>;
+
+/** The `User` record the app reads. */
+export function userRecord(row: UserRow) {
+  return {
+    id: row.id,
+    fullName: row.full_name,
+    email: row.email,
+    plan: row.plan_code,
+    status: row.status,
+  };
+}
+
+export function roleOf(settings: Settings, email: string): string {
+  return settings.superadminEmails.includes(email.toLowerCase()) ? 'superadmin' : 'user';
+}
+
+export type EmailPurpose = 'verify' | 'reset';
+
+/** A single-use link token; only its hash is stored. */
+export async function issueEmailToken(
+  db: DB,
+  userId: string,
+  purpose: EmailPurpose,
+  ttlMs: number,
+): Promise<string> {
+  const token = randomToken();
+  await db
+    .insertInto('email_tokens')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      purpose,
+      created_at: nowIso(),
+      expires_at: addMs(ttlMs),
+      used_at: null,
+    })
+    .execute();
+  return token;
+}
+
+/** Takes a link token up once; answers its user id, or nothing when unknown, used or expired. */
+export async function consumeEmailToken(
+  db: DB,
+  token: string,
+  purpose: EmailPurpose,
+): Promise<string | undefined> {
+  if (!/^[A-Za-z0-9_-]{20,200}$/.test(token)) return undefined;
+  const hash = hashToken(token);
+  const now = nowIso();
+  const row = await db
+    .selectFrom('email_tokens')
+    .select(['user_id'])
+    .where('token_hash', '=', hash)
+    .where('purpose', '=', purpose)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const taken = await db
+    .updateTable('email_tokens')
+    .set({ used_at: now })
+    .where('token_hash', '=', hash)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(taken.numUpdatedRows) === 1 ? row.user_id : undefined;
+}

@@ -1,0 +1,65 @@
+import type { DB } from '../db';
+import { nowIso } from '../db';
+import { HttpError } from '../errors';
+import { newId } from './tokens';
+
+export type Limit = { bucket: string; max: number; windowMs: number };
+
+export function tooMany(retryAfterMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return new HttpError(
+    429,
+    'too_many_attempts',
+    `Terlalu banyak percobaan. Coba lagi dalam ${minutes} menit.`,
+    { 'Retry-After': String(seconds) },
+  );
+}
+
+/** Refuses with 429 when any bucket already holds its maximum of events inside its window. */
+export async function enforceLimits(db: DB, limits: Limit[]): Promise<void> {
+  const now = Date.now();
+  for (const limit of limits) {
+    const since = new Date(now - limit.windowMs).toISOString();
+    const rows = await db
+      .selectFrom('throttle_events')
+      .select('at')
+      .where('bucket', '=', limit.bucket)
+      .where('at', '>', since)
+      .orderBy('at', 'desc')
+      .limit(limit.max)
+      .execute();
+    if (rows.length >= limit.max) {
+      const oldestCounted = Date.parse(rows[rows.length - 1].at);
+      throw tooMany(oldestCounted + limit.windowMs - now);
+    }
+  }
+}
+
+export async function recordEvents(db: DB, buckets: string[]): Promise<void> {
+  if (buckets.length === 0) return;
+  const at = nowIso();
+  await db
+    .insertInto('throttle_events')
+    .values(buckets.map((bucket) => ({ id: newId(), bucket, at })))
+    .execute();
+  // Keep the table small: events older than a day count for nothing.
+  if (Math.random() < 0.02) {
+    const old = new Date(Date.now() - 24 * 3600_000).toISOString();
+    await db.deleteFrom('throttle_events').where('at', '<', old).execute();
+  }
+}
+
+export async function clearEvents(db: DB, buckets: string[]): Promise<void> {
+  if (buckets.length === 0) return;
+  await db.deleteFrom('throttle_events').where('bucket', 'in', buckets).execute();
+}
+
+/** Counts this request, then refuses when the limits are exceeded (for requests counted whatever their outcome). */
+export async function countAndEnforce(db: DB, limits: Limit[]): Promise<void> {
+  await enforceLimits(db, limits);
+  await recordEvents(
+    db,
+    limits.map((l) => l.bucket),
+  );
+}

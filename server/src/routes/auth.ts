@@ -1,0 +1,424 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { immediateTransaction, nowIso } from '../db';
+import { badRequest, forbidden, HttpError, unauthorized } from '../errors';
+import {
+  clientIp,
+  consumeEmailToken,
+  EMAIL_MAX,
+  issueEmailToken,
+  normalizeEmail,
+  tryNormalizeEmail,
+  userRecord,
+} from '../auth/accounts';
+import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
+import { createSession, requireUser } from '../auth/sessions';
+import { clearEvents, countAndEnforce, enforceLimits, recordEvents } from '../auth/throttle';
+import { addMs, hashToken, HOUR, MINUTE, newId, randomToken } from '../auth/tokens';
+import { acceptSecondFactor } from '../auth/two-factor';
+import { alreadyRegisteredMail, resetMail, verificationMail } from '../mail-texts';
+
+export const VERIFY_TTL = 48 * HOUR;
+export const RESET_TTL = HOUR;
+const CHALLENGE_TTL = 5 * MINUTE;
+const CHALLENGE_MAX_ATTEMPTS = 5;
+
+const Email = Type.String({ maxLength: EMAIL_MAX });
+const Password = Type.String({ maxLength: 1024 });
+const BotToken = Type.String({ maxLength: 4096 });
+const Client = Type.Optional(Type.String({ maxLength: 20 }));
+
+const WRONG_LOGIN = 'Email atau password salah.';
+const BOT_FAILED = 'Verifikasi keamanan gagal. Silakan ulangi.';
+const REGISTER_ACCEPTED =
+  'Pendaftaran diterima. Cek email kamu untuk tautan verifikasi, lalu masuk.';
+const RESEND_ACCEPTED =
+  'Jika email terdaftar dan belum diverifikasi, tautan verifikasi baru sudah dikirim.';
+const FORGOT_ACCEPTED = 'Jika email terdaftar, tautan untuk mengatur ulang password sudah dikirim.';
+
+export async function authRoutes(base: FastifyInstance) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, settings, mailer, turnstile } = app;
+  const throttleWindow = settings.loginThrottle.windowMinutes * MINUTE;
+  const maxFailures = settings.loginThrottle.maxFailures;
+
+  const verifyLink = (token: string) =>
+    `${settings.websiteOrigin}/personal/app?verify=${encodeURIComponent(token)}`;
+  const resetLink = (token: string) =>
+    `${settings.websiteOrigin}/reset-password?token=${encodeURIComponent(token)}`;
+
+  async function requireBotCheck(token: string, ip: string) {
+    if (!(await turnstile.verify(token, ip))) throw badRequest(BOT_FAILED, 'turnstile_failed');
+  }
+
+  app.get('/settings/turnstile', async () => ({ siteKey: turnstile.siteKey }));
+
+  app.post(
+    '/auth/register',
+    {
+      schema: {
+        body: Type.Object({
+          email: Email,
+          password: Password,
+          fullName: Type.String({ maxLength: 500 }),
+          privacyPolicyAccepted: Type.Boolean(),
+          termsOfServiceAccepted: Type.Boolean(),
+          turnstile_token: BotToken,
+          client: Client,
+        }),
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const ip = clientIp(request);
+      await countAndEnforce(db, [{ bucket: `register:ip:${ip}`, max: 10, windowMs: HOUR }]);
+      if (body.privacyPolicyAccepted !== true || body.termsOfServiceAccepted !== true) {
+        throw badRequest(
+          'Kamu harus menyetujui Kebijakan Privasi dan Ketentuan Layanan.',
+          'consent_required',
+        );
+      }
+      await requireBotCheck(body.turnstile_token, ip);
+      const email = normalizeEmail(body.email);
+      const fullName = body.fullName.trim();
+      if (fullName.length < 1 || fullName.length > 120) {
+        throw badRequest('Nama lengkap harus 1 sampai 120 karakter.', 'invalid_name');
+      }
+      const problem = passwordProblem(body.password);
+      if (problem) throw badRequest(problem, 'weak_password');
+
+      // Hash first on both paths so the answer time does not tell whether the e-mail is taken.
+      const passwordHash = await hashPassword(body.password);
+      const now = nowIso();
+      const userId = newId();
+      const created = await db
+        .insertInto('users')
+        .values({
+          id: userId,
+          email,
+          password_hash: passwordHash,
+          full_name: fullName,
+          status: 'pending',
+          email_verified_at: null,
+          plan_code: 'free',
+          totp_secret: null,
+          totp_pending_secret: null,
+          totp_enabled: 0,
+          totp_last_step: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .onConflict((oc) => oc.column('email').doNothing())
+        .executeTakeFirst();
+      if (Number(created.numInsertedOrUpdatedRows ?? 0) === 1) {
+        const token = await issueEmailToken(db, userId, 'verify', VERIFY_TTL);
+        await mailer.send(verificationMail(email, fullName, verifyLink(token)));
+      } else {
+        const existing = await db
+          .selectFrom('users')
+          .select(['id', 'status', 'full_name'])
+          .where('email', '=', email)
+          .executeTakeFirst();
+        if (existing?.status === 'pending') {
+          const token = await issueEmailToken(db, existing.id, 'verify', VERIFY_TTL);
+          await mailer.send(verificationMail(email, existing.full_name, verifyLink(token)));
+        } else if (existing) {
+          await mailer.send(alreadyRegisteredMail(email, `${settings.websiteOrigin}/personal/app`));
+        }
+      }
+      return { ok: true, message: REGISTER_ACCEPTED };
+    },
+  );
+
+  app.post(
+    '/auth/verify-email',
+    { schema: { body: Type.Object({ token: Type.String({ maxLength: 512 }) }) } },
+    async (request) => {
+      const userId = await consumeEmailToken(db, request.body.token, 'verify');
+      if (!userId) {
+        throw badRequest(
+          'Tautan verifikasi tidak valid atau sudah kedaluwarsa. Minta kirim ulang dari halaman masuk.',
+          'invalid_token',
+        );
+      }
+      const now = nowIso();
+      await db
+        .updateTable('users')
+        .set({ status: 'active', email_verified_at: now, updated_at: now })
+        .where('id', '=', userId)
+        .where('status', '=', 'pending')
+        .execute();
+      return { ok: true, message: 'Email berhasil diverifikasi. Silakan masuk.' };
+    },
+  );
+
+  app.post(
+    '/auth/resend-verification',
+    { schema: { body: Type.Object({ email: Email, client: Client }) } },
+    async (request) => {
+      const ip = clientIp(request);
+      const email = tryNormalizeEmail(request.body.email);
+      await countAndEnforce(db, [
+        { bucket: `resend:ip:${ip}`, max: 10, windowMs: HOUR },
+        ...(email ? [{ bucket: `resend:acct:${email}`, max: 3, windowMs: 15 * MINUTE }] : []),
+      ]);
+      if (email) {
+        const user = await db
+          .selectFrom('users')
+          .select(['id', 'status', 'full_name'])
+          .where('email', '=', email)
+          .executeTakeFirst();
+        if (user?.status === 'pending') {
+          const token = await issueEmailToken(db, user.id, 'verify', VERIFY_TTL);
+          await mailer.send(verificationMail(email, user.full_name, verifyLink(token)));
+        }
+      }
+      return { ok: true, message: RESEND_ACCEPTED };
+    },
+  );
+
+  app.post(
+    '/auth/login',
+    {
+      schema: {
+        body: Type.Object({
+          email: Email,
+          password: Password,
+          rememberMe: Type.Optional(Type.Boolean()),
+          turnstile_token: BotToken,
+        }),
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const ip = clientIp(request);
+      const email = body.email.trim().toLowerCase();
+      const buckets = [`login:acct:${email}`, `login:ip:${ip}`];
+      await enforceLimits(
+        db,
+        buckets.map((bucket) => ({ bucket, max: maxFailures, windowMs: throttleWindow })),
+      );
+      await requireBotCheck(body.turnstile_token, ip);
+      const user = await db
+        .selectFrom('users')
+        .select(['id', 'email', 'password_hash', 'status', 'totp_enabled'])
+        .where('email', '=', email)
+        .executeTakeFirst();
+      const ok = await checkPassword(user?.password_hash, body.password);
+      if (!user || !ok) {
+        await recordEvents(db, buckets);
+        throw unauthorized(WRONG_LOGIN, 'invalid_credentials');
+      }
+      if (user.status === 'pending') {
+        throw forbidden(
+          'Akun belum aktif. Silakan verifikasi email kamu terlebih dahulu.',
+          'email_not_verified',
+        );
+      }
+      if (user.status !== 'active') {
+        throw forbidden('Akun ini tidak aktif. Hubungi admin.', 'account_inactive');
+      }
+      const rememberMe = body.rememberMe === true;
+      if (user.totp_enabled === 1) {
+        const tempToken = randomToken();
+        await db
+          .insertInto('two_factor_challenges')
+          .values({
+            token_hash: hashToken(tempToken),
+            user_id: user.id,
+            remember_me: rememberMe ? 1 : 0,
+            attempts: 0,
+            created_at: nowIso(),
+            expires_at: addMs(CHALLENGE_TTL),
+            used_at: null,
+          })
+          .execute();
+        return { requiresTwoFactor: true, tempToken };
+      }
+      return { token: await createSession(db, user.id, rememberMe) };
+    },
+  );
+
+  app.post(
+    '/auth/verify-2fa',
+    {
+      schema: {
+        body: Type.Object({
+          tempToken: Type.String({ maxLength: 512 }),
+          code: Type.String({ maxLength: 64 }),
+        }),
+      },
+    },
+    async (request) => {
+      const ip = clientIp(request);
+      const ipBucket = `2fa:ip:${ip}`;
+      await enforceLimits(db, [{ bucket: ipBucket, max: maxFailures, windowMs: throttleWindow }]);
+      const expired = badRequest(
+        'Sesi verifikasi 2FA sudah berakhir. Silakan masuk lagi.',
+        'two_factor_expired',
+      );
+      const challengeHash = hashToken(request.body.tempToken);
+      const outcome = await immediateTransaction(db, async (trx) => {
+        const challenge = await trx
+          .selectFrom('two_factor_challenges')
+          .selectAll()
+          .where('token_hash', '=', challengeHash)
+          .executeTakeFirst();
+        if (
+          !challenge ||
+          challenge.used_at ||
+          challenge.expires_at <= nowIso() ||
+          challenge.attempts >= CHALLENGE_MAX_ATTEMPTS
+        ) {
+          return { kind: 'expired' as const };
+        }
+        const accepted = await acceptSecondFactor(
+          trx,
+          settings,
+          challenge.user_id,
+          request.body.code,
+        );
+        if (!accepted) {
+          const attempts = challenge.attempts + 1;
+          await trx
+            .updateTable('two_factor_challenges')
+            .set({
+              attempts,
+              used_at: attempts >= CHALLENGE_MAX_ATTEMPTS ? nowIso() : null,
+            })
+            .where('token_hash', '=', challengeHash)
+            .execute();
+          return { kind: 'wrong' as const };
+        }
+        await trx
+          .updateTable('two_factor_challenges')
+          .set({ used_at: nowIso() })
+          .where('token_hash', '=', challengeHash)
+          .execute();
+        const token = await createSession(trx, challenge.user_id, challenge.remember_me === 1);
+        return { kind: 'ok' as const, token };
+      });
+      if (outcome.kind === 'expired') throw expired;
+      if (outcome.kind === 'wrong') {
+        await recordEvents(db, [ipBucket]);
+        throw badRequest('Kode 2FA tidak valid.', 'invalid_code');
+      }
+      return { token: outcome.token };
+    },
+  );
+
+  app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
+    const user = requireUser(request);
+    const row = await db
+      .selectFrom('users')
+      .select(['id', 'email', 'full_name', 'status', 'plan_code'])
+      .where('id', '=', user.id)
+      .executeTakeFirstOrThrow();
+    return { user: userRecord(row) };
+  });
+
+  app.post('/auth/logout', { preHandler: app.authenticate }, async (request) => {
+    const user = requireUser(request);
+    await db
+      .updateTable('sessions')
+      .set({ revoked_at: nowIso() })
+      .where('id', '=', user.sessionId)
+      .execute();
+    return { ok: true };
+  });
+
+  app.post(
+    '/auth/forgot-password',
+    { schema: { body: Type.Object({ email: Email, turnstile_token: BotToken }) } },
+    async (request) => {
+      const ip = clientIp(request);
+      const email = tryNormalizeEmail(request.body.email);
+      await countAndEnforce(db, [
+        { bucket: `forgot:ip:${ip}`, max: 10, windowMs: HOUR },
+        ...(email ? [{ bucket: `forgot:acct:${email}`, max: 3, windowMs: 15 * MINUTE }] : []),
+      ]);
+      await requireBotCheck(request.body.turnstile_token, ip);
+      if (email) {
+        const user = await db
+          .selectFrom('users')
+          .select(['id', 'status'])
+          .where('email', '=', email)
+          .executeTakeFirst();
+        if (user && user.status !== 'disabled') {
+          const token = await issueEmailToken(db, user.id, 'reset', RESET_TTL);
+          await mailer.send(resetMail(email, resetLink(token)));
+        }
+      }
+      return { ok: true, message: FORGOT_ACCEPTED };
+    },
+  );
+
+  app.post(
+    '/auth/reset-password',
+    {
+      schema: {
+        body: Type.Object({ token: Type.String({ maxLength: 512 }), password: Password }),
+      },
+    },
+    async (request) => {
+      await resetPassword(app, request.body.token, request.body.password);
+      return {
+        ok: true,
+        message: 'Password berhasil diganti. Silakan masuk dengan password baru.',
+      };
+    },
+  );
+}
+
+/** Sets a new password from a reset link and ends every session of the account. */
+export async function resetPassword(
+  app: FastifyInstance,
+  token: string,
+  password: string,
+): Promise<void> {
+  const problem = passwordProblem(password);
+  if (problem) throw badRequest(problem, 'weak_password');
+  const { db } = app;
+  const passwordHash = await hashPassword(password);
+  const userId = await consumeEmailToken(db, token, 'reset');
+  if (!userId) {
+    throw badRequest(
+      'Tautan reset tidak valid atau sudah kedaluwarsa. Minta tautan baru dari aplikasi.',
+      'invalid_token',
+    );
+  }
+  const now = nowIso();
+  await immediateTransaction(db, async (trx) => {
+    const user = await trx
+      .selectFrom('users')
+      .select(['status', 'email_verified_at', 'email'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!user) throw new HttpError(400, 'invalid_token', 'Tautan reset tidak valid.');
+    // The link came through the mailbox, which proves the address as well.
+    await trx
+      .updateTable('users')
+      .set({
+        password_hash: passwordHash,
+        status: user.status === 'pending' ? 'active' : user.status,
+        email_verified_at: user.email_verified_at ?? now,
+        updated_at: now,
+      })
+      .where('id', '=', userId)
+      .execute();
+    await trx
+      .updateTable('email_tokens')
+      .set({ used_at: now })
+      .where('user_id', '=', userId)
+      .where('purpose', '=', 'reset')
+      .where('used_at', 'is', null)
+      .execute();
+    await trx
+      .updateTable('sessions')
+      .set({ revoked_at: now })
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .execute();
+    await clearEvents(trx, [`login:acct:${user.email}`]);
+  });
+}

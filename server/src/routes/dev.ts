@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { badRequest } from '../errors';
+import { escapeHtml, sitePage } from './site-page';
+import { TURNSTILE_STAND_IN } from './dev-turnstile-script';
+
+/** Local stand-ins for the bot check and the mail server; absent when the real ones are set. */
+export async function devRoutes(base: FastifyInstance) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, turnstile, mailer } = app;
+
+  if (turnstile.isLocal) {
+    app.get('/dev/turnstile/v0/api.js', async (_request, reply) =>
+      reply
+        .type('text/javascript; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(TURNSTILE_STAND_IN),
+    );
+    app.post(
+      '/dev/turnstile/token',
+      { schema: { body: Type.Object({ sitekey: Type.String({ maxLength: 100 }) }) } },
+      async (request) => {
+        // Cloudflare's "always fails" test keys never yield a token.
+        if (/^2x/.test(request.body.sitekey)) {
+          throw badRequest('Verifikasi keamanan gagal.', 'turnstile_failed');
+        }
+        return { token: await turnstile.issueLocalToken(request.body.sitekey) };
+      },
+    );
+  }
+
+  if (mailer.isLocalOutbox) {
+    const listFor = async (to: string | undefined, limit: number) => {
+      let q = db.selectFrom('outbox').selectAll().orderBy('sent_at', 'desc').orderBy('id', 'desc');
+      if (to) q = q.where('to_address', '=', to.trim().toLowerCase());
+      const rows = await q.limit(limit).execute();
+      return rows.map((m) => ({
+        to: m.to_address,
+        subject: m.subject,
+        text: m.text,
+        links: JSON.parse(m.links) as string[],
+        sent_at: m.sent_at,
+      }));
+    };
+
+    app.get(
+      '/api/dev/outbox',
+      {
+        schema: {
+          querystring: Type.Object({
+            to: Type.Optional(Type.String({ maxLength: 254 })),
+            limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 500 })),
+          }),
+        },
+      },
+      async (request) => ({
+        messages: await listFor(request.query.to, request.query.limit ?? 100),
+      }),
+    );
+
+    app.get(
+      '/dev/outbox',
+      {
+        schema: {
+          querystring: Type.Object({ to: Type.Optional(Type.String({ maxLength: 254 })) }),
+        },
+      },
+      async (request, reply) => {
+        const messages = await listFor(request.query.to, 100);
+        const items = messages
+          .map(
+            (m) => `<article class="mail">
+  <p class="meta">${escapeHtml(m.sent_at)} · untuk <strong>${escapeHtml(m.to)}</strong></p>
+  <h2>${escapeHtml(m.subject)}</h2>
+  <pre>${escapeHtml(m.text)}</pre>
+  ${m.links.map((l) => `<p><a href="${escapeHtml(l)}">${escapeHtml(l)}</a></p>`).join('')}
+</article>`,
+          )
+          .join('\n');
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-store')
+          .header('Referrer-Policy', 'no-referrer')
+          .send(
+            sitePage(
+              'Kotak surat lokal',
+              `<h1>Kotak surat lokal</h1>
+<p>Email yang dikirim server saat berjalan tanpa SMTP. Terbaru di atas.</p>
+${items || '<p>Belum ada email.</p>'}`,
+            ),
+          );
+      },
+    );
+  }
+}

@@ -1,0 +1,261 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import * as oidc from 'openid-client';
+import { nowIso } from '../db';
+import { badRequest } from '../errors';
+import { createSession } from '../auth/sessions';
+import { addMs, hashToken, MINUTE, newId, randomToken } from '../auth/tokens';
+
+const STATE_COOKIE = 'rupira_google';
+const STATE_TTL = 10 * MINUTE;
+const MOBILE_CODE_TTL = 60_000;
+
+type GoogleError =
+  | 'google_not_configured'
+  | 'google_auth_cancelled'
+  | 'google_invalid_state'
+  | 'google_email_not_verified'
+  | 'google_profile_failed'
+  | 'google_account_not_linked'
+  | 'google_account_inactive'
+  | 'google_auth_failed';
+
+export async function googleRoutes(base: FastifyInstance) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db, settings } = app;
+  const { clientId, clientSecret, issuer } = settings.google;
+  const configured = Boolean(clientId && clientSecret);
+  const redirectUri = `${settings.apiOrigin}/api/auth/google/callback`;
+  const cookiePath = '/api/auth/google';
+  const secureCookie = settings.apiOrigin.startsWith('https:');
+
+  let discovery: Promise<oidc.Configuration> | undefined;
+  const config = () => {
+    discovery ??= oidc
+      .discovery(new URL(issuer), clientId, clientSecret, undefined, {
+        // Only a local test provider runs over plain http.
+        execute:
+          issuer.startsWith('http:') && settings.nodeEnv !== 'production'
+            ? [oidc.allowInsecureRequests]
+            : [],
+      })
+      .catch((error: unknown) => {
+        discovery = undefined;
+        throw error;
+      });
+    return discovery;
+  };
+
+  const fail = (reply: FastifyReply, code: GoogleError, native: boolean) =>
+    reply.redirect(
+      native
+        ? `${settings.appId}://auth?error=${code}`
+        : `${settings.websiteOrigin}/personal/app?error=${code}`,
+      302,
+    );
+
+  app.get(
+    '/auth/google/login',
+    {
+      schema: {
+        querystring: Type.Object({
+          mobile: Type.Optional(Type.String({ maxLength: 5 })),
+          native: Type.Optional(Type.String({ maxLength: 5 })),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const native = request.query.native === '1';
+      if (!configured) return fail(reply, 'google_not_configured', native);
+      let cfg: oidc.Configuration;
+      try {
+        cfg = await config();
+      } catch (error) {
+        request.log.error({ err: error }, 'Google discovery failed');
+        return fail(reply, 'google_auth_failed', native);
+      }
+      const id = randomToken();
+      const state = oidc.randomState();
+      const nonce = oidc.randomNonce();
+      const verifier = oidc.randomPKCECodeVerifier();
+      await db
+        .insertInto('oauth_states')
+        .values({
+          id: hashToken(id),
+          state,
+          nonce,
+          code_verifier: verifier,
+          native: native ? 1 : 0,
+          created_at: nowIso(),
+          expires_at: addMs(STATE_TTL),
+        })
+        .execute();
+      const url = oidc.buildAuthorizationUrl(cfg, {
+        redirect_uri: redirectUri,
+        scope: 'openid email profile',
+        state,
+        nonce,
+        code_challenge: await oidc.calculatePKCECodeChallenge(verifier),
+        code_challenge_method: 'S256',
+        prompt: 'select_account',
+      });
+      reply.setCookie(STATE_COOKIE, id, {
+        path: cookiePath,
+        httpOnly: true,
+        sameSite: 'lax',
+        secure: secureCookie,
+        maxAge: STATE_TTL / 1000,
+      });
+      return reply.redirect(url.href, 302);
+    },
+  );
+
+  app.get('/auth/google/callback', async (request: FastifyRequest, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const cookieId = request.cookies[STATE_COOKIE];
+    reply.clearCookie(STATE_COOKIE, { path: cookiePath });
+    const row =
+      typeof cookieId === 'string' && cookieId.length <= 200
+        ? await db
+            .selectFrom('oauth_states')
+            .selectAll()
+            .where('id', '=', hashToken(cookieId))
+            .executeTakeFirst()
+        : undefined;
+    if (row) await db.deleteFrom('oauth_states').where('id', '=', row.id).execute();
+    const native = row?.native === 1;
+    if (!configured) return fail(reply, 'google_not_configured', native);
+    if (typeof query.error === 'string') {
+      return fail(
+        reply,
+        query.error === 'access_denied' ? 'google_auth_cancelled' : 'google_auth_failed',
+        native,
+      );
+    }
+    if (!row || row.expires_at <= nowIso() || query.state !== row.state) {
+      return fail(reply, 'google_invalid_state', native);
+    }
+
+    let claims: oidc.IDToken | undefined;
+    try {
+      const tokens = await oidc.authorizationCodeGrant(
+        await config(),
+        new URL(request.url, settings.apiOrigin),
+        { pkceCodeVerifier: row.code_verifier, expectedState: row.state, expectedNonce: row.nonce },
+        { redirect_uri: redirectUri },
+      );
+      claims = tokens.claims();
+    } catch (error) {
+      request.log.warn({ err: error }, 'Google code exchange failed');
+      return fail(reply, 'google_auth_failed', native);
+    }
+    const subject = typeof claims?.sub === 'string' ? claims.sub : '';
+    const email = typeof claims?.email === 'string' ? claims.email.trim().toLowerCase() : '';
+    if (!claims || !subject || !email) return fail(reply, 'google_profile_failed', native);
+    if (claims.email_verified !== true) return fail(reply, 'google_email_not_verified', native);
+    const claimIssuer = String(claims.iss);
+    const name = typeof claims.name === 'string' ? claims.name.trim().slice(0, 120) : '';
+
+    const linked = await db
+      .selectFrom('google_identities')
+      .innerJoin('users', 'users.id', 'google_identities.user_id')
+      .select(['users.id', 'users.status'])
+      .where('google_identities.issuer', '=', claimIssuer)
+      .where('google_identities.subject', '=', subject)
+      .executeTakeFirst();
+    let userId: string;
+    if (linked) {
+      if (linked.status !== 'active') return fail(reply, 'google_account_inactive', native);
+      userId = linked.id;
+    } else {
+      const taken = await db
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', email)
+        .executeTakeFirst();
+      if (taken) return fail(reply, 'google_account_not_linked', native);
+      userId = newId();
+      const now = nowIso();
+      try {
+        await db.transaction().execute(async (trx) => {
+          await trx
+            .insertInto('users')
+            .values({
+              id: userId,
+              email,
+              password_hash: null,
+              full_name: name,
+              status: 'active',
+              email_verified_at: now,
+              plan_code: 'free',
+              totp_secret: null,
+              totp_pending_secret: null,
+              totp_enabled: 0,
+              totp_last_step: null,
+              created_at: now,
+              updated_at: now,
+            })
+            .execute();
+          await trx
+            .insertInto('google_identities')
+            .values({ issuer: claimIssuer, subject, user_id: userId, email, created_at: now })
+            .execute();
+        });
+      } catch {
+        // The same e-mail registered at the same moment: treat it as taken.
+        return fail(reply, 'google_account_not_linked', native);
+      }
+    }
+
+    if (native) {
+      const code = randomToken();
+      await db
+        .insertInto('mobile_codes')
+        .values({
+          code_hash: hashToken(code),
+          user_id: userId,
+          created_at: nowIso(),
+          expires_at: addMs(MOBILE_CODE_TTL),
+          used_at: null,
+        })
+        .execute();
+      return reply.redirect(`${settings.appId}://auth?code=${encodeURIComponent(code)}`, 302);
+    }
+    const token = await createSession(db, userId, true);
+    return reply
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-store')
+      .redirect(`${settings.websiteOrigin}/personal/app#token=${encodeURIComponent(token)}`, 302);
+  });
+
+  app.post(
+    '/auth/mobile/exchange',
+    { schema: { body: Type.Object({ code: Type.String({ maxLength: 512 }) }) } },
+    async (request) => {
+      const hash = hashToken(request.body.code);
+      const now = nowIso();
+      const row = await db
+        .selectFrom('mobile_codes')
+        .select(['user_id'])
+        .where('code_hash', '=', hash)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .executeTakeFirst();
+      const taken =
+        row &&
+        (await db
+          .updateTable('mobile_codes')
+          .set({ used_at: now })
+          .where('code_hash', '=', hash)
+          .where('used_at', 'is', null)
+          .executeTakeFirst());
+      if (!row || !taken || Number(taken.numUpdatedRows) !== 1) {
+        throw badRequest(
+          'Kode login tidak valid atau sudah kedaluwarsa. Coba masuk lagi.',
+          'invalid_code',
+        );
+      }
+      return { token: await createSession(db, row.user_id, true) };
+    },
+  );
+}

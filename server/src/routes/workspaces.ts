@@ -1,0 +1,91 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { badRequest } from '../errors';
+import { requireUser } from '../auth/sessions';
+import {
+  createWorkspace,
+  INDUSTRY_CHOICES,
+  PERSONAL_NAME,
+  personalWorkspaceOf,
+  TIMEZONES,
+  workspaceRecord,
+} from '../workspaces';
+
+export async function workspaceRoutes(base: FastifyInstance) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = app;
+
+  app.get(
+    '/workspaces',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        querystring: Type.Object({
+          limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })),
+        }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const rows = await db
+        .selectFrom('workspace_members')
+        .innerJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
+        .selectAll('workspaces')
+        .select('workspace_members.role as member_role')
+        .where('workspace_members.user_id', '=', user.id)
+        .orderBy('workspaces.created_at', 'asc')
+        .orderBy('workspaces.id', 'asc')
+        .limit(request.query.limit ?? 50)
+        .execute();
+      return { workspaces: rows.map(({ member_role, ...w }) => workspaceRecord(w, member_role)) };
+    },
+  );
+
+  app.post(
+    '/workspaces',
+    {
+      preHandler: app.authenticate,
+      schema: {
+        body: Type.Object({
+          name: Type.String({ maxLength: 500 }),
+          industry_type: Type.String({ maxLength: 100 }),
+          timezone: Type.String({ maxLength: 100 }),
+          currency: Type.String({ maxLength: 10 }),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const user = requireUser(request);
+      const body = request.body;
+      const name = body.name.trim();
+      if (name.length < 1 || name.length > 120) {
+        throw badRequest('Nama workspace harus 1 sampai 120 karakter.', 'invalid_name');
+      }
+      if (!(INDUSTRY_CHOICES as readonly string[]).includes(body.industry_type)) {
+        throw badRequest('Kebutuhan utama tidak dikenal.', 'invalid_industry_type');
+      }
+      if (!(TIMEZONES as readonly string[]).includes(body.timezone)) {
+        throw badRequest('Zona waktu tidak dikenal.', 'invalid_timezone');
+      }
+      if (body.currency !== 'IDR') {
+        throw badRequest('Mata uang yang didukung hanya IDR.', 'invalid_currency');
+      }
+      // The first workspace with a personal name becomes the account's personal one.
+      const personal = PERSONAL_NAME.test(name) && !(await personalWorkspaceOf(db, user.id));
+      const fields = {
+        name,
+        industry_type: body.industry_type,
+        timezone: body.timezone,
+        currency: 'IDR',
+      };
+      let row;
+      try {
+        row = await createWorkspace(db, user.id, fields, personal);
+      } catch (error) {
+        if (!personal) throw error;
+        row = await createWorkspace(db, user.id, fields, false);
+      }
+      return reply.status(201).send(workspaceRecord(row, 'owner'));
+    },
+  );
+}

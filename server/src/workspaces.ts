@@ -1,0 +1,89 @@
+import { nowIso, type DB } from './db';
+import { newId } from './auth/tokens';
+import type { WorkspacesTable } from './db/schema';
+
+export const INDUSTRY_CHOICES = [
+  'Manufaktur & Fabrikasi',
+  'Jasa & Konsultan',
+  'Perdagangan Retail & Grosir',
+  'Agensi Kreatif & Digital',
+  'F&B (Makanan & Minuman)',
+  'Konstruksi & Properti',
+  'Lainnya',
+] as const;
+
+export const TIMEZONES = ['Asia/Jakarta', 'Asia/Makassar', 'Asia/Jayapura'] as const;
+
+export const PERSONAL_NAME = /personal|keuangan|pribadi/i;
+
+export function workspaceRecord(w: WorkspacesTable, role?: string) {
+  return {
+    id: w.id,
+    name: w.name,
+    industry_type: w.industry_type,
+    timezone: w.timezone,
+    currency: w.currency,
+    is_personal: w.is_personal === 1,
+    ...(role ? { role } : {}),
+    created_at: w.created_at,
+  };
+}
+
+/** Creates a workspace owned by the user, with the owner's membership, in one step. */
+export async function createWorkspace(
+  db: DB,
+  ownerId: string,
+  fields: { name: string; industry_type: string; timezone: string; currency: string },
+  personal: boolean,
+): Promise<WorkspacesTable> {
+  const now = nowIso();
+  const row: WorkspacesTable = {
+    id: newId(),
+    ...fields,
+    is_personal: personal ? 1 : 0,
+    owner_id: ownerId,
+    created_at: now,
+    updated_at: now,
+  };
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('workspaces').values(row).execute();
+    await trx
+      .insertInto('workspace_members')
+      .values({ workspace_id: row.id, user_id: ownerId, role: 'owner', created_at: now })
+      .execute();
+  });
+  return row;
+}
+
+export async function personalWorkspaceOf(db: DB, userId: string) {
+  return db
+    .selectFrom('workspaces')
+    .selectAll()
+    .where('owner_id', '=', userId)
+    .where('is_personal', '=', 1)
+    .executeTakeFirst();
+}
+
+/** The user's personal workspace, created when missing; safe under concurrent calls. */
+export async function ensurePersonalWorkspace(db: DB, userId: string): Promise<WorkspacesTable> {
+  const existing = await personalWorkspaceOf(db, userId);
+  if (existing) return existing;
+  try {
+    return await createWorkspace(
+      db,
+      userId,
+      {
+        name: 'Keuangan Pribadi',
+        industry_type: 'Lainnya',
+        timezone: 'Asia/Jakarta',
+        currency: 'IDR',
+      },
+      true,
+    );
+  } catch (error) {
+    // Another request created it first (the one-personal index refused ours).
+    const raced = await personalWorkspaceOf(db, userId);
+    if (raced) return raced;
+    throw error;
+  }
+}

@@ -1,0 +1,124 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildApp } from '../src/app';
+import { loadSettings, type Settings } from '../src/config';
+import { nowIso } from '../src/db';
+import { hashPassword } from '../src/auth/passwords';
+import { createSession } from '../src/auth/sessions';
+import { newId } from '../src/auth/tokens';
+import { ensurePersonalWorkspace } from '../src/workspaces';
+
+export const TEST_ORIGIN = 'http://rupira.test';
+
+/**
+ * The app on a fresh database: SQLite in a temporary folder, or, when TEST_DATABASE_URL is
+ * set, a fresh PostgreSQL schema (dropped on close) so test files can run side by side.
+ */
+export async function buildTestApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'rupira-test-'));
+  const pgUrl = process.env.TEST_DATABASE_URL ?? '';
+  const schema = pgUrl ? `t_${randomBytes(6).toString('hex')}` : '';
+  const settings: Settings = loadSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    DIST_DIR: join(dataDir, 'no-dist'),
+    DATABASE_URL: pgUrl,
+    DATABASE_SCHEMA: schema,
+    WEBSITE_ORIGIN: TEST_ORIGIN,
+    LOG_LEVEL: 'silent',
+    ...env,
+  });
+  const app = await buildApp({ settings, logger: false });
+  app.addHook('onClose', async () => {
+    rmSync(dataDir, { recursive: true, force: true });
+    if (schema) {
+      const client = new pg.Client({ connectionString: pgUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+      } finally {
+        await client.end();
+      }
+    }
+  });
+  await app.ready();
+  return app;
+}
+
+export type TestUser = {
+  id: string;
+  email: string;
+  password: string;
+  token: string;
+  workspaceId: string;
+};
+
+let counter = 0;
+
+/** A verified account with a personal workspace and a live session. */
+export async function createSignedInUser(
+  app: FastifyInstance,
+  options: { email?: string; password?: string; fullName?: string; plan?: string } = {},
+): Promise<TestUser> {
+  counter += 1;
+  const email = options.email ?? `user${counter}.${randomBytes(3).toString('hex')}@example.com`;
+  const password = options.password ?? `Kuat-sekali-${counter}-${randomBytes(4).toString('hex')}`;
+  const id = newId();
+  const now = nowIso();
+  await app.db
+    .insertInto('users')
+    .values({
+      id,
+      email,
+      password_hash: await hashPassword(password),
+      full_name: options.fullName ?? 'Siti Rahma',
+      status: 'active',
+      email_verified_at: now,
+      plan_code: options.plan ?? 'free',
+      totp_secret: null,
+      totp_pending_secret: null,
+      totp_enabled: 0,
+      totp_last_step: null,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+  const workspace = await ensurePersonalWorkspace(app.db, id);
+  const token = await createSession(app.db, id, true);
+  return { id, email, password, token, workspaceId: workspace.id };
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A passed bot check from the local stand-in. */
+export async function botToken(app: FastifyInstance, sitekey = '1x00000000000000000000AA') {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/dev/turnstile/token',
+    payload: { sitekey },
+  });
+  if (res.statusCode !== 200) throw new Error(`stand-in token: ${res.statusCode} ${res.body}`);
+  return (res.json() as { token: string }).token;
+}
+
+export type OutboxMessage = {
+  to: string;
+  subject: string;
+  text: string;
+  links: string[];
+  sent_at: string;
+};
+
+/** Messages of the local outbox for an address, newest first. */
+export async function readOutbox(app: FastifyInstance, to: string): Promise<OutboxMessage[]> {
+  const res = await app.inject({
+    method: 'GET',
+    url: `/api/dev/outbox?to=${encodeURIComponent(to)}`,
+  });
+  if (res.statusCode !== 200) throw new Error(`outbox: ${res.statusCode}`);
+  return (res.json() as { messages: OutboxMessage[] }).messages;
+}
