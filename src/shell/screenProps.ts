@@ -1,0 +1,195 @@
+// What the shell hands each screen, in one place. A screen declares
+//   type FooScreenProps = FooInputs;
+// and the shell builds exactly these inputs for it (AppShell.tsx, `screenInputs`).
+import type { ReactNode } from 'react';
+import type {
+  AppNotification,
+  BankTransaction,
+  BudgetItem,
+  BudgetLimit,
+  CaptureOptions,
+  CashflowReport,
+  CashflowSummary,
+  ChatQuota,
+  Dashboard,
+  Goal,
+  Id,
+  NewGoal,
+  Plan,
+  Receipt,
+  ScanInput,
+} from '../api';
+import type { Session } from '../session/gateController';
+import type { ChatMessage } from './chat';
+import type { CaptureMode, TabKey } from './routes';
+import type { WorkspaceData } from './workspaceData';
+
+export type ThemePreference = 'light' | 'dark' | 'system';
+
+/** Every screen that draws the tab bar gets it ready-made, with its own tab marked. */
+type WithTabBar = {
+  onNavigate: (tab: TabKey) => void;
+  /** The tab bar to draw at the bottom of the screen. */
+  tabBar: ReactNode;
+};
+
+type LoadState = {
+  loading: boolean;
+  /** The shell's load-error text; empty when none. */
+  error: string;
+};
+
+// ---- tabs ----
+
+export type HomeInputs = WithTabBar &
+  LoadState & {
+    session: Session;
+    data: WorkspaceData;
+    unread: number;
+    onRetry: () => void;
+    onOpenTransactions: () => void;
+    onOpenReports: () => void;
+    onOpenBudget: () => void;
+    onOpenNotifications: () => void;
+    onOpenProfile: () => void;
+    onOpenGoals: () => void;
+    onOpenReceipt: (receiptId: Id) => void;
+  };
+
+export type TransactionsInputs = WithTabBar &
+  LoadState & {
+    receipts: Receipt[];
+    transactions: BankTransaction[];
+    onRefresh: () => void;
+    onOpenProfile: () => void;
+    /** Clears the capture error, then opens the capture screen in photo mode. */
+    onCapture: () => void;
+    onOpenReview: (receiptId: Id) => void;
+    onOpenTransaction: (transactionId: Id) => void;
+  };
+
+export type GoalsInputs = WithTabBar &
+  LoadState & {
+    goals: Goal[];
+    /** Fails with the server's error, which the screen shows. */
+    onCreate: (fields: NewGoal) => Promise<void>;
+    onOpenGoal: (goalId: Id) => void;
+    onRefresh: () => void;
+  };
+
+export type AdviserChatInputs = WithTabBar & {
+  /** Only the greeting until the history has loaded. */
+  messages: ChatMessage[];
+  quota: ChatQuota | undefined;
+  sending: boolean;
+  onSend: (question: string) => void;
+};
+
+export type ReportsInputs = WithTabBar &
+  LoadState & {
+    dashboard: Dashboard | undefined;
+    cashflow: CashflowSummary | undefined;
+    cashflowReport: CashflowReport | undefined;
+    transactions: BankTransaction[];
+    budgets: BudgetItem[];
+    /** YYYY-MM */
+    month: string;
+    planCode: string;
+    onRetry: () => void;
+    onOpenProfile: () => void;
+    onOpenCashflow: () => void;
+    onOpenBudget: () => void;
+  };
+
+// ---- pushed screens ----
+
+export type CaptureInputs = WithTabBar & {
+  options: CaptureOptions | undefined;
+  initialMode: CaptureMode;
+  onSubmit: (input: ScanInput) => Promise<void>;
+  /** Fails with the server's error, which the screen shows. */
+  onAddWallet: (name: string) => Promise<void>;
+  submitting: boolean;
+  /** The last submit's failure; empty when none. */
+  error: string;
+  onBack: () => void;
+};
+
+export type ReviewInputs = {
+  workspaceId: string;
+  receiptId: Id;
+  options: CaptureOptions | undefined;
+  budgets: BudgetItem[];
+  transactions: BankTransaction[];
+  onPosted: (receipt: Receipt, transactionId: Id) => Promise<void>;
+  onToast: (message: string) => void;
+  onBack: () => void;
+};
+
+export type TransactionDetailInputs = WithTabBar & {
+  transaction: BankTransaction | undefined;
+  receipt: Receipt | undefined;
+  onOpenReports: () => void;
+  onBack: () => void;
+};
+
+export type CashflowInputs = LoadState & {
+  cashflowReport: CashflowReport | undefined;
+  cashflow: CashflowSummary | undefined;
+  month: string;
+  onRetry: () => void;
+  onBack: () => void;
+};
+
+export type BudgetInputs = WithTabBar &
+  LoadState & {
+    month: string;
+    budgets: BudgetItem[];
+    options: CaptureOptions | undefined;
+    transactions: BankTransaction[];
+    goals: Goal[];
+    /** Fails with the server's error, which the screen shows. */
+    onSave: (items: BudgetLimit[]) => Promise<void>;
+    onRefresh: () => void;
+    onBack: () => void;
+  };
+
+export type GoalDetailInputs = WithTabBar & {
+  goal: Goal | undefined;
+  /** Both complete at once and do nothing when there is no open goal. */
+  onUpdate: (amount: number, status?: string) => Promise<void>;
+  onDelete: () => Promise<void>;
+  onToast: (message: string) => void;
+  onBack: () => void;
+};
+
+export type NotificationsInputs = {
+  notifications: AppNotification[];
+  readIds: Id[];
+  onMarkAllRead: () => void;
+  onOpenTransactions: () => void;
+  /** Clears the capture error, then opens the capture screen in photo mode. */
+  onOpenCapture: () => void;
+  onBack: () => void;
+};
+
+export type ProfileInputs = {
+  session: Session;
+  themePreference: ThemePreference;
+  /** Sets the preference and marks it as the user's own choice. */
+  onThemeChange: (preference: ThemePreference) => void;
+  notificationsOn: boolean;
+  onNotificationsChange: (on: boolean) => void;
+  onLogout: () => Promise<void>;
+  onToast: (message: string) => void;
+  onOpenSubscription: () => void;
+  onRefresh: () => Promise<void>;
+  onBack: () => void;
+};
+
+export type SubscriptionInputs = {
+  session: Session;
+  plan: Plan | null;
+  onToast: (message: string) => void;
+  onBack: () => void;
+};
