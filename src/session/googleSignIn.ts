@@ -2,7 +2,7 @@ import { ApiError, AuthApi, TokenStore } from '../api';
 import { APP_ID } from '../config';
 import { inAppBrowser, navigateAway, type InAppBrowser } from '../platform/browser';
 import { deepLinkSource, type DeepLinkSource } from '../platform/deepLinks';
-import { Capacitor } from '@capacitor/core';
+import { isNativeShell } from '../platform/native';
 
 export const DEEP_LINK_ERROR = 'Login Google dibatalkan atau gagal.';
 export const EXCHANGE_FALLBACK_ERROR = 'Gagal menyelesaikan login Google.';
@@ -15,11 +15,8 @@ export type GoogleSignInDeps = {
   scheme: string;
 };
 
-const isNativeShell = () =>
-  Capacitor.isNativePlatform() || ['android', 'ios'].includes(Capacitor.getPlatform());
-
 const defaults: GoogleSignInDeps = {
-  native: isNativeShell,
+  native: () => isNativeShell(),
   browser: inAppBrowser,
   navigate: navigateAway,
   links: deepLinkSource,
