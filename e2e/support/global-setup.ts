@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -7,6 +7,8 @@ import { join } from 'node:path';
 export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.E2E_PORT ?? 8787);
   const dataDir = mkdtempSync(join(tmpdir(), 'rupira-e2e-'));
+  // Journeys put the packages and manifest they need here.
+  mkdirSync(join(dataDir, 'releases'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
@@ -14,6 +16,7 @@ export default async function globalSetup(): Promise<void> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
+      RELEASES_DIR: join(dataDir, 'releases'),
       DATABASE_URL: '',
       WEBSITE_ORIGIN: `http://127.0.0.1:${port}`,
       LOG_LEVEL: 'warn',
