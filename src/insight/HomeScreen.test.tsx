@@ -51,9 +51,8 @@ describe('HomeScreen', () => {
     });
     expect(screen.getByRole('heading', { name: 'Halo, Budi! 👋' })).toBeInTheDocument();
     expect(screen.getByText('BS')).toBeInTheDocument();
-    expect(screen.getByText('Saldo Kas').closest('div')!.parentElement).toHaveTextContent(
-      'Saldo KasRp1.500.000',
-    );
+    expect(screen.getByRole('group', { name: 'Saldo Kas' })).toHaveTextContent('Rp1.500.000');
+    expect(screen.getByRole('group', { name: 'Aset' })).toHaveTextContent('Rp1.500.000');
     expect(screen.getByText('1 pinjaman aktif')).toBeInTheDocument();
     expect(screen.getByText('—')).toBeInTheDocument();
   });

@@ -177,7 +177,7 @@ type DashboardTileProps = {
 function DashboardTile(props: DashboardTileProps) {
   const { label, value, icon, iconTone, deltaIcon, deltaText, deltaLabel } = props;
   return (
-    <div className={`${card} min-w-0 p-3.5`}>
+    <div role="group" aria-label={label} className={`${card} min-w-0 p-3.5`}>
       <div className="flex items-center gap-2">
         <span
           className={`grid h-7 w-7 shrink-0 place-items-center rounded-full ${toneBadge[iconTone]}`}

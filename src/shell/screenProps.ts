@@ -20,11 +20,12 @@ import type {
   ScanInput,
 } from '../api';
 import type { Session } from '../session/gateController';
+import type { ThemePreference } from '../ui/theme';
 import type { ChatMessage } from './chat';
 import type { CaptureMode, TabKey } from './routes';
 import type { WorkspaceData } from './workspaceData';
 
-export type ThemePreference = 'light' | 'dark' | 'system';
+export type { ThemePreference };
 
 /** Every screen that draws the tab bar gets it ready-made, with its own tab marked. */
 type WithTabBar = {

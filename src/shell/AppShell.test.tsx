@@ -1,0 +1,160 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenStore } from '../api';
+import { createPreferences } from '../platform/preferences';
+import type { Session } from '../session/gateController';
+import { AppShell } from './AppShell';
+import { WS, bundleRoutes, serve } from './testServer';
+
+function memory(initial: Record<string, string>) {
+  const values = new Map(Object.entries(initial));
+  const store = createPreferences(() => ({
+    getItem: (k) => values.get(k) ?? null,
+    setItem: (k, v) => void values.set(k, v),
+    removeItem: (k) => void values.delete(k),
+  }));
+  return { store, values };
+}
+
+function sessionFor(workspaceId = WS, logout = vi.fn(async () => {})): Session {
+  return {
+    user: { id: 'u1', email: 'budi@contoh.id', fullName: 'Budi Santoso' },
+    plan: null,
+    workspace: { id: workspaceId, name: 'Keuangan Budi' },
+    workspaces: [
+      { id: WS, name: 'Keuangan Budi' },
+      { id: 'ws2', name: 'Keuangan Keluarga' },
+    ],
+    mobileAccess: { allowed: true, role: 'owner' },
+    logout,
+    refresh: async () => {},
+    selectWorkspace: () => {},
+  };
+}
+
+const afterSplash = { timeout: 3000 };
+
+beforeEach(() => TokenStore.write('tok'));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+describe('AppShell', () => {
+  it('shows the splash, then the wizard; completing it lands on home with the toast', async () => {
+    const served = serve(bundleRoutes({ [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } } }));
+    const prefs = memory({});
+    render(<AppShell session={sessionFor()} preferences={prefs.store} />);
+    expect(screen.getByRole('status', { name: 'Memuat Rupira' })).toBeInTheDocument();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: /Lanjut/ }, afterSplash));
+    await user.click(screen.getByRole('checkbox', { name: /Ketentuan Layanan/ }));
+    await user.click(screen.getByRole('checkbox', { name: /Kebijakan Privasi/ }));
+    await user.click(screen.getByRole('button', { name: /Mulai Sekarang/ }));
+    await user.type(screen.getByLabelText('Saldo awal'), '250000');
+    await user.click(screen.getByRole('button', { name: /Selesai & Mulai/ }));
+    expect(
+      await screen.findByText('Workspace siap. Mulai catat transaksi pertamamu!'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Halo, Budi! 👋' })).toBeInTheDocument();
+    expect(prefs.values.get('rupira-onboarded')).toBe('1');
+    expect(prefs.values.get('rupira-usage-mode')).toBe('pribadi');
+    expect(served.some((c) => c.method === 'POST' && c.path === `/w/${WS}/bank-accounts`)).toBe(
+      true,
+    );
+  });
+
+  it('goes straight home once onboarded, and every tab and route is reachable and left', async () => {
+    serve(bundleRoutes());
+    const prefs = memory({ 'rupira-onboarded': '1' });
+    render(<AppShell session={sessionFor()} preferences={prefs.store} />);
+    const user = userEvent.setup();
+    expect(await screen.findByRole('group', { name: 'Saldo Kas' }, afterSplash)).toHaveTextContent(
+      'Rp1.000',
+    );
+
+    for (const [tab, title] of [
+      ['Transaksi', 'Transaksi'],
+      ['Goals', 'Goals'],
+      ['Tanya Piko', 'Tanya Piko'],
+      ['Laporan', 'Laporan'],
+    ]) {
+      await user.click(screen.getByRole('button', { name: tab }));
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
+    }
+    await user.click(screen.getByRole('button', { name: 'Home' }));
+
+    // pushed from home, back returns to the home tab
+    await user.click(screen.getByRole('button', { name: 'Notifikasi' }));
+    expect(screen.getByRole('heading', { name: 'Notifikasi & Insight' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await user.click(screen.getByRole('button', { name: /Budget Bulan Ini/ }));
+    expect(screen.getByRole('heading', { name: 'Budget Bulan Ini' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    await user.click(screen.getByRole('button', { name: 'Buka profil' }));
+    expect(screen.getByRole('heading', { name: 'Profil & Pengaturan' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    // the draft banner opens the review, whose back leads to the transactions tab
+    await user.click(screen.getByRole('button', { name: /1 transaksi menunggu review/ }));
+    expect(screen.getByRole('heading', { name: 'Review Transaksi' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(screen.getByRole('button', { name: 'Transaksi' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+  });
+
+  it('draws its screens in the live theme and writes the theme keys', async () => {
+    serve(bundleRoutes());
+    const prefs = memory({
+      'rupira-onboarded': '1',
+      'rupira-theme-mode': 'dark',
+      'rupira-theme-explicit': '1',
+    });
+    const bars = vi.fn();
+    const { container } = render(
+      <AppShell session={sessionFor()} preferences={prefs.store} applySystemBars={bars} />,
+    );
+    await screen.findByText('Saldo Kas', {}, afterSplash);
+    expect(container.querySelector('[data-theme]')).toHaveAttribute('data-theme', 'dark');
+    expect(bars).toHaveBeenCalledWith('dark');
+    expect(prefs.values.get('rupira-theme-mode')).toBe('dark');
+    expect(prefs.values.get('rupira-theme')).toBe('dark');
+    expect(document.querySelector('meta[name="theme-color"]')).toHaveAttribute(
+      'content',
+      '#050d0a',
+    );
+  });
+
+  it('reloads everything for a newly selected workspace', async () => {
+    const routes = bundleRoutes();
+    for (const [key, answer] of Object.entries(bundleRoutes())) {
+      routes[key.replace(`/w/${WS}/`, '/w/ws2/')] = answer;
+    }
+    routes['GET /w/ws2/dashboard'] = { body: { saldo: { total: 42_000 } } };
+    const served = serve(routes);
+    const prefs = memory({ 'rupira-onboarded': '1' });
+    const { rerender } = render(<AppShell session={sessionFor()} preferences={prefs.store} />);
+    const cash = await screen.findByRole('group', { name: 'Saldo Kas' }, afterSplash);
+    await waitFor(() => expect(cash).toHaveTextContent('Rp1.000'));
+    rerender(<AppShell session={sessionFor('ws2')} preferences={prefs.store} />);
+    await waitFor(() =>
+      expect(screen.getByRole('group', { name: 'Saldo Kas' })).toHaveTextContent('Rp42.000'),
+    );
+    await waitFor(() =>
+      expect(served.some((c) => c.path === '/w/ws2/advisory/chat/history')).toBe(true),
+    );
+  });
+
+  it('signs out from the first wizard step', async () => {
+    serve(bundleRoutes());
+    const logout = vi.fn(async () => {});
+    render(<AppShell session={sessionFor(WS, logout)} preferences={memory({}).store} />);
+    const user = userEvent.setup();
+    await screen.findByRole('button', { name: /Lanjut/ }, afterSplash);
+    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(logout).toHaveBeenCalled();
+  });
+});
