@@ -1,0 +1,49 @@
+import { assetPath } from '../ui/assetPath';
+import { BRAND_TAGLINE } from '../ui/brand';
+import { BrandWordmark } from '../ui/BrandWordmark';
+
+type SplashScreenProps = {
+  status?: string;
+};
+
+export function SplashScreen({ status = 'Menyiapkan ruang finansialmu...' }: SplashScreenProps) {
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      aria-label="Memuat Rupira"
+      className="relative flex min-h-dvh flex-col items-center overflow-hidden bg-bg px-6 text-ink"
+    >
+      <div
+        aria-hidden="true"
+        className="pointer-events-none absolute top-1/3 left-1/2 h-80 w-80 -translate-x-1/2 -translate-y-1/2 rounded-full bg-primary/10 blur-3xl"
+      />
+      <div className="relative mt-[max(3rem,env(safe-area-inset-top))] inline-flex items-center gap-2 rounded-full border border-line bg-surface px-3.5 py-1.5 text-xs font-semibold text-ink-secondary shadow-card">
+        <span className="h-2 w-2 rounded-full bg-primary shadow-[0_0_8px_2px] shadow-primary/50" />
+        Personal • v1.0
+      </div>
+
+      <div className="relative flex flex-1 flex-col items-center justify-center gap-4 text-center">
+        <img
+          src={assetPath('brand/splash/piko-logo-dark.svg')}
+          alt="Logo Rupira"
+          className="dark-only h-28 w-28"
+        />
+        <img
+          src={assetPath('brand/splash/piko-logo-light.svg')}
+          alt="Logo Rupira"
+          className="light-only h-28 w-28"
+        />
+        <BrandWordmark className="text-4xl font-extrabold tracking-tight" />
+        <p className="text-base font-medium text-ink-secondary">{BRAND_TAGLINE}</p>
+      </div>
+
+      <div className="relative flex w-full max-w-xs flex-col items-center gap-3 pb-[max(3rem,env(safe-area-inset-bottom))]">
+        <div className="h-1.5 w-full overflow-hidden rounded-full bg-elevated">
+          <div className="h-full w-2/5 animate-splash-run rounded-full bg-linear-to-r from-primary-muted to-primary motion-reduce:animate-none" />
+        </div>
+        <p className="text-sm text-ink-muted">{status}</p>
+      </div>
+    </div>
+  );
+}
