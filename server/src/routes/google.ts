@@ -97,7 +97,6 @@ export async function googleRoutes(base: FastifyInstance) {
         nonce,
         code_challenge: await oidc.calculatePKCECodeChallenge(verifier),
         code_challenge_method: 'S256',
-        prompt: 'select_account',
       });
       reply.setCookie(STATE_COOKIE, id, {
         path: cookiePath,
@@ -137,24 +136,34 @@ export async function googleRoutes(base: FastifyInstance) {
     }
 
     let claims: oidc.IDToken | undefined;
+    let profile: Record<string, unknown> = {};
     try {
+      const cfg = await config();
       const tokens = await oidc.authorizationCodeGrant(
-        await config(),
+        cfg,
         new URL(request.url, settings.apiOrigin),
         { pkceCodeVerifier: row.code_verifier, expectedState: row.state, expectedNonce: row.nonce },
         { redirect_uri: redirectUri },
       );
       claims = tokens.claims();
+      profile = { ...claims };
+      // Some providers keep e-mail and name out of the ID token; ask the userinfo endpoint then.
+      if (claims && typeof claims.email !== 'string') {
+        profile = {
+          ...(await oidc.fetchUserInfo(cfg, tokens.access_token, claims.sub)),
+          ...claims,
+        };
+      }
     } catch (error) {
       request.log.warn({ err: error }, 'Google code exchange failed');
       return fail(reply, 'google_auth_failed', native);
     }
     const subject = typeof claims?.sub === 'string' ? claims.sub : '';
-    const email = typeof claims?.email === 'string' ? claims.email.trim().toLowerCase() : '';
+    const email = typeof profile.email === 'string' ? profile.email.trim().toLowerCase() : '';
     if (!claims || !subject || !email) return fail(reply, 'google_profile_failed', native);
-    if (claims.email_verified !== true) return fail(reply, 'google_email_not_verified', native);
+    if (profile.email_verified !== true) return fail(reply, 'google_email_not_verified', native);
     const claimIssuer = String(claims.iss);
-    const name = typeof claims.name === 'string' ? claims.name.trim().slice(0, 120) : '';
+    const name = typeof profile.name === 'string' ? profile.name.trim().slice(0, 120) : '';
 
     const linked = await db
       .selectFrom('google_identities')
