@@ -31,14 +31,16 @@ async function enable(user: TestUser) {
     headers: bearer(user.token),
   });
   const { secret } = setup.json() as { secret: string; otpauthUrl: string };
+  const confirmCode = codeAt(secret);
   const confirm = await app.inject({
     method: 'POST',
     url: '/api/profile/2fa/confirm',
     headers: bearer(user.token),
-    payload: { code: codeAt(secret) },
+    payload: { code: confirmCode },
   });
   return {
     secret,
+    confirmCode,
     backupCodes: (confirm.json() as { backupCodes: string[] }).backupCodes,
     setup,
     confirm,

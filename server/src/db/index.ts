@@ -49,7 +49,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<DB> {
     ? await openPostgres(settings.databaseUrl, settings.databaseSchema ?? '')
     : openSqlite(settings.dataDir);
   try {
-    await migrate(db);
+    await migrate(db, settings.databaseUrl ? settings.databaseSchema : undefined);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -91,7 +91,7 @@ async function openPostgres(url: string, schema: string): Promise<DB> {
   return remember(new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), 'postgres');
 }
 
-export async function migrate(db: DB): Promise<void> {
+export async function migrate(db: DB, schema?: string): Promise<void> {
   const engine = databaseEngine(db);
   const list = [...migrations].sort((a, b) => a.id.localeCompare(b.id));
   const ids = new Set<string>();
@@ -101,6 +101,8 @@ export async function migrate(db: DB): Promise<void> {
   }
   const migrator = new Migrator({
     db,
+    // Its bookkeeping tables live in our schema, not in whichever schema has them first.
+    ...(schema ? { migrationTableSchema: schema } : {}),
     provider: {
       async getMigrations() {
         const out: Record<string, KyselyMigration> = {};

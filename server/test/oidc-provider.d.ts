@@ -1,0 +1,2 @@
+// The test-only OpenID provider ships without type declarations.
+declare module 'oidc-provider';
