@@ -2,12 +2,13 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { ocrAssets } from './scripts/ocrAssets';
 
 const root = import.meta.dirname;
 
 export default defineConfig({
   base: '/personal/',
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), ocrAssets()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
