@@ -1,3 +1,129 @@
 // Tables of the workspace bookkeeping area; its migrations number from 100.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface FinanceTables {}
+// Money is whole rupiah (integers), dates YYYY-MM-DD texts in the workspace's zone, times HH:MM.
+
+export interface BankAccountsTable {
+  id: string;
+  workspace_id: string;
+  name: string;
+  opening_balance: number;
+  created_at: string;
+}
+
+export interface ReceiptsTable {
+  id: string;
+  workspace_id: string;
+  /** draft, posted or discarded */
+  status: string;
+  source: string;
+  raw_text: string;
+  merchant: string | null;
+  description: string | null;
+  amount: number;
+  /** '' when the user cleared it */
+  transaction_date: string | null;
+  transaction_time: string | null;
+  category: string | null;
+  payment_method: string | null;
+  bank_account_id: string | null;
+  direction: string;
+  note: string | null;
+  confidence: number;
+  ai_status: string;
+  /** JSON list of { qty, name } */
+  items: string;
+  has_image: number;
+  transaction_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ReceiptImagesTable {
+  receipt_id: string;
+  workspace_id: string;
+  mime: string;
+  data: Buffer;
+}
+
+export interface BankTransactionsTable {
+  id: string;
+  workspace_id: string;
+  /** unique: a receipt is posted at most once */
+  receipt_id: string | null;
+  bank_account_id: string | null;
+  category_key: string;
+  direction: string;
+  amount: number;
+  txn_date: string;
+  /** '' when the time of day is not known, so both engines order the same */
+  txn_time: string;
+  description: string;
+  created_at: string;
+}
+
+/** Running sums per month, category and direction, kept with every posting. */
+export interface LedgerMonthsTable {
+  workspace_id: string;
+  month: string;
+  category_key: string;
+  direction: string;
+  total: number;
+  count: number;
+}
+
+export interface GoalsTable {
+  id: string;
+  workspace_id: string;
+  title: string;
+  target_amount: number;
+  current_amount: number;
+  deadline: string | null;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface BudgetsTable {
+  workspace_id: string;
+  month: string;
+  category_key: string;
+  limit_amount: number;
+  position: number;
+}
+
+export interface NotificationsTable {
+  workspace_id: string;
+  id: string;
+  type: string;
+  severity: string;
+  title: string;
+  body: string;
+  progress: number | null;
+  created_at: string;
+}
+
+export interface ChatMessagesTable {
+  id: string;
+  workspace_id: string;
+  role: string;
+  message: string;
+  created_at: string;
+}
+
+export interface ChatUsageTable {
+  workspace_id: string;
+  day: string;
+  count: number;
+}
+
+export interface FinanceTables {
+  bank_accounts: BankAccountsTable;
+  receipts: ReceiptsTable;
+  receipt_images: ReceiptImagesTable;
+  bank_transactions: BankTransactionsTable;
+  ledger_months: LedgerMonthsTable;
+  goals: GoalsTable;
+  budgets: BudgetsTable;
+  notifications: NotificationsTable;
+  chat_messages: ChatMessagesTable;
+  chat_usage: ChatUsageTable;
+}

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import { accountMigrations } from './account-migrations';
+import { financeMigrations } from './finance-migrations';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -10,4 +11,4 @@ export type Migration = {
   up: (db: Kysely<any>, engine: Engine) => Promise<void>;
 };
 
-export const migrations: Migration[] = [...accountMigrations];
+export const migrations: Migration[] = [...accountMigrations, ...financeMigrations];
