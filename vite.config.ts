@@ -3,12 +3,13 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { ocrAssets } from './scripts/ocrAssets';
+import { errorPageOrigin } from './scripts/errorPageOrigin';
 
 const root = import.meta.dirname;
 
 export default defineConfig({
   base: '/personal/',
-  plugins: [react(), tailwindcss(), ocrAssets()],
+  plugins: [react(), tailwindcss(), ocrAssets(), errorPageOrigin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
