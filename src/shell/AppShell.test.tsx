@@ -99,7 +99,8 @@ describe('AppShell', () => {
     // the draft banner opens the review, whose back leads to the transactions tab
     await user.click(screen.getByRole('button', { name: /1 transaksi menunggu review/ }));
     expect(screen.getByRole('heading', { name: 'Review Transaksi' })).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Kembali' }));
+    // the header's back (a receipt that fails to load adds a second "Kembali")
+    await user.click(screen.getAllByRole('button', { name: 'Kembali' })[0]);
     expect(screen.getByRole('button', { name: 'Transaksi' })).toHaveAttribute(
       'aria-current',
       'page',

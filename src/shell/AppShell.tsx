@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Id } from '../api';
 import { currentMonthKey } from '../format';
+import { CaptureScreen } from '../capture/CaptureScreen';
+import { ReviewScreen } from '../capture/ReviewScreen';
 import { HomeScreen } from '../insight/HomeScreen';
+import { TransactionDetailScreen } from '../ledger/TransactionDetailScreen';
+import { TransactionsScreen } from '../ledger/TransactionsScreen';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import { applySystemBars as paintSystemBars, setBrowserThemeColour } from '../platform/systemBars';
 import type { Session } from '../session/gateController';
@@ -21,17 +25,13 @@ import { greeting } from './chat';
 import { OnboardingWizard } from './OnboardingWizard';
 import { AdviserChatPlaceholder } from './placeholders/AdviserChatPlaceholder';
 import { BudgetPlaceholder } from './placeholders/BudgetPlaceholder';
-import { CapturePlaceholder } from './placeholders/CapturePlaceholder';
 import { CashflowPlaceholder } from './placeholders/CashflowPlaceholder';
 import { GoalDetailPlaceholder } from './placeholders/GoalDetailPlaceholder';
 import { GoalsPlaceholder } from './placeholders/GoalsPlaceholder';
 import { NotificationsPlaceholder } from './placeholders/NotificationsPlaceholder';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
 import { ReportsPlaceholder } from './placeholders/ReportsPlaceholder';
-import { ReviewPlaceholder } from './placeholders/ReviewPlaceholder';
 import { SubscriptionPlaceholder } from './placeholders/SubscriptionPlaceholder';
-import { TransactionDetailPlaceholder } from './placeholders/TransactionDetailPlaceholder';
-import { TransactionsPlaceholder } from './placeholders/TransactionsPlaceholder';
 import type { ShellRoute, TabKey } from './routes';
 import type { ThemePreference } from './screenProps';
 import { createShellStore, unreadCount, type ShellState, type ShellStore } from './shellStore';
@@ -157,7 +157,7 @@ function routeScreen(ctx: RouteContext): ReactNode {
       break;
     case 'capture':
       return (
-        <CapturePlaceholder
+        <CaptureScreen
           options={data.options}
           initialMode={route.mode}
           onSubmit={store.submitCapture}
@@ -171,7 +171,7 @@ function routeScreen(ctx: RouteContext): ReactNode {
       );
     case 'review':
       return (
-        <ReviewPlaceholder
+        <ReviewScreen
           workspaceId={String(session.workspace.id)}
           receiptId={route.receiptId}
           options={data.options}
@@ -188,7 +188,7 @@ function routeScreen(ctx: RouteContext): ReactNode {
         ? data.receipts.find((r) => r.transaction_id === transaction.id)
         : undefined;
       return (
-        <TransactionDetailPlaceholder
+        <TransactionDetailScreen
           transaction={transaction}
           receipt={receipt}
           onOpenReports={() => onNavigate('reports')}
@@ -305,7 +305,7 @@ function routeScreen(ctx: RouteContext): ReactNode {
       );
     case 'transactions':
       return (
-        <TransactionsPlaceholder
+        <TransactionsScreen
           receipts={data.receipts}
           transactions={data.transactions}
           loading={loading}

@@ -1,0 +1,241 @@
+import type { ReactNode, RefObject } from 'react';
+import { MaterialIcon, ModalSheet, assetPath } from '../ui';
+import {
+  CAPTURE_MODES,
+  isTileSelected,
+  textBadgeOf,
+  type CaptureModeKey,
+  type SourceTile,
+} from './captureForm';
+import { walletBadgeFor } from './categoryTables';
+
+export const cardClass = 'rounded-3xl border border-line bg-surface p-4 shadow-card';
+
+type ModeSwitchProps = { mode: CaptureModeKey; onChange: (mode: CaptureModeKey) => void };
+
+export function ModeSwitch({ mode, onChange }: ModeSwitchProps) {
+  return (
+    <div className="grid grid-cols-4 gap-1 rounded-2xl border border-line bg-surface p-1">
+      {CAPTURE_MODES.map((m) => {
+        const active = m.mode === mode;
+        return (
+          <button
+            key={m.mode}
+            type="button"
+            aria-pressed={active}
+            onClick={() => onChange(m.mode)}
+            className={`flex flex-col items-center gap-0.5 rounded-xl py-2 text-xs font-semibold transition-colors ${
+              active ? 'bg-primary text-on-primary' : 'text-ink-secondary'
+            }`}
+          >
+            <MaterialIcon name={m.icon} size={20} filled={active} />
+            {m.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+type PikoCardProps = { pictureMode: boolean };
+
+export function PikoCard({ pictureMode }: PikoCardProps) {
+  return (
+    <div className={`${cardClass} flex items-center gap-3`}>
+      <img
+        src={assetPath('brand/piko-face.png')}
+        alt=""
+        className="h-12 w-12 shrink-0 rounded-2xl bg-elevated object-cover"
+      />
+      <div className="min-w-0 flex-1">
+        <div className="flex items-center gap-2">
+          <h2 className="text-sm font-bold text-ink">Piko Siap Mencatat ✨</h2>
+          <span className="rounded-full bg-primary/15 px-2 py-0.5 text-[10px] font-bold text-primary">
+            OCR Lokal
+          </span>
+        </div>
+        <p className="mt-1 text-xs leading-snug text-ink-secondary">
+          {pictureMode
+            ? 'Foto struk atau screenshot, Piko baca nominal & kategori.'
+            : 'Tulis bahasa santai, Piko rapikan nominal & pos akun.'}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+type NoticeProps = { tone: 'danger' | 'positive'; children: ReactNode };
+
+export function Notice({ tone, children }: NoticeProps) {
+  const look =
+    tone === 'danger'
+      ? 'border-danger/30 bg-danger/10 text-danger'
+      : 'border-primary/30 bg-primary/10 text-primary';
+  return (
+    <div
+      role={tone === 'danger' ? 'alert' : 'status'}
+      className={`rounded-2xl border px-4 py-3 text-sm font-medium ${look}`}
+    >
+      {children}
+    </div>
+  );
+}
+
+type ExamplesProps = { sentences: string[]; onPick: (sentence: string) => void };
+
+const EXAMPLE_ICONS = ['restaurant', 'sync_alt', 'payments'];
+
+export function Examples({ sentences, onPick }: ExamplesProps) {
+  return (
+    <section className="space-y-2">
+      <div className="flex items-center justify-between">
+        <h2 className="text-[13px] font-bold text-ink">Contoh Kalimat Cepat</h2>
+        <span className="text-xs text-ink-muted">Ketuk untuk pakai</span>
+      </div>
+      {sentences.map((sentence, index) => (
+        <button
+          key={`${index}-${sentence}`}
+          type="button"
+          onClick={() => onPick(sentence)}
+          className="flex w-full items-center gap-3 rounded-2xl border border-line bg-surface px-3 py-2.5 text-left shadow-card"
+        >
+          <span className="grid h-8 w-8 shrink-0 place-items-center rounded-xl bg-elevated text-primary">
+            <MaterialIcon name={EXAMPLE_ICONS[index] ?? 'payments'} size={18} />
+          </span>
+          <span className="min-w-0 flex-1 truncate text-sm text-ink">“{sentence}”</span>
+          <MaterialIcon name="add" size={18} className="text-ink-muted" />
+        </button>
+      ))}
+    </section>
+  );
+}
+
+type SourcePickerProps = {
+  tiles: SourceTile[];
+  chosenMethod: string;
+  shown: string;
+  onPick: (tile: SourceTile) => void;
+  onAdd: () => void;
+};
+
+export function SourcePicker({ tiles, chosenMethod, shown, onPick, onAdd }: SourcePickerProps) {
+  return (
+    <section className="space-y-3">
+      <div className="flex items-center justify-between gap-2">
+        <div className="flex items-center gap-2">
+          <h2 className="text-[13px] font-bold text-ink">Pilih Sumber</h2>
+          <span className="rounded-full bg-elevated px-2 py-0.5 text-[10px] font-semibold text-ink-muted">
+            Opsional
+          </span>
+        </div>
+        <div className="flex min-w-0 items-center gap-2">
+          <span className="truncate text-xs text-ink-secondary">
+            Terpilih: <span className="font-semibold text-ink">{shown}</span>
+          </span>
+          <button
+            type="button"
+            aria-label="Tambah sumber dana"
+            onClick={onAdd}
+            className="grid h-7 w-7 shrink-0 place-items-center rounded-full bg-primary/15 text-primary"
+          >
+            <MaterialIcon name="add" size={16} />
+          </button>
+        </div>
+      </div>
+      <div className="grid grid-cols-4 gap-2">
+        {tiles.map((tile, index) => (
+          <SourceTileButton
+            key={`${index}-${tile.name}`}
+            tile={tile}
+            selected={isTileSelected(tile, chosenMethod)}
+            onClick={() => onPick(tile)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+type SourceTileButtonProps = { tile: SourceTile; selected: boolean; onClick: () => void };
+
+function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
+  const badge = walletBadgeFor(tile.name);
+  const text = textBadgeOf(tile.name);
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onClick}
+      className={`relative flex min-w-0 flex-col items-center gap-1.5 rounded-2xl border px-1 py-2.5 ${
+        selected ? 'border-primary bg-primary/10' : 'border-line bg-surface'
+      }`}
+    >
+      <span
+        data-icon={text ? undefined : badge.icon}
+        className="grid h-9 w-9 place-items-center rounded-xl text-[10px] font-extrabold"
+        style={{ background: badge.background, color: badge.foreground }}
+      >
+        {text ?? <MaterialIcon name={badge.icon} size={18} />}
+      </span>
+      <span className="w-full truncate text-center text-[11px] font-semibold text-ink">
+        {tile.name}
+      </span>
+      {selected ? (
+        <span className="absolute top-1 right-1 grid h-4 w-4 place-items-center rounded-full bg-primary text-on-primary">
+          <MaterialIcon name="check" size={12} />
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+type AddSourceSheetProps = {
+  name: string;
+  adding: boolean;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onName: (name: string) => void;
+  onSave: () => void;
+  onClose: () => void;
+};
+
+export function AddSourceSheet({
+  name,
+  adding,
+  inputRef,
+  onName,
+  onSave,
+  onClose,
+}: AddSourceSheetProps) {
+  return (
+    <ModalSheet title="Tambah sumber dana" onClose={onClose}>
+      <form
+        className="space-y-4"
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSave();
+        }}
+      >
+        <p className="text-sm text-ink-secondary">
+          Contoh: GoPay, OVO, BCA, atau Tunai. Saldo awal bisa diatur nanti.
+        </p>
+        <label className="block space-y-1.5">
+          <span className="text-xs font-semibold text-ink-secondary">Nama sumber</span>
+          <input
+            ref={inputRef}
+            value={name}
+            placeholder="GoPay"
+            onChange={(event) => onName(event.target.value)}
+            className="h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-primary"
+          />
+        </label>
+        <button
+          type="submit"
+          disabled={adding || name.trim() === ''}
+          className="flex h-12 w-full items-center justify-center rounded-2xl bg-primary text-sm font-bold text-on-primary disabled:opacity-50"
+        >
+          {adding ? 'Menyimpan...' : 'Simpan sumber dana'}
+        </button>
+      </form>
+    </ModalSheet>
+  );
+}

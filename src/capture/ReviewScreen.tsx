@@ -1,0 +1,218 @@
+import { useEffect, useRef, useState } from 'react';
+import { ReceiptsApi, receiptDirection, type Receipt } from '../api';
+import { confirmQuestion } from '../platform/dialogs';
+import type { ReviewInputs } from '../shell/screenProps';
+import { MaterialIcon, PlanBadge, SubScreenHeader } from '../ui';
+import { Notice, cardClass } from './CaptureParts';
+import { failureText } from './captureForm';
+import { DetailRows, ParserBanner, ReviewSubtitle, SummaryCard } from './ReviewParts';
+import {
+  CONFIDENT_PERCENT,
+  REVIEW_TEXTS,
+  amountOf,
+  budgetHint,
+  confidencePercent,
+  fieldsFromReceipt,
+  methodChip,
+  receiptItemsText,
+  remainingBudget,
+  reviewChange,
+  shownCategory,
+  type ReviewFields,
+} from './reviewForm';
+
+type ReviewScreenProps = ReviewInputs;
+
+export function ReviewScreen({
+  workspaceId,
+  receiptId,
+  options,
+  budgets,
+  transactions,
+  onBack,
+  onPosted,
+  onToast,
+}: ReviewScreenProps) {
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [formError, setFormError] = useState('');
+  const [fields, setFields] = useState<ReviewFields | null>(null);
+  const [checked, setChecked] = useState(false);
+  const latestLoad = useRef(0);
+
+  useEffect(() => {
+    const load = ++latestLoad.current;
+    setLoading(true);
+    setLoadError('');
+    ReceiptsApi.get(workspaceId, receiptId).then(
+      (answer) => {
+        if (load !== latestLoad.current) return;
+        setReceipt(answer ?? null);
+        setFields(answer ? fieldsFromReceipt(answer, options) : null);
+        setLoading(false);
+      },
+      (reason: unknown) => {
+        if (load !== latestLoad.current) return;
+        setLoadError(failureText(reason, REVIEW_TEXTS.loadFailed));
+        setLoading(false);
+      },
+    );
+    // A closed screen ignores whatever answer still arrives.
+    return () => {
+      latestLoad.current += 1;
+    };
+  }, [workspaceId, receiptId, options]);
+
+  const header = (
+    <SubScreenHeader
+      title="Review Transaksi"
+      subtitle={<ReviewSubtitle />}
+      onBack={onBack}
+      trailing={<PlanBadge label="Akun Free" />}
+    />
+  );
+
+  if (loading) {
+    return (
+      <div className="min-h-dvh bg-bg text-ink">
+        {header}
+        <div className="mx-auto max-w-[390px] space-y-4 px-4 pt-4" aria-busy="true">
+          {[28, 64, 52].map((h) => (
+            <div
+              key={h}
+              className="animate-pulse rounded-3xl bg-surface"
+              style={{ height: `${h * 4}px` }}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  if (loadError || !receipt || !fields) {
+    return (
+      <div className="min-h-dvh bg-bg text-ink">
+        {header}
+        <div className="mx-auto max-w-[390px] space-y-4 px-4 pt-4">
+          <Notice tone="danger">{loadError || REVIEW_TEXTS.notFound}</Notice>
+          <button
+            type="button"
+            onClick={onBack}
+            className="h-12 w-full rounded-2xl border border-line bg-surface text-sm font-bold text-ink"
+          >
+            Kembali
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const loaded = receipt;
+  const edited = fields;
+  const amount = amountOf(edited.amountText);
+  const percent = confidencePercent(loaded);
+  const unsure = percent < CONFIDENT_PERCENT;
+  const category = shownCategory(edited, loaded);
+  const remaining = remainingBudget(budgets, transactions, category, edited.date);
+  const change = (patch: Partial<ReviewFields>) => setFields({ ...edited, ...patch });
+
+  async function save() {
+    setFormError('');
+    if (amount === 0) {
+      setFormError(REVIEW_TEXTS.noAmount);
+      return;
+    }
+    if (edited.category === '') {
+      setFormError(REVIEW_TEXTS.noCategory);
+      return;
+    }
+    setSaving(true);
+    try {
+      await ReceiptsApi.update(workspaceId, loaded.id, reviewChange(edited, options));
+      const answer = await ReceiptsApi.post(workspaceId, loaded.id);
+      onToast(answer?.message || REVIEW_TEXTS.saved);
+      await onPosted(answer?.receipt ?? loaded, answer?.transaction_id ?? '');
+    } catch (reason) {
+      setFormError(failureText(reason, REVIEW_TEXTS.saveFailed));
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  async function discard() {
+    if (!confirmQuestion(REVIEW_TEXTS.discardQuestion)) return;
+    try {
+      await ReceiptsApi.discard(workspaceId, loaded.id);
+      onToast(REVIEW_TEXTS.discarded);
+      onBack();
+    } catch (reason) {
+      setFormError(failureText(reason, REVIEW_TEXTS.discardFailed));
+    }
+  }
+
+  return (
+    <div className="min-h-dvh bg-bg text-ink">
+      {header}
+      <div className="mx-auto max-w-[390px] space-y-4 px-4 pt-4 pb-28">
+        <ParserBanner percent={percent} aiStatus={loaded.ai_status} />
+        {formError ? <Notice tone="danger">{formError}</Notice> : null}
+        <SummaryCard
+          fields={edited}
+          category={category}
+          items={receiptItemsText(loaded)}
+          method={methodChip(loaded, options, edited.walletId)}
+          amount={amount}
+          onChange={change}
+        />
+        <DetailRows
+          fields={edited}
+          category={category}
+          options={options}
+          receiptCredit={receiptDirection(loaded) === 'CREDIT'}
+          onChange={change}
+        />
+        <p className="flex items-start gap-2 px-1 text-xs text-ink-secondary">
+          <MaterialIcon name="info" size={16} className="text-primary" />
+          {budgetHint(remaining, category)}
+        </p>
+        {unsure ? (
+          <label
+            className={`${cardClass} flex items-start gap-3 border-gold/40 text-xs text-ink-secondary`}
+          >
+            <input
+              type="checkbox"
+              checked={checked}
+              onChange={(event) => setChecked(event.target.checked)}
+              className="mt-0.5 h-4 w-4 shrink-0 accent-[var(--color-primary)]"
+            />
+            <span>
+              Hasil OCR belum yakin. Saya sudah memeriksa{' '}
+              <strong className="text-ink">nominal, tanggal, dan arah transaksi</strong> sebelum
+              menyimpan.
+            </span>
+          </label>
+        ) : null}
+        <button
+          type="button"
+          onClick={() => void discard()}
+          className="w-full py-2 text-center text-sm font-semibold text-ink-muted"
+        >
+          Buang draft transaksi
+        </button>
+      </div>
+      <div className="fixed inset-x-0 bottom-0 z-20 mx-auto max-w-[390px] border-t border-line-soft bg-bg/90 px-4 pt-3 pb-[max(1rem,env(safe-area-inset-bottom))] backdrop-blur-md">
+        <button
+          type="button"
+          disabled={saving || (unsure && !checked)}
+          onClick={() => void save()}
+          className="flex h-13 w-full items-center justify-center gap-2 rounded-2xl bg-primary text-base font-bold text-on-primary disabled:opacity-50"
+        >
+          <MaterialIcon name={saving ? 'hourglass_top' : 'check_circle'} size={20} />
+          {saving ? 'Menyimpan...' : 'Simpan Transaksi'}
+        </button>
+      </div>
+    </div>
+  );
+}

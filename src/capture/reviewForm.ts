@@ -1,0 +1,182 @@
+// The review screen's form: fields taken from a draft, derived values, and the change it saves.
+import {
+  budgetLimit,
+  captureWallets,
+  receiptAmount,
+  receiptConfidence,
+  receiptItems,
+  transactionAmount,
+  type BankAccount,
+  type BankTransaction,
+  type BudgetItem,
+  type CaptureOptions,
+  type Id,
+  type Receipt,
+  type ReceiptChange,
+  type ReceiptItem,
+} from '../api';
+import { formatRupiahTight, paymentMethodLabel } from '../format';
+import { idText } from './captureForm';
+
+export type ReviewDirection = 'CREDIT' | 'DEBIT';
+
+export type ReviewFields = {
+  merchant: string;
+  description: string;
+  amountText: string;
+  date: string;
+  time: string;
+  category: string;
+  walletId: string;
+  paymentMethod: string;
+  direction: ReviewDirection;
+  note: string;
+};
+
+/** Below this confidence the user must tick that they checked the reading. */
+export const CONFIDENT_PERCENT = 75;
+
+/** Today's date in UTC, YYYY-MM-DD. */
+export function utcToday(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+export function amountOf(amountText: string): number {
+  const digits = digitsOnly(amountText);
+  return digits === '' ? 0 : Number.parseInt(digits, 10);
+}
+
+/** The reading's confidence as a whole percent, halves rounded up. */
+export function confidencePercent(receipt: Receipt): number {
+  return Math.round(receiptConfidence(receipt));
+}
+
+function walletFor(receipt: Receipt, wallets: BankAccount[]): string {
+  const own = idText(receipt.bank_account_id);
+  if (own !== '') return own;
+  const method = textOf(receipt.payment_method).toLowerCase();
+  if (method !== '') {
+    const named = wallets.find((w) => textOf(w.name).toLowerCase().includes(method));
+    if (named) return idText(named.id);
+  }
+  return wallets[0] ? idText(wallets[0].id) : '';
+}
+
+export function fieldsFromReceipt(
+  receipt: Receipt,
+  options: CaptureOptions | null | undefined,
+  today: string = utcToday(),
+): ReviewFields {
+  return {
+    merchant: textOf(receipt.merchant),
+    description: textOf(receipt.description),
+    amountText: digitsOnly(String(Math.round(receiptAmount(receipt)))) || '0',
+    date: textOf(receipt.transaction_date) || today,
+    time: textOf(receipt.transaction_time),
+    category: textOf(receipt.category),
+    walletId: walletFor(receipt, captureWallets(options)),
+    paymentMethod: textOf(receipt.payment_method),
+    direction: receipt.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
+    note: textOf(receipt.note),
+  };
+}
+
+export function shownCategory(fields: ReviewFields, receipt: Receipt): string {
+  return fields.category || textOf(receipt.category) || 'Lainnya';
+}
+
+export function itemsText(items: ReceiptItem[]): string {
+  if (items.length === 0) return '—';
+  return items.map((item) => `${item.qty ?? 1}x ${item.name ?? ''}`).join(', ');
+}
+
+export function receiptItemsText(receipt: Receipt | null | undefined): string {
+  return itemsText(receipt ? receiptItems(receipt) : []);
+}
+
+export function methodChip(
+  receipt: Receipt,
+  options: CaptureOptions | null | undefined,
+  walletId: string,
+): string {
+  const method = textOf(receipt.payment_method);
+  if (method !== '') return paymentMethodLabel(method);
+  const wallet = captureWallets(options).find((w) => idText(w.id) === walletId);
+  if (walletId !== '' && wallet) return paymentMethodLabel(textOf(wallet.name));
+  return 'Belum dipilih';
+}
+
+/** What is left of the category's budget in the edited date's month; null without a budget. */
+export function remainingBudget(
+  budgets: BudgetItem[],
+  transactions: BankTransaction[],
+  category: string,
+  date: string,
+): number | null {
+  const wanted = category.toLowerCase();
+  const budget = budgets.find((b) => textOf(b.category).toLowerCase() === wanted);
+  if (!budget) return null;
+  const month = date.slice(0, 7);
+  const spent = transactions
+    .filter(
+      (t) =>
+        String(t.date ?? '').startsWith(month) &&
+        String(t.direction ?? '').toUpperCase() !== 'CREDIT' &&
+        textOf(t.account_name).toLowerCase() === wanted,
+    )
+    .reduce((sum, t) => sum + transactionAmount(t), 0);
+  return Math.max(0, budgetLimit(budget) - spent);
+}
+
+export function budgetHint(remaining: number | null, category: string): string {
+  if (remaining === null) return `Belum ada budget untuk pos ${category}. Atur di menu Budget.`;
+  return `Sisa pos ${category} bulan ini: ${formatRupiahTight(remaining)} (aman sesuai anggaran).`;
+}
+
+function trimmedOrNull(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The change a save sends; the wallet keeps the id type the server gave it. */
+export function reviewChange(
+  fields: ReviewFields,
+  options: CaptureOptions | null | undefined,
+): ReceiptChange {
+  const change: ReceiptChange = {
+    merchant: trimmedOrNull(fields.merchant),
+    description: trimmedOrNull(fields.description),
+    amount: amountOf(fields.amountText),
+    transaction_date: fields.date,
+    transaction_time: fields.time === '' ? null : fields.time,
+    category: fields.category,
+    payment_method: trimmedOrNull(fields.paymentMethod),
+    note: trimmedOrNull(fields.note),
+  };
+  if (fields.walletId !== '') {
+    const wallet = captureWallets(options).find((w) => idText(w.id) === fields.walletId);
+    const id: Id = wallet ? wallet.id : fields.walletId;
+    change.bank_account_id = id;
+  }
+  return change;
+}
+
+export const REVIEW_TEXTS = {
+  notFound: 'Transaksi tidak ditemukan.',
+  loadFailed: 'Gagal memuat transaksi.',
+  noAmount: 'Nominal transaksi harus lebih dari 0.',
+  noCategory: 'Pilih kategori transaksi.',
+  saveFailed: 'Gagal menyimpan transaksi.',
+  saved: 'Transaksi tersimpan ke laporan.',
+  discardQuestion: 'Buang transaksi ini? Data draft akan dihapus dari antrian review.',
+  discarded: 'Draft transaksi dibuang.',
+  discardFailed: 'Gagal membuang draft.',
+} as const;

@@ -1,0 +1,201 @@
+import type { ReactNode } from 'react';
+import { formatRupiahTight, formatShortDate, paymentMethodLabel } from '../format';
+import type { TransactionDetailInputs } from '../shell/screenProps';
+import { BrandWordmark, MaterialIcon, PlanBadge, SubScreenHeader, assetPath } from '../ui';
+import { detailFacts, detailIcon } from './transactionDetail';
+
+type TransactionDetailScreenProps = TransactionDetailInputs;
+
+const card = 'rounded-3xl border border-line bg-surface p-4 shadow-card';
+
+export function TransactionDetailScreen({
+  transaction,
+  receipt,
+  onBack,
+  onOpenReports,
+  tabBar,
+}: TransactionDetailScreenProps) {
+  const header = (
+    <SubScreenHeader
+      title="Detail Transaksi"
+      subtitle={
+        <span>
+          <BrandWordmark className="font-semibold text-ink-secondary" /> • personal
+        </span>
+      }
+      onBack={onBack}
+      trailing={<PlanBadge label="Akun Free" />}
+    />
+  );
+  const page =
+    'mx-auto max-w-[390px] space-y-4 px-4 pt-4 pb-[calc(68px+2rem+env(safe-area-inset-bottom))]';
+
+  if (!transaction) {
+    return (
+      <div className="min-h-dvh bg-bg text-ink">
+        {header}
+        <div className={page}>
+          <div className={`${card} text-center text-sm text-ink-secondary`}>
+            Transaksi tidak ditemukan atau sudah dimuat ulang.
+          </div>
+          <button
+            type="button"
+            onClick={onBack}
+            className="h-12 w-full rounded-2xl border border-line bg-surface text-sm font-bold text-ink"
+          >
+            Kembali
+          </button>
+        </div>
+        {tabBar}
+      </div>
+    );
+  }
+
+  const facts = detailFacts(transaction, receipt);
+  const date = formatShortDate(transaction.date, true);
+  const methodLabel = paymentMethodLabel(facts.method);
+  const source = transaction.rekening || transaction.bank_name || 'Sumber dana';
+
+  return (
+    <div className="min-h-dvh bg-bg text-ink">
+      {header}
+      <div className={page}>
+        <div className="flex items-center gap-3 rounded-2xl border border-primary/25 bg-primary/10 px-3 py-2.5">
+          <img
+            src={assetPath('brand/piko-face.png')}
+            alt=""
+            className="h-8 w-8 shrink-0 rounded-xl bg-elevated object-cover"
+          />
+          <p className="min-w-0 flex-1 text-xs text-ink-secondary">
+            Terbaca otomatis oleh <strong className="text-ink">Piko Parser ✨</strong>
+          </p>
+          <span className="shrink-0 text-xs font-bold text-primary">{facts.percent}% Cocok</span>
+        </div>
+
+        <section className={`${card} space-y-3`}>
+          <div className="flex items-start gap-3">
+            <span className="grid h-11 w-11 shrink-0 place-items-center rounded-2xl bg-gold/15 text-gold">
+              <MaterialIcon name={detailIcon(facts.category)} size={22} />
+            </span>
+            <div className="min-w-0 flex-1">
+              <p className="flex min-w-0 items-center gap-1">
+                <span className="truncate text-base font-bold text-ink">{facts.title}</span>
+                <MaterialIcon name="verified" size={16} className="shrink-0 text-primary" />
+              </p>
+              <p className="truncate text-xs text-ink-muted">
+                {receipt ? 'Struk Digital' : 'Transaksi Bank'} • {source}
+              </p>
+            </div>
+            <span className="shrink-0 rounded-full bg-elevated px-2.5 py-1 text-[11px] font-semibold text-ink-secondary">
+              {facts.time ? `${facts.time} WIB` : date}
+            </span>
+          </div>
+          <div className="divide-y divide-line-soft border-y border-line-soft">
+            <Fact label="Waktu Transaksi">
+              {date}
+              {facts.time ? `, ${facts.time}` : ''}
+            </Fact>
+            <Fact label="Item Terbaca">
+              <span className="flex min-w-0 items-center justify-end gap-1.5">
+                {facts.firstQty !== null ? (
+                  <span className="shrink-0 rounded-md bg-primary/15 px-1.5 text-[10px] font-bold text-primary">
+                    {facts.firstQty}x
+                  </span>
+                ) : null}
+                <span className="truncate">{facts.items}</span>
+              </span>
+            </Fact>
+            <Fact label="Metode / Sumber">
+              <span className="rounded-full bg-elevated px-2.5 py-0.5">{methodLabel}</span>
+            </Fact>
+          </div>
+          <div className="flex items-end justify-between gap-3">
+            <div>
+              <p className="text-sm font-bold text-ink">Total Transaksi</p>
+              <p className="text-[11px] text-ink-muted">
+                {facts.credit ? 'Dana diterima' : 'Terima kasih atas pesananmu!'}
+              </p>
+            </div>
+            <p className="text-2xl font-extrabold text-ink">
+              {facts.credit ? '+' : ''}
+              {formatRupiahTight(facts.amount)}
+            </p>
+          </div>
+        </section>
+
+        <section className={`${card} py-1`}>
+          <div className="flex items-center justify-between pt-3">
+            <h2 className="text-[13px] font-bold text-ink">Rincian Pos Pembukuan</h2>
+            <span className="text-[11px] text-ink-muted">Ketuk baris untuk edit</span>
+          </div>
+          <div className="divide-y divide-line-soft">
+            <DetailRow icon="sell" label="Kategori" tone="text-gold">
+              <span className="rounded-full bg-gold/15 px-2.5 py-0.5 text-xs font-bold text-gold">
+                {facts.category}
+              </span>
+            </DetailRow>
+            <DetailRow icon="calendar_today" label="Tanggal Transaksi">
+              {date}
+            </DetailRow>
+            <DetailRow icon="payments" label="Nominal Pengeluaran" tone="text-primary">
+              {formatRupiahTight(facts.amount)}
+            </DetailRow>
+            <DetailRow icon="account_balance_wallet" label="Sumber Dana" tone="text-[#00AED6]">
+              {methodLabel} • {transaction.bank_name || 'Rekening'}
+            </DetailRow>
+            <DetailRow icon="edit_note" label="Catatan">
+              {facts.note || '-'}
+            </DetailRow>
+          </div>
+        </section>
+
+        <button
+          type="button"
+          onClick={onOpenReports}
+          className="flex h-12 w-full items-center justify-center gap-2 rounded-2xl border border-primary/40 bg-primary/10 text-sm font-bold text-primary"
+        >
+          <MaterialIcon name="analytics" size={20} />
+          Lihat Laporan Keuangan
+        </button>
+        <p className="px-4 text-center text-[11px] leading-relaxed text-ink-muted">
+          Transaksi sudah tersimpan di laporan dan tidak dapat diubah dari aplikasi mobile.
+        </p>
+      </div>
+      {tabBar}
+    </div>
+  );
+}
+
+type FactProps = { label: string; children: ReactNode };
+
+function Fact({ label, children }: FactProps) {
+  return (
+    <div className="flex items-center justify-between gap-3 py-1.5">
+      <span className="shrink-0 text-xs text-ink-muted">{label}</span>
+      <span className="min-w-0 truncate text-right text-xs font-semibold text-ink">{children}</span>
+    </div>
+  );
+}
+
+type DetailRowProps = { icon: string; label: string; tone?: string; children: ReactNode };
+
+function DetailRow({ icon, label, tone = 'text-ink-secondary', children }: DetailRowProps) {
+  return (
+    <div className="flex items-center gap-3 py-3">
+      <span className={`grid h-9 w-9 shrink-0 place-items-center rounded-xl bg-elevated ${tone}`}>
+        <MaterialIcon name={icon} size={18} />
+      </span>
+      <div className="min-w-0 flex-1">
+        <p className="text-[11px] text-ink-muted">{label}</p>
+        <div className="truncate text-sm font-semibold text-ink">{children}</div>
+      </div>
+      <button
+        type="button"
+        aria-label={`Ubah ${label}`}
+        className="grid h-8 w-8 shrink-0 place-items-center rounded-full text-ink-muted"
+      >
+        <MaterialIcon name="edit" size={16} />
+      </button>
+    </div>
+  );
+}
