@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TokenStore } from '../api';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { TokenStore, type LoginResult } from '../api';
 import type { TurnstileRenderOptions } from '../platform/turnstile';
 import { AuthScreen, type AuthStage } from './AuthScreen';
 import { fakeApi, jsonResponse, type Route } from './testApi';
@@ -27,10 +27,10 @@ function installTurnstile() {
 }
 
 type Ops = {
-  onLoginSucceeded: ReturnType<typeof vi.fn>;
-  onRegistered: ReturnType<typeof vi.fn>;
-  onBackToLogin: ReturnType<typeof vi.fn>;
-  onLoggedIn: ReturnType<typeof vi.fn>;
+  onLoginSucceeded: Mock<(result: LoginResult | undefined) => Promise<void>>;
+  onRegistered: Mock<() => void>;
+  onBackToLogin: Mock<() => void>;
+  onLoggedIn: Mock<() => Promise<void>>;
 };
 
 // Plays the gate's part: the stage moves as the operations say.
