@@ -286,7 +286,7 @@ function PlanCard(props: PlanCardProps) {
         </span>
         <span className="min-w-0 flex-1">
           <span className="block truncate text-sm font-bold">{props.title}</span>
-          <span className="block truncate text-xs text-ink-muted">{props.subtitle}</span>
+          <span className="block text-xs text-ink-muted">{props.subtitle}</span>
         </span>
         <span className="shrink-0 rounded-full bg-elevated px-2.5 py-1 text-[11px] font-bold text-primary">
           {props.chip}

@@ -298,7 +298,7 @@ function ConsentRow({ checked, onToggle, label }: ConsentRowProps) {
       role="checkbox"
       aria-checked={checked}
       onClick={onToggle}
-      className="flex w-full items-center gap-3 rounded-2xl border border-line bg-surface p-4 text-sm font-semibold shadow-card"
+      className="flex w-full items-center gap-3 rounded-2xl border border-line bg-surface p-4 text-left text-sm font-semibold shadow-card"
     >
       <span
         className={`grid h-6 w-6 shrink-0 place-items-center rounded-lg border ${

@@ -1,0 +1,127 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { sessionToken, verifiedAccount } from './support/accounts';
+
+async function submitWhenReady(page: Page, name: string) {
+  const button = page.getByRole('button', { name, exact: true });
+  await expect(button).toBeEnabled();
+  await button.click();
+}
+
+/** A verified account with a personal workspace, signed in through the API. */
+async function accountWithWorkspace(request: APIRequestContext, tag: string) {
+  const account = await verifiedAccount(request, tag, 'Dewi Lestari');
+  const token = await sessionToken(request, account.email);
+  const headers = { Authorization: `Bearer ${token}` };
+  const created = await request.post('/api/workspaces', {
+    headers,
+    data: {
+      name: 'Keuangan Dewi',
+      industry_type: 'personal',
+      timezone: 'Asia/Jakarta',
+      currency: 'IDR',
+    },
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+  const workspace = (await created.json()) as { id: string };
+  return { ...account, token, headers, workspaceId: String(workspace.id) };
+}
+
+/** Opens the app already signed in, with the given preferences stored on the device. */
+async function openSignedIn(page: Page, token: string, stored: Record<string, string>) {
+  await page.addInitScript(
+    ([authToken, values]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('auth_token', authToken);
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    [token, stored] as const,
+  );
+  await page.goto('/personal/app');
+}
+
+test('a new user signs in, passes the wizard and sees the opening balance as cash', async ({
+  page,
+  request,
+}) => {
+  const account = await verifiedAccount(request, 'wizard', 'Budi Santoso');
+  await page.goto('/personal/app');
+  await page.getByRole('button', { name: 'Mulai Bareng Piko' }).click();
+  await page.getByRole('button', { name: 'Lanjut dengan Email' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await submitWhenReady(page, 'Masuk');
+  await page.getByRole('button', { name: 'Buat Workspace Personal' }).click();
+
+  await expect(page.getByText('Langkah 1 dari 3 • Pengaturan mode penggunaan')).toBeVisible();
+  await page.getByRole('button', { name: /Lanjut/ }).click();
+  const start = page.getByRole('button', { name: /Mulai Sekarang/ });
+  await expect(start).toBeDisabled();
+  await page.getByRole('checkbox', { name: /Ketentuan Layanan/ }).click();
+  await page.getByRole('checkbox', { name: /Kebijakan Privasi/ }).click();
+  await start.click();
+  await page.getByLabel('Nama sumber dana').fill('BCA');
+  await page.getByLabel('Saldo awal').fill('2500000');
+  await expect(
+    page.getByText('Saldo awal Rp2.500.000 akan menjadi modal awal laporanmu.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: /Selesai & Mulai/ }).click();
+
+  await expect(page.getByText('Workspace siap. Mulai catat transaksi pertamamu!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Halo, Budi! 👋' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Saldo Kas' })).toContainText('Rp2.500.000');
+
+  // the funding source exists on the server with its opening balance
+  const token = await page.evaluate(() => localStorage.getItem('auth_token'));
+  const workspaceId = await page.evaluate(() => localStorage.getItem('rupira-workspace-id'));
+  const options = await request.get(`/api/w/${workspaceId}/mobile/capture/options`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { wallets } = (await options.json()) as { wallets: { name: string }[] };
+  expect(wallets.map((w) => w.name)).toContain('BCA');
+
+  // the wizard is not shown again on this device
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Halo, Budi! 👋' })).toBeVisible();
+});
+
+test('the stored theme preference draws the shell light or dark', async ({ browser, request }) => {
+  const account = await accountWithWorkspace(request, 'tema');
+  for (const [mode, shown, hidden] of [
+    ['dark', 'Transaksi', 'Catat'],
+    ['light', 'Catat', 'Transaksi'],
+  ] as const) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await openSignedIn(page, account.token, {
+      'rupira-onboarded': '1',
+      'rupira-theme-mode': mode,
+      'rupira-theme-explicit': '1',
+    });
+    const tab = page.getByRole('button', { name: 'Transaksi' });
+    await expect(tab.getByText(shown, { exact: true })).toBeVisible();
+    await expect(tab.getByText(hidden, { exact: true })).toBeHidden();
+    await expect(page.getByText('Free Plan')).toBeVisible({ visible: mode === 'light' });
+    expect(await page.evaluate(() => localStorage.getItem('rupira-theme'))).toBe(mode);
+    await page.close();
+  }
+});
+
+test('the tab bar reaches every tab and back again', async ({ page, request }) => {
+  const account = await accountWithWorkspace(request, 'tab');
+  await openSignedIn(page, account.token, { 'rupira-onboarded': '1' });
+  await expect(page.getByRole('heading', { name: 'Halo, Dewi! 👋' })).toBeVisible();
+  for (const [tab, heading] of [
+    ['Transaksi', 'Transaksi'],
+    ['Goals', 'Goals'],
+    ['Tanya Piko', 'Tanya Piko'],
+    ['Laporan', 'Laporan'],
+  ]) {
+    await page.getByRole('button', { name: tab, exact: true }).click();
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Halo, Dewi! 👋' })).toBeVisible();
+  await page.getByRole('button', { name: 'Notifikasi' }).click();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('heading', { name: 'Halo, Dewi! 👋' })).toBeVisible();
+});
