@@ -57,6 +57,11 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return undefined;
+  // Node keeps only the first of repeated Authorization headers; refuse the request instead.
+  const raw = request.raw.rawHeaders;
+  let seen = 0;
+  for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === 'authorization') seen++;
+  if (seen > 1) return undefined;
   return BEARER.exec(header)?.[1];
 }
 
