@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { startOidcProvider } from './oidc-provider';
 
 // One real server on a fresh SQLite database for the whole run.
 export default async function globalSetup(): Promise<void> {
@@ -9,6 +10,13 @@ export default async function globalSetup(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'rupira-e2e-'));
   // Journeys put the packages and manifest they need here.
   mkdirSync(join(dataDir, 'releases'));
+  // A local OpenID provider plays Google for the sign-in journeys.
+  const oidcPort = Number(process.env.E2E_OIDC_PORT ?? port + 1);
+  const oidc = await startOidcProvider(
+    oidcPort,
+    `http://127.0.0.1:${port}/api/auth/google/callback`,
+  );
+  oidc.server.unref();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {
       ...process.env,
@@ -20,6 +28,9 @@ export default async function globalSetup(): Promise<void> {
       DATABASE_URL: '',
       WEBSITE_ORIGIN: `http://127.0.0.1:${port}`,
       LOG_LEVEL: 'warn',
+      GOOGLE_ISSUER: oidc.issuer,
+      GOOGLE_CLIENT_ID: oidc.clientId,
+      GOOGLE_CLIENT_SECRET: oidc.clientSecret,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: false,

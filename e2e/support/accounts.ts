@@ -1,0 +1,127 @@
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { Secret, TOTP } from 'otpauth';
+
+// Account helpers for the journeys: the local mail outbox, the bot-check stand-in, and the
+// few account states no screen can set (plans), written straight into the run's database.
+
+export const PASSWORD = 'Rahasia-Kuat-2026!';
+const TEST_SITE_KEY = '1x00000000000000000000AA';
+
+let counter = 0;
+export function uniqueEmail(tag: string): string {
+  counter += 1;
+  return `${tag}-${Date.now().toString(36)}-${counter}@contoh.id`;
+}
+
+type OutboxMessage = { to: string; subject: string; text: string; links: string[] };
+
+/** The newest link sent to an address that matches the pattern, waiting until it arrives. */
+export async function mailLink(
+  request: APIRequestContext,
+  to: string,
+  pattern: RegExp,
+): Promise<string> {
+  let found = '';
+  await expect
+    .poll(
+      async () => {
+        const answer = await request.get(`/api/dev/outbox?to=${encodeURIComponent(to)}`);
+        const { messages } = (await answer.json()) as { messages: OutboxMessage[] };
+        found = messages.flatMap((m) => m.links).find((link) => pattern.test(link)) ?? '';
+        return found;
+      },
+      { message: `a mail to ${to} with a link like ${pattern}` },
+    )
+    .not.toBe('');
+  return found;
+}
+
+export async function botToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/dev/turnstile/token', { data: { sitekey: TEST_SITE_KEY } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** A registered, verified account, made over HTTP. */
+export async function verifiedAccount(
+  request: APIRequestContext,
+  tag: string,
+  fullName = 'Siti Rahma',
+) {
+  const email = uniqueEmail(tag);
+  const registered = await request.post('/api/auth/register', {
+    data: {
+      email,
+      password: PASSWORD,
+      fullName,
+      privacyPolicyAccepted: true,
+      termsOfServiceAccepted: true,
+      turnstile_token: await botToken(request),
+      client: 'mobile',
+    },
+  });
+  expect(registered.ok(), await registered.text()).toBe(true);
+  const link = await mailLink(request, email, /[?&]verify=/);
+  const token = new URL(link).searchParams.get('verify') ?? '';
+  const verified = await request.post('/api/auth/verify-email', { data: { token } });
+  expect(verified.ok(), await verified.text()).toBe(true);
+  return { email, password: PASSWORD, fullName };
+}
+
+export async function sessionToken(request: APIRequestContext, email: string, password = PASSWORD) {
+  const answer = await request.post('/api/auth/login', {
+    data: { email, password, rememberMe: true, turnstile_token: await botToken(request) },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const body = (await answer.json()) as { token?: string };
+  expect(body.token).toBeTruthy();
+  return body.token as string;
+}
+
+/** Turns two-factor sign-in on for an account and returns its secret. */
+export async function enableTwoFactor(request: APIRequestContext, token: string, email: string) {
+  const headers = { Authorization: `Bearer ${token}` };
+  const setup = await request.post('/api/profile/2fa/setup', { headers });
+  expect(setup.ok(), await setup.text()).toBe(true);
+  const { secret } = (await setup.json()) as { secret: string };
+  const confirmed = await request.post('/api/profile/2fa/confirm', {
+    headers,
+    data: { code: totpCode(secret, email) },
+  });
+  expect(confirmed.ok(), await confirmed.text()).toBe(true);
+  return secret;
+}
+
+/** The code of the authenticator app, optionally for a later 30-second step. */
+export function totpCode(secret: string, email: string, stepsAhead = 0): string {
+  const totp = new TOTP({
+    issuer: 'Rupira',
+    label: email,
+    digits: 6,
+    period: 30,
+    secret: Secret.fromBase32(secret),
+  });
+  return totp.generate({ timestamp: Date.now() + stepsAhead * 30_000 });
+}
+
+function database() {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is not set: run through the e2e global setup');
+  return new SQLite(join(dir, 'rupira.sqlite'));
+}
+
+/** Sets an account's plan and drops its subscriptions (a personal plan then counts as lapsed). */
+export function setPlan(email: string, planCode: string): void {
+  const db = database();
+  try {
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email.toLowerCase()) as {
+      id: string;
+    };
+    db.prepare('UPDATE users SET plan_code = ? WHERE id = ?').run(planCode, user.id);
+    db.prepare('DELETE FROM subscriptions WHERE user_id = ?').run(user.id);
+  } finally {
+    db.close();
+  }
+}
