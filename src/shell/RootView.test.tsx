@@ -41,8 +41,11 @@ function lightDevice(light: boolean) {
   }));
 }
 
-function themeContainer(): HTMLElement | null {
-  return screen.getByRole('status', { name: 'Memuat Rupira' }).closest('[data-theme]');
+// With nothing stored the session gate opens on its welcome screen.
+async function themeContainer(): Promise<HTMLElement | null> {
+  return (await screen.findByRole('button', { name: /Mulai Bareng Piko/ })).closest<HTMLElement>(
+    '[data-theme]',
+  );
 }
 
 describe('RootView', () => {
@@ -60,30 +63,33 @@ describe('RootView', () => {
     ],
     ['system', { 'rupira-theme-mode': 'system' }, 'light', 'light'],
     ['system', { 'rupira-theme-mode': 'system' }, 'dark', 'dark'],
-  ])('starts the app with %s on a %s device in %s', (_name, stored, device, theme) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    lightDevice(device === 'light');
-    render(<RootView path="/personal/app" native={false} />);
-    const container = themeContainer();
-    expect(container).toHaveAttribute('data-theme', theme);
-    expect(container).toHaveClass('theme-root');
-  });
+  ])(
+    'starts the app with %s (stored %o) on a %s device in %s',
+    async (_name, stored, device, theme) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      lightDevice(device === 'light');
+      render(<RootView path="/personal/app" native={false} />);
+      const container = await themeContainer();
+      expect(container).toHaveAttribute('data-theme', theme);
+      expect(container).toHaveClass('theme-root');
+    },
+  );
 
-  it('starts light when the store refuses to be read', () => {
+  it('starts light when the store refuses to be read', async () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new Error('SecurityError');
     });
     try {
       render(<RootView path="/personal/app" native={false} />);
-      expect(themeContainer()).toHaveAttribute('data-theme', 'light');
+      expect(await themeContainer()).toHaveAttribute('data-theme', 'light');
     } finally {
       vi.restoreAllMocks();
     }
   });
 
-  it('runs the app on the site root inside the phone shell', () => {
+  it('runs the app on the site root inside the phone shell', async () => {
     render(<RootView path="/" native />);
-    expect(themeContainer()).toHaveAttribute('data-theme', 'light');
+    expect(await themeContainer()).toHaveAttribute('data-theme', 'light');
   });
 
   it('shows the download page without a theme container', async () => {

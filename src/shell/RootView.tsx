@@ -1,9 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { isNativeShell } from '../platform/native';
 import { applySystemBars } from '../platform/systemBars';
-import { PaywallScreen } from '../account/PaywallScreen';
-import { SessionGate } from '../session/SessionGate';
-import { AppShell } from './AppShell';
+import { SplashScreen } from '../session/SplashScreen';
 import { readDeviceScheme, readStoredTheme, startupTheme, type EffectiveTheme } from '../ui/theme';
 
 export type RootChoice = 'app' | 'download' | 'landing';
@@ -27,16 +25,17 @@ const DownloadPage = lazy(() =>
   import('../distribution/DownloadPage').then((m) => ({ default: m.DownloadPage })),
 );
 
+const AppRoot = lazy(() => import('./AppRoot').then((m) => ({ default: m.AppRoot })));
+
 /**
- * What runs inside the app's theme container, drawn in the start-up theme: the session gate,
- * which builds the shell for every new session (the updater takes its place beside it).
+ * What runs inside the app's theme container, drawn in the start-up theme: the session gate and
+ * the updater (composed in AppRoot). The splash stands in while that chunk arrives.
  */
-function renderApp(_startupTheme: EffectiveTheme): ReactNode {
+function renderApp(startupTheme: EffectiveTheme): ReactNode {
   return (
-    <SessionGate
-      renderShell={(session) => <AppShell session={session} />}
-      renderPaywall={(inputs) => <PaywallScreen {...inputs} />}
-    />
+    <Suspense fallback={<SplashScreen />}>
+      <AppRoot startupTheme={startupTheme} />
+    </Suspense>
   );
 }
 
