@@ -16,7 +16,7 @@ async function accountWithWorkspace(request: APIRequestContext, tag: string) {
     headers,
     data: {
       name: 'Keuangan Dewi',
-      industry_type: 'personal',
+      industry_type: 'Lainnya',
       timezone: 'Asia/Jakarta',
       currency: 'IDR',
     },
