@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '../api';
@@ -127,6 +127,32 @@ describe('AppShell', () => {
       'content',
       '#050d0a',
     );
+  });
+
+  it('follows the device live under a stored system preference', async () => {
+    const listeners = new Set<(e: { matches: boolean }) => void>();
+    const query = {
+      matches: true,
+      addEventListener: (_: string, l: (e: { matches: boolean }) => void) => listeners.add(l),
+      removeEventListener: (_: string, l: (e: { matches: boolean }) => void) => listeners.delete(l),
+    };
+    vi.stubGlobal('matchMedia', () => query);
+    serve(bundleRoutes());
+    const prefs = memory({ 'rupira-onboarded': '1', 'rupira-theme-mode': 'system' });
+    const bars = vi.fn();
+    const { container } = render(
+      <AppShell session={sessionFor()} preferences={prefs.store} applySystemBars={bars} />,
+    );
+    await screen.findByText('Saldo Kas', {}, afterSplash);
+    const themed = () => container.querySelector('[data-theme]');
+    expect(themed()).toHaveAttribute('data-theme', 'light');
+    expect(prefs.values.get('rupira-theme')).toBe('light');
+    act(() => listeners.forEach((l) => l({ matches: false })));
+    expect(themed()).toHaveAttribute('data-theme', 'dark');
+    expect(bars).toHaveBeenLastCalledWith('dark');
+    expect(prefs.values.get('rupira-theme-mode')).toBe('system');
+    expect(prefs.values.get('rupira-theme')).toBe('dark');
+    expect(prefs.values.has('rupira-theme-explicit')).toBe(false);
   });
 
   it('reloads everything for a newly selected workspace', async () => {
