@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
@@ -47,8 +47,19 @@ const DOCUMENTS: Record<string, string> = {
   '/personal/download.html': 'download.html',
 };
 
-function cacheControlFor(filePath: string): string {
-  if (filePath.includes('/assets/')) return 'public, max-age=31536000, immutable';
+/** The document for a path the routes miss (/personal/APP, /personal/app/): the app's own rule. */
+function documentFor(path: string): string {
+  const lower = path.toLowerCase();
+  const trimmed = lower.endsWith('/') ? lower.slice(0, -1) : lower;
+  if (trimmed.endsWith('/app') || trimmed.endsWith('/app.html')) return 'app.html';
+  if (trimmed.endsWith('/download') || trimmed.endsWith('/download.html')) return 'download.html';
+  return 'index.html';
+}
+
+/** Cache policy by the file's place in the build, not its absolute path. */
+function cacheControlFor(dist: string, absolutePath: string): string {
+  const filePath = relative(dist, absolutePath).split(sep).join('/');
+  if (filePath.startsWith('assets/')) return 'public, max-age=31536000, immutable';
   if (filePath.endsWith('.html') || filePath.endsWith('.webmanifest')) return 'no-cache';
   return 'public, max-age=3600';
 }
@@ -157,7 +168,7 @@ async function registerSite(app: FastifyInstance, settings: Settings) {
       index: false,
       wildcard: true,
       setHeaders: (reply, filePath) =>
-        void reply.header('Cache-Control', cacheControlFor(filePath)),
+        void reply.header('Cache-Control', cacheControlFor(dist, filePath)),
     });
     // The web manifest names its icons from the site root.
     await app.register(fastifyStatic, {
@@ -166,7 +177,7 @@ async function registerSite(app: FastifyInstance, settings: Settings) {
       decorateReply: false,
       index: false,
       setHeaders: (reply, filePath) =>
-        void reply.header('Cache-Control', cacheControlFor(filePath)),
+        void reply.header('Cache-Control', cacheControlFor(dist, filePath)),
     });
     for (const [path, file] of Object.entries(DOCUMENTS)) {
       app.get(path, async (_req, reply) =>
@@ -179,14 +190,14 @@ async function registerSite(app: FastifyInstance, settings: Settings) {
     const path = request.url.split('?')[0];
     const isDocumentPath =
       hasBuild &&
-      request.method === 'GET' &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
       path.startsWith('/personal/') &&
       !/\.[a-z0-9]+$/i.test(path.replace(/\.html$/i, ''));
     if (isDocumentPath) {
       return reply
         .header('Cache-Control', 'no-cache')
         .type('text/html; charset=utf-8')
-        .sendFile('index.html');
+        .sendFile(documentFor(path));
     }
     return reply.status(404).send({ error: 'not_found', message: 'Alamat tidak ditemukan.' });
   });
