@@ -4,12 +4,13 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { ocrAssets } from './scripts/ocrAssets';
 import { errorPageOrigin } from './scripts/errorPageOrigin';
+import { precompress } from './scripts/precompress';
 
 const root = import.meta.dirname;
 
 export default defineConfig({
   base: '/personal/',
-  plugins: [react(), tailwindcss(), ocrAssets(), errorPageOrigin()],
+  plugins: [react(), tailwindcss(), ocrAssets(), errorPageOrigin(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

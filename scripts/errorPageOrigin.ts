@@ -26,7 +26,8 @@ export function errorPageOrigin(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
       origin = config.env.VITE_WEBSITE_ORIGIN as string | undefined;
     },
-    async closeBundle() {
+    // Before closeBundle, where the build's text files get their compressed copies.
+    async writeBundle() {
       const file = join(outDir, 'error.html');
       const html = await readFile(file, 'utf8').catch(() => null);
       if (html !== null) await writeFile(file, withWebsiteOrigin(html, origin));

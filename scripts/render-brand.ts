@@ -15,10 +15,11 @@ type Job =
 
 const jobs: Job[] = [
   { kind: 'copy', from: 'logo.svg', to: 'brand/logo.svg' },
-  { kind: 'png', from: 'logo.svg', to: 'brand/logo.png', size: 256 },
-  { kind: 'png', from: 'piko-face.svg', to: 'brand/piko-face.png', size: 256 },
-  { kind: 'png', from: 'piko-wave.svg', to: 'brand/piko-wave.png', size: 640 },
-  { kind: 'png', from: 'piko-heart.svg', to: 'brand/piko-heart.png', size: 512 },
+  // Sized for the largest place each is drawn at, on a 3x screen.
+  { kind: 'png', from: 'logo.svg', to: 'brand/logo.png', size: 192 },
+  { kind: 'png', from: 'piko-face.svg', to: 'brand/piko-face.png', size: 192 },
+  { kind: 'png', from: 'piko-wave.svg', to: 'brand/piko-wave.png', size: 480 },
+  { kind: 'png', from: 'piko-heart.svg', to: 'brand/piko-heart.png', size: 480 },
   { kind: 'png', from: 'piko-landing.svg', to: 'brand/piko-landing.png', size: 800 },
   { kind: 'copy', from: 'splash-piko-logo-dark.svg', to: 'brand/splash/piko-logo-dark.svg' },
   { kind: 'copy', from: 'splash-piko-logo-light.svg', to: 'brand/splash/piko-logo-light.svg' },
@@ -52,9 +53,10 @@ for (const job of jobs) {
   if (job.kind === 'copy') {
     copyFileSync(src(job.from), target);
   } else if (job.kind === 'png') {
-    await rasterise(job.from, job.size).png({ compressionLevel: 9, palette: false }).toFile(target);
+    // A dithered palette keeps the gradients and weighs a third of full colour.
+    await rasterise(job.from, job.size).png({ compressionLevel: 9, effort: 10 }).toFile(target);
   } else {
-    await rasterise(job.from, job.width).webp({ quality: 82 }).toFile(target);
+    await rasterise(job.from, job.width).webp({ quality: 82, alphaQuality: 90 }).toFile(target);
   }
   console.log(`public/${job.to}`);
 }

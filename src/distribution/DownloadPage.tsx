@@ -139,8 +139,8 @@ export function DownloadPage({ origin = window.location.origin }: DownloadPagePr
             <img
               src={assetPath('brand/piko-wave.png')}
               alt="Maskot Piko"
-              width={640}
-              height={640}
+              width={480}
+              height={480}
               className="h-auto w-56 sm:w-72 md:w-full"
               fetchPriority="high"
             />
@@ -221,7 +221,7 @@ type FactProps = {
 function Fact({ label, value, accent = false }: FactProps) {
   return (
     <div className="rounded-2xl border border-line-soft bg-elevated/60 px-3.5 py-3">
-      <dt className="text-xs text-ink-muted">{label}</dt>
+      <dt className="text-xs text-ink-secondary">{label}</dt>
       <dd className={`mt-1 text-sm font-bold ${accent ? 'text-primary' : 'text-ink'}`}>{value}</dd>
     </div>
   );
