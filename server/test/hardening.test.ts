@@ -285,3 +285,32 @@ describe('production settings', () => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
   });
 });
+
+describe('per-address ceiling on open routes', () => {
+  it('answers 429 with Retry-After past 120 requests a minute from one address', async () => {
+    const statuses: number[] = [];
+    let last;
+    for (let i = 0; i < 121; i++) {
+      last = await app.inject({
+        method: 'POST',
+        url: '/api/auth/verify-email',
+        remoteAddress: '198.51.100.9',
+        payload: { token: 'x' },
+      });
+      statuses.push(last.statusCode);
+    }
+    expect(statuses.slice(0, 120).every((s) => s === 400)).toBe(true);
+    expect(last!.statusCode).toBe(429);
+    expect(Number(last!.headers['retry-after'])).toBeGreaterThan(0);
+    expect(last!.json().message).toMatch(
+      /^Terlalu banyak percobaan\. Coba lagi dalam \d+ menit\.$/,
+    );
+    const other = await app.inject({
+      method: 'POST',
+      url: '/api/auth/verify-email',
+      remoteAddress: '198.51.100.10',
+      payload: { token: 'x' },
+    });
+    expect(other.statusCode).toBe(400);
+  });
+});

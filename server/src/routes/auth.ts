@@ -28,6 +28,9 @@ const Password = Type.String({ maxLength: 1024 });
 const BotToken = Type.String({ maxLength: 4096 });
 const Client = Type.Optional(Type.String({ maxLength: 20 }));
 
+/** A coarse per-address ceiling in front of the counted limits (which live in the database). */
+export const OPEN_ROUTE_LIMIT = { rateLimit: { max: 120, timeWindow: 60_000 } };
+
 const WRONG_LOGIN = 'Email atau password salah.';
 const BOT_FAILED = 'Verifikasi keamanan gagal. Silakan ulangi.';
 const REGISTER_ACCEPTED =
@@ -56,6 +59,7 @@ export async function authRoutes(base: FastifyInstance) {
   app.post(
     '/auth/register',
     {
+      config: OPEN_ROUTE_LIMIT,
       schema: {
         body: Type.Object({
           email: Email,
@@ -132,7 +136,10 @@ export async function authRoutes(base: FastifyInstance) {
 
   app.post(
     '/auth/verify-email',
-    { schema: { body: Type.Object({ token: Type.String({ maxLength: 512 }) }) } },
+    {
+      config: OPEN_ROUTE_LIMIT,
+      schema: { body: Type.Object({ token: Type.String({ maxLength: 512 }) }) },
+    },
     async (request) => {
       const userId = await consumeEmailToken(db, request.body.token, 'verify');
       if (!userId) {
@@ -154,7 +161,10 @@ export async function authRoutes(base: FastifyInstance) {
 
   app.post(
     '/auth/resend-verification',
-    { schema: { body: Type.Object({ email: Email, client: Client }) } },
+    {
+      config: OPEN_ROUTE_LIMIT,
+      schema: { body: Type.Object({ email: Email, client: Client }) },
+    },
     async (request) => {
       const ip = clientIp(request);
       const email = tryNormalizeEmail(request.body.email);
@@ -180,6 +190,7 @@ export async function authRoutes(base: FastifyInstance) {
   app.post(
     '/auth/login',
     {
+      config: OPEN_ROUTE_LIMIT,
       schema: {
         body: Type.Object({
           email: Email,
@@ -242,6 +253,7 @@ export async function authRoutes(base: FastifyInstance) {
   app.post(
     '/auth/verify-2fa',
     {
+      config: OPEN_ROUTE_LIMIT,
       schema: {
         body: Type.Object({
           tempToken: Type.String({ maxLength: 512 }),
@@ -329,7 +341,10 @@ export async function authRoutes(base: FastifyInstance) {
 
   app.post(
     '/auth/forgot-password',
-    { schema: { body: Type.Object({ email: Email, turnstile_token: BotToken }) } },
+    {
+      config: OPEN_ROUTE_LIMIT,
+      schema: { body: Type.Object({ email: Email, turnstile_token: BotToken }) },
+    },
     async (request) => {
       const ip = clientIp(request);
       const email = tryNormalizeEmail(request.body.email);
@@ -356,6 +371,7 @@ export async function authRoutes(base: FastifyInstance) {
   app.post(
     '/auth/reset-password',
     {
+      config: OPEN_ROUTE_LIMIT,
       schema: {
         body: Type.Object({ token: Type.String({ maxLength: 512 }), password: Password }),
       },

@@ -61,7 +61,9 @@ export const TURNSTILE_STAND_IN = String.raw`(function () {
       box.type = 'checkbox';
       label.appendChild(box);
       label.appendChild(document.createTextNode(' Saya bukan robot'));
-      label.style.cursor = 'pointer';
+      // Host pages style labels and inputs; keep the tick box looking like itself.
+      label.style.cssText = 'display:flex;align-items:center;gap:8px;margin:0;font-weight:500;cursor:pointer;';
+      box.style.cssText = 'width:20px;height:20px;margin:0;padding:0;';
       box.addEventListener('change', function () {
         if (!box.checked) return;
         box.disabled = true;

@@ -5,6 +5,7 @@ import { nowIso } from '../db';
 import { badRequest } from '../errors';
 import { createSession } from '../auth/sessions';
 import { addMs, hashToken, MINUTE, newId, randomToken } from '../auth/tokens';
+import { OPEN_ROUTE_LIMIT } from './auth';
 
 const STATE_COOKIE = 'rupira_google';
 const STATE_TTL = 10 * MINUTE;
@@ -239,7 +240,10 @@ export async function googleRoutes(base: FastifyInstance) {
 
   app.post(
     '/auth/mobile/exchange',
-    { schema: { body: Type.Object({ code: Type.String({ maxLength: 512 }) }) } },
+    {
+      config: OPEN_ROUTE_LIMIT,
+      schema: { body: Type.Object({ code: Type.String({ maxLength: 512 }) }) },
+    },
     async (request) => {
       const hash = hashToken(request.body.code);
       const now = nowIso();

@@ -16,7 +16,7 @@ const STYLE = `
 *{box-sizing:border-box}body{margin:0;background:var(--bg);color:var(--ink);font:16px/1.6 system-ui,-apple-system,"Segoe UI",sans-serif}
 main{max-width:720px;margin:0 auto;padding:32px 20px 64px}a{color:var(--primary)}h1{font-size:1.7rem;line-height:1.25;margin:.2em 0 .6em}h2{font-size:1.15rem;margin:1.6em 0 .4em}
 .brand{font-weight:800;letter-spacing:-.02em;color:var(--ink);text-decoration:none}.brand span{color:var(--primary)}
-.card,.mail{background:var(--surface);border:1px solid var(--line);border-radius:16px;padding:16px 18px;margin:14px 0}
+.card>h2:first-child,.mail>h2:first-child{margin-top:0}.card,.mail{background:var(--surface);border:1px solid var(--line);border-radius:16px;padding:16px 18px;margin:14px 0}
 .meta,.muted{color:var(--muted);font-size:.9rem}pre{white-space:pre-wrap;word-break:break-word;font:inherit}
 label{display:block;font-weight:600;margin:14px 0 6px}input{width:100%;padding:12px 14px;border-radius:12px;border:1px solid var(--line);background:var(--bg);color:var(--ink);font:inherit}
 button,.button{display:inline-block;margin-top:18px;padding:12px 18px;border:0;border-radius:12px;background:var(--primary);color:#04140b;font:inherit;font-weight:700;text-decoration:none;cursor:pointer}
