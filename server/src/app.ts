@@ -58,7 +58,9 @@ function documentFor(path: string): string {
 
 /** Cache policy by the file's place in the build, not its absolute path. */
 function cacheControlFor(dist: string, absolutePath: string): string {
-  const filePath = relative(dist, absolutePath).split(sep).join('/');
+  const inBuild = relative(dist, absolutePath).split(sep).join('/');
+  // A ready-made .br/.gz copy is cached like the file it stands for.
+  const filePath = inBuild.replace(/\.(br|gz)$/, '');
   if (filePath.startsWith('assets/')) return 'public, max-age=31536000, immutable';
   if (filePath.endsWith('.html') || filePath.endsWith('.webmanifest')) return 'no-cache';
   return 'public, max-age=3600';
@@ -166,6 +168,8 @@ async function registerSite(app: FastifyInstance, settings: Settings) {
       root: dist,
       prefix: '/personal/',
       index: false,
+      // The build writes .br and .gz copies of its text files; sent to browsers that take them.
+      preCompressed: true,
       wildcard: true,
       setHeaders: (reply, filePath) =>
         void reply.header('Cache-Control', cacheControlFor(dist, filePath)),
