@@ -17,6 +17,13 @@ import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
 import { workspaceRoutes } from './routes/workspaces';
 import { mobileRoutes } from './routes/mobile';
+import { bankAccountRoutes } from './routes/bank-accounts';
+import { receiptRoutes } from './routes/receipts';
+import { financeRoutes } from './routes/finance';
+import { goalRoutes } from './routes/goals';
+import { budgetRoutes } from './routes/budgets';
+import { notificationRoutes } from './routes/notifications';
+import { advisoryRoutes } from './routes/advisory';
 import { siteRoutes } from './routes/site';
 import { devRoutes } from './routes/dev';
 
@@ -145,6 +152,13 @@ export async function buildApp({
       await api.register(userRoutes);
       await api.register(workspaceRoutes);
       await api.register(mobileRoutes);
+      await api.register(bankAccountRoutes);
+      await api.register(receiptRoutes);
+      await api.register(financeRoutes);
+      await api.register(goalRoutes);
+      await api.register(budgetRoutes);
+      await api.register(notificationRoutes);
+      await api.register(advisoryRoutes);
     },
     { prefix: '/api' },
   );

@@ -399,7 +399,7 @@ export function looksLikeDocument(text: string, source?: string): boolean {
   return lines.length >= 3 || (source === 'ocr' && lines.length >= 2);
 }
 
-function matchWallet(wallets: readonly Wallet[], method: string | null): Wallet | null {
+export function matchWallet(wallets: readonly Wallet[], method: string | null): Wallet | null {
   if (!method) return null;
   const m = method.toLowerCase();
   const names = m === 'tunai' ? ['tunai', 'cash', 'dompet', 'kas'] : [m];

@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { badRequest } from '../errors';
+import { CATEGORIES } from '../reading/categories';
+import { createWallet, listWallets, type WalletRecord } from '../insight/ledger';
+import { memberWorkspace, WorkspaceParams } from './workspace-access';
+
+const walletRecord = (w: WalletRecord) => ({
+  id: w.id,
+  name: w.name,
+  bank_name: w.name,
+  opening_balance: w.opening_balance,
+  created_at: w.created_at,
+});
+
+const BUILT_IN_EXAMPLES = [
+  'Beli makan siang 35 ribu pakai GoPay',
+  'Gajian masuk 8 juta dari kantor',
+  'Bayar listrik dan internet 450 ribu',
+];
+
+/** Example sentences naming the workspace's own first funding sources. */
+export function quickExamples(wallets: Array<{ name: string }>): string[] {
+  if (!wallets.length) return BUILT_IN_EXAMPLES;
+  const name = (i: number) => wallets[i % wallets.length].name;
+  return [
+    `Beli makan siang 35 ribu pakai ${name(0)}`,
+    `Gajian masuk 8 juta ke ${name(1)}`,
+    `Bayar listrik dan internet 450 ribu pakai ${name(2)}`,
+  ];
+}
+
+export async function bankAccountRoutes(base: FastifyInstance) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = app;
+  const authed = { preHandler: app.authenticate };
+
+  app.get(
+    '/w/:workspaceId/bank-accounts',
+    { ...authed, schema: { params: WorkspaceParams } },
+    async (request) => {
+      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      return { bank_accounts: (await listWallets(db, ws.id)).map(walletRecord) };
+    },
+  );
+
+  app.post(
+    '/w/:workspaceId/bank-accounts',
+    {
+      ...authed,
+      schema: {
+        params: WorkspaceParams,
+        body: Type.Object({
+          bank_name: Type.String({ maxLength: 500 }),
+          opening_balance: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const name = request.body.bank_name.trim().replace(/\s+/g, ' ');
+      if (name.length < 1 || name.length > 60) {
+        throw badRequest('Nama sumber dana harus 1 sampai 60 karakter.', 'invalid_bank_name');
+      }
+      const opening = request.body.opening_balance ?? 0;
+      if (!Number.isInteger(opening) || opening < 0 || opening > 1e12) {
+        throw badRequest(
+          'Saldo awal harus bilangan bulat 0 atau lebih.',
+          'invalid_opening_balance',
+        );
+      }
+      const wallet = await createWallet(db, ws.id, name, opening);
+      return reply.status(201).send({ bank_account: walletRecord(wallet) });
+    },
+  );
+
+  app.get(
+    '/w/:workspaceId/mobile/capture/options',
+    { ...authed, schema: { params: WorkspaceParams } },
+    async (request) => {
+      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const wallets = await listWallets(db, ws.id);
+      return {
+        wallets: wallets.map(walletRecord),
+        categories: CATEGORIES.map((c) => ({ key: c.key, label: c.label, kind: c.kind })),
+        quick_examples: quickExamples(wallets),
+      };
+    },
+  );
+}

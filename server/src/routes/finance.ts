@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { badRequest } from '../errors';
+import { isValidDate, localMoment } from '../reading/zone';
+import { cashBalance, cashflowReport, dashboard, healthScores } from '../insight/figures';
+import { listTransactions } from '../insight/ledger';
+import { memberWorkspace, WorkspaceParams } from './workspace-access';
+
+export async function financeRoutes(base: FastifyInstance) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = app;
+  const authed = { preHandler: app.authenticate };
+  const params = { params: WorkspaceParams };
+
+  app.get('/w/:workspaceId/dashboard', { ...authed, schema: params }, async (request) => {
+    const ws = await memberWorkspace(app, request, request.params.workspaceId);
+    return dashboard(db, ws.id, { now: new Date(), timeZone: ws.timeZone });
+  });
+
+  app.get('/w/:workspaceId/health-scores', { ...authed, schema: params }, async (request) => {
+    const ws = await memberWorkspace(app, request, request.params.workspaceId);
+    return {
+      health_scores: await healthScores(db, ws.id, { now: new Date(), timeZone: ws.timeZone }),
+    };
+  });
+
+  app.get(
+    '/w/:workspaceId/bank-transactions',
+    {
+      ...authed,
+      schema: {
+        params: WorkspaceParams,
+        querystring: Type.Object({
+          page: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
+          per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })),
+        }),
+      },
+    },
+    async (request) => {
+      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      return listTransactions(db, ws.id, request.query.page ?? 1, request.query.per_page ?? 50);
+    },
+  );
+
+  app.get(
+    '/w/:workspaceId/reports/cash-flow/summary',
+    { ...authed, schema: params },
+    async (request) => {
+      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      return {
+        total_saldo: await cashBalance(db, ws.id),
+        tanggal: localMoment(new Date(), ws.timeZone).date,
+      };
+    },
+  );
+
+  app.get(
+    '/w/:workspaceId/reports/cash-flow',
+    {
+      ...authed,
+      schema: {
+        params: WorkspaceParams,
+        querystring: Type.Object({
+          start_date: Type.Optional(Type.String({ maxLength: 20 })),
+          end_date: Type.Optional(Type.String({ maxLength: 20 })),
+        }),
+      },
+    },
+    async (request) => {
+      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const today = localMoment(new Date(), ws.timeZone).date;
+      const end = request.query.end_date?.trim() || today;
+      const start = request.query.start_date?.trim() || `${end.slice(0, 7)}-01`;
+      if (!isValidDate(start) || !isValidDate(end)) {
+        throw badRequest('Tanggal harus berformat YYYY-MM-DD.', 'invalid_date');
+      }
+      if (start > end)
+        throw badRequest('Tanggal awal harus sebelum tanggal akhir.', 'invalid_period');
+      return cashflowReport(db, ws.id, start, end);
+    },
+  );
+}
