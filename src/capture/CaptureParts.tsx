@@ -171,6 +171,7 @@ function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
       }`}
     >
       <span
+        aria-hidden="true"
         data-icon={text ? undefined : badge.icon}
         className="grid h-9 w-9 place-items-center rounded-xl text-[10px] font-extrabold"
         style={{ background: badge.background, color: badge.foreground }}
