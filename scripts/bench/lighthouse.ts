@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../../e2e/support/chromium';
+import type { BenchSection } from './sections';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const pages = [
@@ -104,6 +105,21 @@ export async function runLighthouse(): Promise<Record<string, LighthouseScores>>
   }
   return results;
 }
+
+const TARGET = 95;
+const targeted = ['performance', 'accessibility', 'best-practices'] as const;
+
+export const lighthouseSection: BenchSection = {
+  name: 'lighthouse',
+  title: `Lighthouse, mobile: performance, accessibility and best practices ${TARGET}+`,
+  run: async () => {
+    const results = await runLighthouse();
+    const ok = Object.values(results).every((scores) =>
+      targeted.every((category) => scores[category] >= TARGET),
+    );
+    return { ok };
+  },
+};
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   await runLighthouse();

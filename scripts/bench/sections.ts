@@ -1,6 +1,7 @@
 // The benchmark's sections. Each measures one thing and says whether it met its target; add a
 // section by writing it in its own file here and listing it below.
 import { firstLoadSection } from './firstLoad';
+import { lighthouseSection } from './lighthouse';
 
 export type BenchContext = {
   /** Repository root. */
@@ -19,4 +20,4 @@ export type BenchSection = {
   run: (context: BenchContext) => Promise<BenchResult>;
 };
 
-export const benchSections: BenchSection[] = [firstLoadSection];
+export const benchSections: BenchSection[] = [firstLoadSection, lighthouseSection];
