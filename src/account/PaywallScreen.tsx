@@ -56,7 +56,7 @@ export function PaywallScreen({ onLogout }: PaywallScreenProps) {
   const [interval, setSelected] = useState<PlanInterval>('yearly');
 
   return (
-    <div className="flex min-h-dvh flex-col">
+    <div className="mx-auto flex min-h-dvh w-full max-w-md flex-col bg-bg">
       <header className="flex items-center justify-between px-5 pt-5">
         <button
           type="button"

@@ -60,7 +60,7 @@ export function AuthFormView(props: AuthFormViewProps) {
   };
 
   return (
-    <div className="flex min-h-dvh flex-col gap-5 px-5 pt-5 pb-8">
+    <div className="mx-auto flex min-h-dvh w-full max-w-md flex-col gap-5 bg-bg px-5 pt-5 pb-8">
       <header className="flex items-center gap-3">
         <button
           type="button"
@@ -263,8 +263,8 @@ function Field({ id, label, problem, input }: FieldProps) {
         aria-invalid={problem ? true : undefined}
         aria-describedby={problem ? problemId : undefined}
         onChange={(event) => input.onChange(event.target.value)}
-        className={`h-12 rounded-2xl border bg-elevated px-4 text-base text-ink placeholder:text-ink-muted focus:border-primary focus:outline-none ${
-          problem ? 'border-danger' : 'border-line'
+        className={`h-12 rounded-2xl border bg-elevated px-4 text-base text-ink placeholder:text-ink-muted focus:outline-none ${
+          problem ? 'border-danger' : 'border-line focus:border-primary'
         }`}
       />
       {problem ? (

@@ -22,7 +22,7 @@ export function RegisterSentPage({
   onBack,
 }: RegisterSentPageProps) {
   return (
-    <div className="flex min-h-dvh flex-col justify-center gap-5 px-6 py-10">
+    <div className="mx-auto flex min-h-dvh w-full max-w-md flex-col justify-center gap-5 bg-bg px-6 py-10">
       <span className="flex h-16 w-16 items-center justify-center rounded-3xl bg-primary/15 text-primary">
         <MaterialIcon name="mark_email_unread" className="text-3xl" />
       </span>
@@ -72,7 +72,7 @@ export function TwoFactorPage({ code, onCode, error, busy, onSubmit, onBack }: T
     <form
       noValidate
       onSubmit={submit}
-      className="flex min-h-dvh flex-col justify-center gap-5 px-6 py-10"
+      className="mx-auto flex min-h-dvh w-full max-w-md flex-col justify-center gap-5 bg-bg px-6 py-10"
     >
       <span className="flex h-16 w-16 items-center justify-center rounded-3xl bg-primary/15 text-primary">
         <MaterialIcon name="security" className="text-3xl" />

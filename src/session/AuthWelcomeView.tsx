@@ -12,7 +12,7 @@ const FREE_NOTE = '100% Gratis untuk Akun Pribadi & Pelajar';
 
 export function AuthWelcomeView({ notice, error, onGoogle, onEmail }: AuthWelcomeViewProps) {
   return (
-    <div className="flex min-h-dvh flex-col gap-5 px-5 pt-6 pb-8">
+    <div className="mx-auto flex min-h-dvh w-full max-w-md flex-col gap-5 bg-bg px-5 pt-6 pb-8">
       <header className="flex items-center justify-between">
         <div className="flex items-center gap-2.5">
           <img src={assetPath('brand/logo.png')} alt="Rupira" className="h-10 w-10 rounded-2xl" />

@@ -10,7 +10,7 @@ type DesktopOnlyScreenProps = {
 
 export function DesktopOnlyScreen({ onLogout }: DesktopOnlyScreenProps) {
   return (
-    <div className="flex min-h-dvh flex-col px-5 pt-6 pb-8">
+    <div className="mx-auto flex min-h-dvh w-full max-w-md flex-col bg-bg px-5 pt-6 pb-8">
       <header className="flex items-center justify-between">
         <div className="flex items-center gap-2.5">
           <img src={assetPath('brand/logo.png')} alt="Rupira" className="h-9 w-9 rounded-xl" />

@@ -6,7 +6,7 @@ type WelcomeScreenProps = {
 
 export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
   return (
-    <div className="relative flex min-h-dvh flex-col overflow-hidden bg-bg">
+    <div className="relative mx-auto flex min-h-dvh w-full max-w-md flex-col overflow-hidden bg-bg">
       <img
         src={assetPath('brand/splash/welcome-dark-hero.webp')}
         alt=""
@@ -36,7 +36,7 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
       </header>
 
       <div className="relative mt-auto flex flex-col gap-6 px-6 pb-10">
-        <h1 className="text-4xl leading-tight font-extrabold tracking-tight text-ink">
+        <h1 className="text-3xl leading-tight font-extrabold tracking-tight text-ink">
           Catat Uangmu.
           <br />
           <span className="text-primary">Rencanakan Hidupmu.</span>

@@ -65,7 +65,7 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
   };
 
   return (
-    <div className="flex min-h-dvh flex-col gap-6 px-5 pt-6 pb-8">
+    <div className="mx-auto flex min-h-dvh w-full max-w-md flex-col gap-6 bg-bg px-5 pt-6 pb-8">
       <header className="flex items-center gap-2.5">
         <img src={assetPath('brand/logo.png')} alt="Rupira" className="h-10 w-10 rounded-2xl" />
         <div className="leading-tight">
