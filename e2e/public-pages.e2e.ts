@@ -110,3 +110,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page).toHaveURL(/\/personal\/$/);
   });
 }
+
+test('both pages fit a 360 px phone without sideways scrolling', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const [path, heading] of [
+    ['/personal/', 'Catat Uangmu. Rencanakan Hidupmu.'],
+    ['/personal/download', 'Install Rupira di Android.'],
+  ]) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width, path).toBeLessThanOrEqual(360);
+  }
+});
