@@ -5,6 +5,7 @@ import {
   PASSWORD,
   sessionToken,
   setPlan,
+  sharedAccount,
   totpCode,
   uniqueEmail,
   verifiedAccount,
@@ -75,7 +76,7 @@ test('a wrong password shows the server message and asks for a new bot check', a
   page,
   request,
 }) => {
-  const account = await verifiedAccount(request, 'salah');
+  const account = await sharedAccount(request);
   await openEmailLogin(page);
   await fillLogin(page, account.email, 'bukan-password-ini');
   await submit(page, 'Masuk');
@@ -174,7 +175,7 @@ test('a session revoked on the server sends the user back to sign-in', async ({
   page,
   request,
 }) => {
-  const account = await verifiedAccount(request, 'dicabut');
+  const account = await sharedAccount(request);
   await signIn(page, account.email);
   await expect(page.getByRole('heading', { name: 'Siapkan ruang finansialmu.' })).toBeVisible();
   const token = await storedToken(page);

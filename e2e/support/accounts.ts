@@ -70,6 +70,17 @@ export async function verifiedAccount(
   return { email, password: PASSWORD, fullName };
 }
 
+let shared: Promise<{ email: string; password: string; fullName: string }> | undefined;
+
+/**
+ * One verified account for journeys that leave it as it was (no password, plan or 2FA change),
+ * so the run stays under the server's registrations-per-hour limit.
+ */
+export function sharedAccount(request: APIRequestContext) {
+  shared ??= verifiedAccount(request, 'bersama');
+  return shared;
+}
+
 export async function sessionToken(request: APIRequestContext, email: string, password = PASSWORD) {
   const answer = await request.post('/api/auth/login', {
     data: { email, password, rememberMe: true, turnstile_token: await botToken(request) },
