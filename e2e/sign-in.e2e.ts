@@ -56,6 +56,19 @@ test('a new user registers, verifies the e-mail, signs in and sets up a workspac
   await expect(page.getByRole('heading', { name: 'Cek email kamu.' })).toBeVisible();
   await expect(page.getByText(email)).toBeVisible();
 
+  // Signing in before verifying points at the resend button, which mails a fresh link.
+  await page.getByRole('button', { name: 'Kembali ke Login', exact: true }).click();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(email);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await submit(page, 'Masuk');
+  await expect(page.getByRole('alert')).toContainText(
+    'Gunakan tombol kirim ulang verifikasi di bawah.',
+  );
+  await page.getByRole('button', { name: 'Kirim ulang email verifikasi' }).click();
+  await expect(
+    page.getByText('Email verifikasi baru sudah dikirim. Cek inbox dan folder spam.'),
+  ).toBeVisible();
+
   await page.goto(await mailLink(request, email, /[?&]verify=/));
   await expect(page.getByText('Email berhasil diverifikasi. Silakan masuk.')).toBeVisible();
   await expect(page).not.toHaveURL(/verify=/);
@@ -187,6 +200,14 @@ test('a session revoked on the server sends the user back to sign-in', async ({
   await page.getByRole('button', { name: 'Buat Workspace Personal' }).click();
   await expect(page.getByRole('heading', { name: 'Masuk ke Rupira' })).toBeVisible();
   expect(await storedToken(page)).toBeNull();
+});
+
+test('a Google error code in the address shows its message on the sign-in screen', async ({
+  page,
+}) => {
+  await page.goto('/personal/app?error=google_auth_cancelled');
+  await page.getByRole('button', { name: 'Mulai Bareng Piko' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Login Google dibatalkan.');
 });
 
 test('Google sign-in on the web hands the token over in the fragment', async ({ page }) => {
