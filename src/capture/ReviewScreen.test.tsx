@@ -129,6 +129,8 @@ describe('ReviewScreen', () => {
       bank_account_id: 2,
       payment_method: 'gopay',
       note: 'traktir',
+      // the toggle's direction goes along
+      direction: 'CREDIT',
     });
     expect(onToast).toHaveBeenCalledWith('Tercatat!');
     expect(onPosted).toHaveBeenCalledWith(expect.objectContaining({ id: 7 }), 55);

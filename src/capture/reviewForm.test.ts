@@ -154,6 +154,7 @@ describe('the saved change', () => {
       bank_account_id: 2,
       payment_method: 'gopay',
       note: null,
+      direction: 'DEBIT',
     });
   });
 

@@ -146,12 +146,15 @@ function trimmedOrNull(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** What a save sends: the fields, and the direction the user set (the server takes it too). */
+export type ReviewChange = ReceiptChange & { direction: ReviewDirection };
+
 /** The change a save sends; the wallet keeps the id type the server gave it. */
 export function reviewChange(
   fields: ReviewFields,
   options: CaptureOptions | null | undefined,
-): ReceiptChange {
-  const change: ReceiptChange = {
+): ReviewChange {
+  const change: ReviewChange = {
     merchant: trimmedOrNull(fields.merchant),
     description: trimmedOrNull(fields.description),
     amount: amountOf(fields.amountText),
@@ -160,6 +163,7 @@ export function reviewChange(
     category: fields.category,
     payment_method: trimmedOrNull(fields.paymentMethod),
     note: trimmedOrNull(fields.note),
+    direction: fields.direction,
   };
   if (fields.walletId !== '') {
     const wallet = captureWallets(options).find((w) => idText(w.id) === fields.walletId);
