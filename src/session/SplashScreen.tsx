@@ -14,26 +14,28 @@ export function SplashScreen({ status = 'Menyiapkan ruang finansialmu...' }: Spl
       aria-label="Memuat Rupira"
       className="relative flex min-h-dvh flex-col items-center overflow-hidden bg-bg px-6 text-ink"
     >
-      <div
-        aria-hidden="true"
-        className="pointer-events-none absolute top-1/3 left-1/2 h-80 w-80 -translate-x-1/2 -translate-y-1/2 rounded-full bg-primary/10 blur-3xl"
-      />
       <div className="relative mt-[max(3rem,env(safe-area-inset-top))] inline-flex items-center gap-2 rounded-full border border-line bg-surface px-3.5 py-1.5 text-xs font-semibold text-ink-secondary shadow-card">
         <span className="h-2 w-2 rounded-full bg-primary shadow-[0_0_8px_2px] shadow-primary/50" />
         Personal • v1.0
       </div>
 
       <div className="relative flex flex-1 flex-col items-center justify-center gap-4 text-center">
-        <img
-          src={assetPath('brand/splash/piko-logo-dark.svg')}
-          alt="Logo Rupira"
-          className="dark-only h-28 w-28"
-        />
-        <img
-          src={assetPath('brand/splash/piko-logo-light.svg')}
-          alt="Logo Rupira"
-          className="light-only h-28 w-28"
-        />
+        <div className="relative">
+          <div
+            aria-hidden="true"
+            className="pointer-events-none absolute -inset-16 rounded-full bg-primary/12 blur-3xl"
+          />
+          <img
+            src={assetPath('brand/splash/piko-logo-dark.svg')}
+            alt="Logo Rupira"
+            className="dark-only relative h-28 w-28"
+          />
+          <img
+            src={assetPath('brand/splash/piko-logo-light.svg')}
+            alt="Logo Rupira"
+            className="light-only relative h-28 w-28"
+          />
+        </div>
         <BrandWordmark className="text-4xl font-extrabold tracking-tight" />
         <p className="text-base font-medium text-ink-secondary">{BRAND_TAGLINE}</p>
       </div>
