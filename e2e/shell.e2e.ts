@@ -7,23 +7,31 @@ async function submitWhenReady(page: Page, name: string) {
   await button.click();
 }
 
-/** A verified account with a personal workspace, signed in through the API. */
-async function accountWithWorkspace(request: APIRequestContext, tag: string) {
-  const account = await verifiedAccount(request, tag, 'Dewi Lestari');
-  const token = await sessionToken(request, account.email);
-  const headers = { Authorization: `Bearer ${token}` };
-  const created = await request.post('/api/workspaces', {
-    headers,
-    data: {
-      name: 'Keuangan Dewi',
-      industry_type: 'Lainnya',
-      timezone: 'Asia/Jakarta',
-      currency: 'IDR',
-    },
-  });
-  expect(created.ok(), await created.text()).toBe(true);
-  const workspace = (await created.json()) as { id: string };
-  return { ...account, token, headers, workspaceId: String(workspace.id) };
+type ShellAccount = { email: string; token: string; workspaceId: string };
+let shellAccount: Promise<ShellAccount> | undefined;
+
+/**
+ * One verified account with a personal workspace, signed in through the API, for the journeys
+ * that only look around (registrations per hour are limited).
+ */
+function accountWithWorkspace(request: APIRequestContext): Promise<ShellAccount> {
+  shellAccount ??= (async () => {
+    const account = await verifiedAccount(request, 'rumah', 'Dewi Lestari');
+    const token = await sessionToken(request, account.email);
+    const created = await request.post('/api/workspaces', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        name: 'Keuangan Dewi',
+        industry_type: 'Lainnya',
+        timezone: 'Asia/Jakarta',
+        currency: 'IDR',
+      },
+    });
+    expect(created.ok(), await created.text()).toBe(true);
+    const workspace = (await created.json()) as { id: string };
+    return { email: account.email, token, workspaceId: String(workspace.id) };
+  })();
+  return shellAccount;
 }
 
 /** Opens the app already signed in, with the given preferences stored on the device. */
@@ -86,7 +94,7 @@ test('a new user signs in, passes the wizard and sees the opening balance as cas
 });
 
 test('the stored theme preference draws the shell light or dark', async ({ browser, request }) => {
-  const account = await accountWithWorkspace(request, 'tema');
+  const account = await accountWithWorkspace(request);
   for (const [mode, shown, hidden] of [
     ['dark', 'Transaksi', 'Catat'],
     ['light', 'Catat', 'Transaksi'],
@@ -107,7 +115,7 @@ test('the stored theme preference draws the shell light or dark', async ({ brows
 });
 
 test('the tab bar reaches every tab and back again', async ({ page, request }) => {
-  const account = await accountWithWorkspace(request, 'tab');
+  const account = await accountWithWorkspace(request);
   await openSignedIn(page, account.token, { 'rupira-onboarded': '1' });
   await expect(page.getByRole('heading', { name: 'Halo, Dewi! 👋' })).toBeVisible();
   for (const [tab, heading] of [
