@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonResponse } from '../api/testFetch';
 import { chooseView, RootView } from './RootView';
 
@@ -49,6 +49,10 @@ async function themeContainer(): Promise<HTMLElement | null> {
 }
 
 describe('RootView', () => {
+  // The app chunk is large to transform; load it once so the lazy view is not timed on it.
+  beforeAll(async () => {
+    await import('./AppRoot');
+  });
   beforeEach(() => localStorage.clear());
   afterEach(() => vi.unstubAllGlobals());
 
