@@ -143,7 +143,7 @@ function readSentence(text: string, today: ReturnType<typeof localMoment>): Foun
   const payPhrase =
     /(?<![a-z])(?:pakai|pake|pk|via|dengan|dgn|lewat|dari saldo)?\s*(?:gopay|go pay|ovo|dana|shopeepay|shopee pay|linkaja|qris|bca|mandiri|bri|bni|bsi|jenius|jago|seabank|tunai|cash|kartu kredit)(?![a-z])/g;
   for (const m of lower.matchAll(payPhrase)) {
-    if (m[0].trim() === 'dana' && !payment) continue;
+    if (m[0].trim() === 'dana' && (!payment || /reksa\s*$/.test(lower.slice(0, m.index)))) continue;
     removed.push({ index: m.index, end: m.index + m[0].length });
   }
   let description = blank(normal, removed)

@@ -12,7 +12,7 @@ export const PAYMENT_METHODS: readonly Pattern[] = [
   [w('ovo'), 'OVO'],
   [
     new RegExp(
-      '(?<![a-z0-9])dana(?![a-z0-9])(?!\\s+(?:masuk|darurat|nikah|pendidikan|pensiun|cair|keluar|talangan|darurat|kaget|bantuan|pinjaman|sosial))',
+      '(?<![a-z0-9])(?<!reksa\\s)dana(?![a-z0-9])(?!\\s+(?:masuk|darurat|nikah|pendidikan|pensiun|cair|keluar|talangan|darurat|kaget|bantuan|pinjaman|sosial))',
     ),
     'DANA',
   ],
