@@ -2,14 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import {
-  Kysely,
-  Migrator,
-  PostgresDialect,
-  SqliteDialect,
-  sql,
-  type Migration as KyselyMigration,
-} from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import type { FinanceTables } from './finance-schema';
 import { migrations, type Engine, type Migration } from './migrations';
 import type { AccountTables } from './schema';
@@ -30,6 +23,8 @@ export type DatabaseSettings = {
 
 const engines = new WeakMap<object, Engine>();
 
+export const nowIso = (): string => new Date().toISOString();
+
 // COUNT(*) and bigint columns come back from pg as texts; rupiah sums stay far below 2^53.
 pg.types.setTypeParser(20, (value) => Number(value));
 
@@ -49,7 +44,7 @@ export async function openDatabase(settings: DatabaseSettings): Promise<DB> {
     ? await openPostgres(settings.databaseUrl, settings.databaseSchema ?? '')
     : openSqlite(settings.dataDir);
   try {
-    await migrate(db, settings.databaseUrl ? settings.databaseSchema : undefined);
+    await migrate(db);
   } catch (error) {
     await db.destroy();
     throw error;
@@ -91,7 +86,12 @@ async function openPostgres(url: string, schema: string): Promise<DB> {
   return remember(new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), 'postgres');
 }
 
-export async function migrate(db: DB, schema?: string): Promise<void> {
+/**
+ * Applies the migrations not yet recorded in `schema_migrations`, each in the same
+ * transaction as its record. One instance migrates at a time (PostgreSQL advisory lock,
+ * SQLite write lock), so instances starting together do not race.
+ */
+export async function migrate(db: DB): Promise<void> {
   const engine = databaseEngine(db);
   const list = [...migrations].sort((a, b) => a.id.localeCompare(b.id));
   const ids = new Set<string>();
@@ -99,24 +99,29 @@ export async function migrate(db: DB, schema?: string): Promise<void> {
     if (ids.has(m.id)) throw new Error(`duplicate migration id ${m.id}`);
     ids.add(m.id);
   }
-  const migrator = new Migrator({
-    db,
-    // Its bookkeeping tables live in our schema, not in whichever schema has them first.
-    ...(schema ? { migrationTableSchema: schema } : {}),
-    provider: {
-      async getMigrations() {
-        const out: Record<string, KyselyMigration> = {};
-        for (const m of list) out[m.id] = { up: (trx) => m.up(trx, engine) };
-        return out;
-      },
-    },
-  });
-  const { error, results } = await migrator.migrateToLatest();
-  if (error) {
-    const failed = results?.find((r) => r.status === 'Error');
-    throw new Error(`migration ${failed?.migrationName ?? '?'} failed: ${String(error)}`, {
-      cause: error,
-    });
+  const run = async (trx: DB) => {
+    if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(72628710)`.execute(trx);
+    await sql`CREATE TABLE IF NOT EXISTS schema_migrations (id text PRIMARY KEY, applied_at text NOT NULL)`.execute(
+      trx,
+    );
+    const applied = await sql<{ id: string }>`SELECT id FROM schema_migrations`.execute(trx);
+    const done = new Set(applied.rows.map((r) => r.id));
+    for (const m of list) {
+      if (done.has(m.id)) continue;
+      try {
+        await m.up(trx, engine);
+      } catch (error) {
+        throw new Error(`migration ${m.id} failed: ${String(error)}`, { cause: error });
+      }
+      await sql`INSERT INTO schema_migrations (id, applied_at) VALUES (${m.id}, ${nowIso()})`.execute(
+        trx,
+      );
+    }
+  };
+  if (engine === 'postgres') {
+    await db.transaction().execute((trx) => run(remember(trx, 'postgres')));
+  } else {
+    await immediateTransaction(db, run);
   }
 }
 
@@ -138,8 +143,8 @@ export async function immediateTransaction<T>(db: DB, work: (trx: DB) => Promise
           .execute((trx) => work(remember(trx, 'postgres')));
       } catch (error) {
         const code = (error as { code?: string }).code;
-        if (!code || !RETRYABLE_PG.has(code) || attempt >= 8) throw error;
-        await new Promise((r) => setTimeout(r, Math.random() * 20 * attempt));
+        if (!code || !RETRYABLE_PG.has(code) || attempt >= 30) throw error;
+        await new Promise((r) => setTimeout(r, Math.random() * 10 * Math.min(attempt, 10)));
       }
     }
   }
@@ -156,5 +161,3 @@ export async function immediateTransaction<T>(db: DB, work: (trx: DB) => Promise
     }
   });
 }
-
-export const nowIso = (): string => new Date().toISOString();
