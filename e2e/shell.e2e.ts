@@ -1,4 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { formatPercentDelta, formatRupiahTight } from '../src/format/money';
 import { sessionToken, verifiedAccount } from './support/accounts';
 
 async function submitWhenReady(page: Page, name: string) {
@@ -132,4 +135,75 @@ test('the tab bar reaches every tab and back again', async ({ page, request }) =
   await page.getByRole('button', { name: 'Notifikasi' }).click();
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('heading', { name: 'Halo, Dewi! 👋' })).toBeVisible();
+});
+
+const DEMO_SCRIPT = 'scripts/demo.ts';
+
+/** Runs the demo command on this run's database and returns the account it printed. */
+function demoAccount(): { email: string; password: string } {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', DEMO_SCRIPT], {
+    env: { ...process.env, NODE_ENV: 'test', DATA_DIR: process.env.E2E_DATA_DIR, DATABASE_URL: '' },
+    encoding: 'utf8',
+  });
+  const email = /E-mail\s*:\s*(\S+)/.exec(out)?.[1] ?? '';
+  const password = /Kata sandi\s*:\s*(\S+)/.exec(out)?.[1] ?? '';
+  expect(email && password, out).toBeTruthy();
+  return { email, password };
+}
+
+type Trend = { pemasukan?: number; pengeluaran?: number }[];
+type ServerDashboard = {
+  tren_pemasukan_pengeluaran?: Trend;
+  saldo?: { total?: number };
+  aset?: { total?: number };
+  piutang_outstanding?: { total?: number; count?: number };
+  utang_outstanding?: { total?: number; count?: number };
+};
+
+test("the demo account lands on home with the figures of the server's dashboard", async ({
+  page,
+  request,
+}) => {
+  test.skip(!existsSync(DEMO_SCRIPT), 'no demo command in this tree');
+  const demo = demoAccount();
+  const token = await sessionToken(request, demo.email, demo.password);
+  const headers = { Authorization: `Bearer ${token}` };
+  const list = await request.get('/api/workspaces', { headers });
+  const { workspaces } = (await list.json()) as { workspaces: { id: string }[] };
+  const w = workspaces[0].id;
+  const get = async <T>(path: string) =>
+    (await (await request.get(`/api/w/${w}${path}`, { headers })).json()) as T;
+  const dashboard = await get<ServerDashboard>('/dashboard');
+  const { health_scores: scores } = await get<{ health_scores: { score: number }[] }>(
+    '/health-scores',
+  );
+  const { receipts } = await get<{ receipts: { status: string }[] }>('/receipts?status=all');
+
+  const trend = dashboard.tren_pemasukan_pengeluaran ?? [];
+  const [previous, current] = trend.length > 1 ? trend.slice(-2) : [trend[0], trend[0]];
+  const change = (now = 0, before = 0) => (before ? ((now - before) / before) * 100 : 0);
+  const score = Math.round(scores.reduce((sum, s) => sum + s.score, 0) / scores.length);
+  const drafts = receipts.filter((r) => r.status === 'draft').length;
+  expect(current?.pengeluaran, 'the demo has spending this month').toBeGreaterThan(0);
+
+  await openSignedIn(page, token, { 'rupira-onboarded': '1' });
+  await expect(page.getByRole('heading', { name: 'Halo, Rina! 👋' })).toBeVisible();
+  const tile = (name: string) => page.getByRole('group', { name, exact: true });
+  await expect(tile('Saldo Kas')).toContainText(formatRupiahTight(dashboard.saldo?.total));
+  await expect(tile('Aset')).toContainText(formatRupiahTight(dashboard.aset?.total));
+  await expect(tile('Pemasukan')).toContainText(formatRupiahTight(current?.pemasukan));
+  await expect(tile('Pemasukan')).toContainText(
+    formatPercentDelta(change(current?.pemasukan, previous?.pemasukan)),
+  );
+  await expect(tile('Pengeluaran')).toContainText(formatRupiahTight(current?.pengeluaran));
+  await expect(tile('Pengeluaran')).toContainText(
+    formatPercentDelta(change(current?.pengeluaran, previous?.pengeluaran)),
+  );
+  await expect(tile('Piutang')).toContainText(
+    `${dashboard.piutang_outstanding?.count ?? 0} transaksi`,
+  );
+  await expect(tile('Utang')).toContainText(formatRupiahTight(dashboard.utang_outstanding?.total));
+  await expect(page.getByText(`${score}% Optimal`)).toBeVisible();
+  if (drafts > 0)
+    await expect(page.getByText(`${drafts} transaksi menunggu review.`)).toBeVisible();
 });
