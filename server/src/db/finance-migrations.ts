@@ -186,4 +186,14 @@ export const financeMigrations: Migration[] = [
         .execute();
     },
   },
+  {
+    // Funding sources keep the order they were added in, also when added in the same instant.
+    id: '101-bank-account-position',
+    async up(db: Kysely<any>) {
+      await db.schema
+        .alterTable('bank_accounts')
+        .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+    },
+  },
 ];

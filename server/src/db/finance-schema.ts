@@ -6,6 +6,8 @@ export interface BankAccountsTable {
   workspace_id: string;
   name: string;
   opening_balance: number;
+  /** order of addition within the workspace */
+  position: number;
   created_at: string;
 }
 

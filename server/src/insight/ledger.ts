@@ -24,6 +24,7 @@ export async function listWallets(db: DB, workspaceId: string): Promise<WalletRe
     .selectFrom('bank_accounts')
     .select(['id', 'name', 'opening_balance', 'created_at'])
     .where('workspace_id', '=', workspaceId)
+    .orderBy('position', 'asc')
     .orderBy('created_at', 'asc')
     .orderBy('id', 'asc')
     .execute();
@@ -36,11 +37,17 @@ export async function createWallet(
   name: string,
   openingBalance: number,
 ): Promise<WalletRecord> {
+  const last = await db
+    .selectFrom('bank_accounts')
+    .select(sql<number>`coalesce(max(position), 0)`.as('position'))
+    .where('workspace_id', '=', workspaceId)
+    .executeTakeFirst();
   const row = {
     id: newId(),
     workspace_id: workspaceId,
     name,
     opening_balance: openingBalance,
+    position: Number(last?.position ?? 0) + 1,
     created_at: nowIso(),
   };
   await db.insertInto('bank_accounts').values(row).execute();
