@@ -112,6 +112,17 @@ describe('registration and verification', () => {
     expect((await login(owner.email, owner.password)).statusCode).toBe(200);
   });
 
+  it('keeps a later registration of an unverified address from setting the password', async () => {
+    await register('pre.hijack@example.com', 'Milik-pemilik-01');
+    const [ownerMail] = await readOutbox(app, 'pre.hijack@example.com');
+    const again = await register('pre.hijack@example.com', 'Milik-penyusup-02');
+    expect(again.statusCode).toBe(200);
+    const token = tokenOf(ownerMail.links[0], 'verify');
+    await app.inject({ method: 'POST', url: '/api/auth/verify-email', payload: { token } });
+    expect((await login('pre.hijack@example.com', 'Milik-penyusup-02')).statusCode).toBe(401);
+    expect((await login('pre.hijack@example.com', 'Milik-pemilik-01')).statusCode).toBe(200);
+  });
+
   it('gives verification expiry of 48 hours', async () => {
     await register('expiry.check@example.com');
     const user = await app.db
@@ -455,5 +466,52 @@ describe('password reset', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toBe('invalid_token');
+  });
+});
+
+describe('password change', () => {
+  const change = async (
+    token: string,
+    currentPassword: string,
+    newPassword: string,
+    bot?: string,
+  ) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/profile/change-password',
+      headers: bearer(token),
+      payload: { currentPassword, newPassword, turnstile_token: bot ?? (await botToken(app)) },
+    });
+
+  it('checks the current password and the bot check, then ends every other session', async () => {
+    const user = await createSignedInUser(app);
+    const other = (await login(user.email, user.password)).json().token as string;
+
+    const wrong = await change(user.token, 'bukan-password-ini', 'Baru-sekali-77');
+    expect(wrong.statusCode).toBe(400);
+    expect(wrong.json().error).toBe('invalid_password');
+    const noBot = await change(user.token, user.password, 'Baru-sekali-77', 'local.bogus');
+    expect(noBot.json().error).toBe('turnstile_failed');
+    const weak = await change(user.token, user.password, 'password1');
+    expect(weak.json().error).toBe('weak_password');
+
+    const ok = await change(user.token, user.password, 'Baru-sekali-77');
+    expect(ok.statusCode).toBe(200);
+    expect(
+      (await app.inject({ url: '/api/auth/me', headers: bearer(user.token) })).statusCode,
+    ).toBe(200);
+    expect((await app.inject({ url: '/api/auth/me', headers: bearer(other) })).statusCode).toBe(
+      401,
+    );
+    expect((await login(user.email, 'Baru-sekali-77')).statusCode).toBe(200);
+    expect((await readOutbox(app, user.email))[0].subject).toMatch(/sudah diganti/);
+  });
+
+  it('limits wrong current passwords', async () => {
+    const user = await createSignedInUser(app);
+    for (let i = 0; i < 10; i++)
+      expect((await change(user.token, `salah-${i}`, 'Baru-sekali-77')).statusCode).toBe(400);
+    const locked = await change(user.token, user.password, 'Baru-sekali-77');
+    expect(locked.statusCode).toBe(429);
   });
 });

@@ -53,6 +53,7 @@ export async function issueEmailToken(
   userId: string,
   purpose: EmailPurpose,
   ttlMs: number,
+  passwordHash: string | null = null,
 ): Promise<string> {
   const token = randomToken();
   await db
@@ -64,23 +65,24 @@ export async function issueEmailToken(
       created_at: nowIso(),
       expires_at: addMs(ttlMs),
       used_at: null,
+      password_hash: passwordHash,
     })
     .execute();
   return token;
 }
 
-/** Takes a link token up once; answers its user id, or nothing when unknown, used or expired. */
+/** Takes a link token up once; answers its user (and bound password), or nothing when unknown, used or expired. */
 export async function consumeEmailToken(
   db: DB,
   token: string,
   purpose: EmailPurpose,
-): Promise<string | undefined> {
+): Promise<{ userId: string; passwordHash: string | null } | undefined> {
   if (!/^[A-Za-z0-9_-]{20,200}$/.test(token)) return undefined;
   const hash = hashToken(token);
   const now = nowIso();
   const row = await db
     .selectFrom('email_tokens')
-    .select(['user_id'])
+    .select(['user_id', 'password_hash'])
     .where('token_hash', '=', hash)
     .where('purpose', '=', purpose)
     .where('used_at', 'is', null)
@@ -93,5 +95,7 @@ export async function consumeEmailToken(
     .where('token_hash', '=', hash)
     .where('used_at', 'is', null)
     .executeTakeFirst();
-  return Number(taken.numUpdatedRows) === 1 ? row.user_id : undefined;
+  return Number(taken.numUpdatedRows) === 1
+    ? { userId: row.user_id, passwordHash: row.password_hash }
+    : undefined;
 }

@@ -228,4 +228,12 @@ export const accountMigrations: Migration[] = [
       );
     },
   },
+  {
+    // A verification link carries the password of the registration that sent it, so a
+    // later registration of the same unverified address cannot set the password.
+    id: '002-email-token-password',
+    async up(db: Kysely<any>) {
+      await db.schema.alterTable('email_tokens').addColumn('password_hash', 'text').execute();
+    },
+  },
 ];

@@ -32,6 +32,8 @@ export interface EmailTokensTable {
   created_at: string;
   expires_at: string;
   used_at: string | null;
+  /** For verification links: the password hash of the registration that sent the link. */
+  password_hash: string | null;
 }
 
 export interface TwoFactorChallengesTable {

@@ -115,7 +115,7 @@ export async function authRoutes(base: FastifyInstance) {
         .onConflict((oc) => oc.column('email').doNothing())
         .executeTakeFirst();
       if (Number(created.numInsertedOrUpdatedRows ?? 0) === 1) {
-        const token = await issueEmailToken(db, userId, 'verify', VERIFY_TTL);
+        const token = await issueEmailToken(db, userId, 'verify', VERIFY_TTL, passwordHash);
         await mailer.send(verificationMail(email, fullName, verifyLink(token)));
       } else {
         const existing = await db
@@ -124,8 +124,15 @@ export async function authRoutes(base: FastifyInstance) {
           .where('email', '=', email)
           .executeTakeFirst();
         if (existing?.status === 'pending') {
-          const token = await issueEmailToken(db, existing.id, 'verify', VERIFY_TTL);
-          await mailer.send(verificationMail(email, existing.full_name, verifyLink(token)));
+          // Still unverified: this registration's link carries this registration's password.
+          await db
+            .updateTable('users')
+            .set({ password_hash: passwordHash, full_name: fullName, updated_at: now })
+            .where('id', '=', existing.id)
+            .where('status', '=', 'pending')
+            .execute();
+          const token = await issueEmailToken(db, existing.id, 'verify', VERIFY_TTL, passwordHash);
+          await mailer.send(verificationMail(email, fullName, verifyLink(token)));
         } else if (existing) {
           await mailer.send(alreadyRegisteredMail(email, `${settings.websiteOrigin}/personal/app`));
         }
@@ -141,8 +148,8 @@ export async function authRoutes(base: FastifyInstance) {
       schema: { body: Type.Object({ token: Type.String({ maxLength: 512 }) }) },
     },
     async (request) => {
-      const userId = await consumeEmailToken(db, request.body.token, 'verify');
-      if (!userId) {
+      const taken = await consumeEmailToken(db, request.body.token, 'verify');
+      if (!taken) {
         throw badRequest(
           'Tautan verifikasi tidak valid atau sudah kedaluwarsa. Minta kirim ulang dari halaman masuk.',
           'invalid_token',
@@ -151,8 +158,13 @@ export async function authRoutes(base: FastifyInstance) {
       const now = nowIso();
       await db
         .updateTable('users')
-        .set({ status: 'active', email_verified_at: now, updated_at: now })
-        .where('id', '=', userId)
+        .set({
+          status: 'active',
+          email_verified_at: now,
+          updated_at: now,
+          ...(taken.passwordHash ? { password_hash: taken.passwordHash } : {}),
+        })
+        .where('id', '=', taken.userId)
         .where('status', '=', 'pending')
         .execute();
       return { ok: true, message: 'Email berhasil diverifikasi. Silakan masuk.' };
@@ -175,11 +187,17 @@ export async function authRoutes(base: FastifyInstance) {
       if (email) {
         const user = await db
           .selectFrom('users')
-          .select(['id', 'status', 'full_name'])
+          .select(['id', 'status', 'full_name', 'password_hash'])
           .where('email', '=', email)
           .executeTakeFirst();
         if (user?.status === 'pending') {
-          const token = await issueEmailToken(db, user.id, 'verify', VERIFY_TTL);
+          const token = await issueEmailToken(
+            db,
+            user.id,
+            'verify',
+            VERIFY_TTL,
+            user.password_hash,
+          );
           await mailer.send(verificationMail(email, user.full_name, verifyLink(token)));
         }
       }
@@ -396,7 +414,7 @@ export async function resetPassword(
   if (problem) throw badRequest(problem, 'weak_password');
   const { db } = app;
   const passwordHash = await hashPassword(password);
-  const userId = await consumeEmailToken(db, token, 'reset');
+  const userId = (await consumeEmailToken(db, token, 'reset'))?.userId;
   if (!userId) {
     throw badRequest(
       'Tautan reset tidak valid atau sudah kedaluwarsa. Minta tautan baru dari aplikasi.',
