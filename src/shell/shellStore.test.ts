@@ -159,6 +159,43 @@ describe('reloadWorkspaceData', () => {
 
 const jsonHeaders = { status: 200, headers: { 'content-type': 'application/json' } };
 
+describe('workspace switch', () => {
+  it('drops a load of the workspace the session has left when it ends late', async () => {
+    const routes = bundleRoutes();
+    for (const [key, answer] of Object.entries(bundleRoutes())) {
+      routes[key.replace(`/w/${WS}/`, '/w/ws2/')] = answer;
+    }
+    routes['GET /w/ws2/dashboard'] = { body: { saldo: { total: 2 } } };
+    routes['GET /w/ws2/advisory/chat/history'] = {
+      body: { messages: [{ role: 'user', message: 'di ws2' }] },
+    };
+    let release: (() => void) | undefined;
+    routes[`GET /w/${WS}/dashboard`] = () =>
+      new Promise((resolve) => {
+        release = () => resolve(new Response(JSON.stringify({ saldo: { total: 1 } }), jsonHeaders));
+      });
+    serve(routes);
+    let current = WS;
+    const store = createShellStore({
+      workspaceId: () => current,
+      fullName: () => undefined,
+      preferences: memoryPreferences().store,
+    });
+    const stale = store.reloadWorkspaceData();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    current = 'ws2';
+    store.workspaceChanged();
+    await vi.waitFor(() =>
+      expect(store.getState().data.dashboard).toEqual({ saldo: { total: 2 } }),
+    );
+    release!();
+    await stale;
+    expect(store.getState().data.dashboard).toEqual({ saldo: { total: 2 } });
+    await vi.waitFor(() => expect(store.getState().historyLoaded).toBe(true));
+    expect(store.getState().transcript.at(-1)!.text).toBe('di ws2');
+  });
+});
+
 describe('showToast', () => {
   it('clears a second toast shown 2 s after the first 0.8 s after it appeared', () => {
     vi.useFakeTimers();

@@ -155,15 +155,22 @@ export function createShellStore(options: ShellStoreOptions) {
     setTimeout(() => set({ toast: '' }), TOAST_MS);
   };
 
+  // A load for a workspace the session has since left must not fill the new one's screens.
+  const stillOn = (workspaceId: string) => w() === workspaceId;
+
   const reloadWorkspaceData = async (showLoading = true) => {
     set(showLoading ? { loading: true, loadError: '' } : { loadError: '' });
-    const result = await loadWorkspaceData(w());
+    const workspaceId = w();
+    const result = await loadWorkspaceData(workspaceId);
+    if (!stillOn(workspaceId)) return;
     if (result.ok) set({ data: result.data, loading: false });
     else set({ loadError: result.error, loading: false });
   };
 
   const refreshCaptureData = async () => {
-    setData(await loadCaptureData(w()));
+    const workspaceId = w();
+    const capture = await loadCaptureData(workspaceId);
+    if (stillOn(workspaceId)) setData(capture);
   };
 
   const openCapture = () => set({ captureError: '', route: { name: 'capture', mode: 'photo' } });
@@ -249,14 +256,15 @@ export function createShellStore(options: ShellStoreOptions) {
   };
 
   const loadChatHistory = async () => {
+    const workspaceId = w();
     let transcript: ChatMessage[];
     try {
-      const answer = await FinanceApi.chatHistory(w());
+      const answer = await FinanceApi.chatHistory(workspaceId);
       transcript = transcriptFromHistory(options.fullName(), chatHistoryOf(answer));
     } catch {
       transcript = [greeting(options.fullName())];
     }
-    set({ transcript, historyLoaded: true });
+    if (stillOn(workspaceId)) set({ transcript, historyLoaded: true });
   };
 
   const sendChatMessage = async (question: string) => {
