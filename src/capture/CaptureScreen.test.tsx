@@ -171,7 +171,10 @@ describe('CaptureScreen in the text modes', () => {
     expect(screen.getByRole('button', { name: 'Tunai' }).nextElementSibling).toBe(kas);
     expect(screen.queryByRole('button', { name: 'BCA Tahapan' })).not.toBeInTheDocument();
     expect(kas.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'account_balance_wallet');
-    expect(kas.querySelector('[data-icon]')).toHaveStyle({ color: 'var(--color-primary)' });
+    expect(kas.querySelector('[data-icon]')).toHaveStyle({
+      color: 'var(--rp-primary)',
+      background: 'var(--rp-elevated)',
+    });
 
     await u.click(kas);
     await u.type(story(), 'beli pulsa 50rb');

@@ -246,11 +246,11 @@ export function DetailRows({
           </select>
         </Row>
         <Row icon="calendar_today" label="Tanggal Transaksi">
-          <div className="relative flex items-center gap-1 text-sm font-semibold text-ink">
+          <div className="relative flex items-center text-sm font-semibold text-ink">
             <button type="button" onClick={() => openPicker(dateInput.current)}>
               {formatShortDate(fields.date, true)}
             </button>
-            ,
+            <span className="mr-1.5">,</span>
             <button type="button" onClick={() => openPicker(timeInput.current)}>
               {fields.time || '--:--'}
             </button>

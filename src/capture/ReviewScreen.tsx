@@ -185,7 +185,7 @@ export function ReviewScreen({
               type="checkbox"
               checked={checked}
               onChange={(event) => setChecked(event.target.checked)}
-              className="mt-0.5 h-4 w-4 shrink-0 accent-[var(--color-primary)]"
+              className="mt-0.5 h-4 w-4 shrink-0 accent-[var(--rp-primary)]"
             />
             <span>
               Hasil OCR belum yakin. Saya sudah memeriksa{' '}
