@@ -41,4 +41,7 @@ async function main() {
   Mail outbox   ${base}/dev/outbox`);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error('Rupira: could not start:', error);
+  process.exit(1);
+});
