@@ -102,7 +102,7 @@ export function Examples({ sentences, onPick }: ExamplesProps) {
           <span className="grid h-8 w-8 shrink-0 place-items-center rounded-xl bg-elevated text-primary">
             <MaterialIcon name={EXAMPLE_ICONS[index] ?? 'payments'} size={18} />
           </span>
-          <span className="min-w-0 flex-1 truncate text-sm text-ink">“{sentence}”</span>
+          <span className="min-w-0 flex-1 truncate text-sm text-ink">"{sentence}"</span>
           <MaterialIcon name="add" size={18} className="text-ink-muted" />
         </button>
       ))}

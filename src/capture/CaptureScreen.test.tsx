@@ -90,9 +90,9 @@ describe('CaptureScreen in the text modes', () => {
     const u = user();
     const tiles = ['BCA', 'Mandiri', 'BRI', 'BNI', 'GoPay', 'ShopeePay', 'DANA', 'Tunai'];
     for (const name of tiles) expect(screen.getByRole('button', { name })).toBeInTheDocument();
-    expect(screen.getByText('“Beli makan siang 35 ribu pakai GoPay”')).toBeInTheDocument();
-    expect(screen.getByText('“Gajian masuk 8 juta dari kantor”')).toBeInTheDocument();
-    expect(screen.getByText('“Bayar listrik dan internet 450 ribu”')).toBeInTheDocument();
+    expect(screen.getByText('"Beli makan siang 35 ribu pakai GoPay"')).toBeInTheDocument();
+    expect(screen.getByText('"Gajian masuk 8 juta dari kantor"')).toBeInTheDocument();
+    expect(screen.getByText('"Bayar listrik dan internet 450 ribu"')).toBeInTheDocument();
 
     await u.click(screen.getByRole('button', { name: /Beli makan siang 35 ribu/ }));
     expect(story()).toHaveValue('Beli makan siang 35 ribu pakai GoPay');
@@ -108,12 +108,12 @@ describe('CaptureScreen in the text modes', () => {
   });
 
   it.each([
-    [{ quick_examples: ['a', 'b', 'c', 'd', 'e'] }, ['“a”', '“b”', '“c”']],
+    [{ quick_examples: ['a', 'b', 'c', 'd', 'e'] }, ['"a"', '"b"', '"c"']],
     [{ quick_examples: [] }, []],
   ])('shows the first three of the server examples %j', (options, shown) => {
     setup({ options });
     expect(screen.getByText('Contoh Kalimat Cepat')).toBeInTheDocument();
-    expect(screen.queryAllByText(/^“.*”$/).map((e) => e.textContent)).toEqual(shown);
+    expect(screen.queryAllByText(/^".*"$/).map((e) => e.textContent)).toEqual(shown);
   });
 
   it('with wallets Tunai then GoPay, pairs an unbound tile with the first wallet', async () => {
