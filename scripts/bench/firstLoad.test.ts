@@ -56,10 +56,11 @@ describe('firstLoad', () => {
       'app.html': `<script type="module" src="/personal/assets/main.js"></script>
         <link rel="modulepreload" href="/personal/assets/shared.js">
         <link rel="stylesheet" href="/personal/assets/main.css">`,
-      'assets/main.js': `import{a}from"./shared.js";import"./runtime.js";const l=()=>import("./Lazy.js");`,
+      'assets/main.js': `import{a}from"./shared.js";import"./runtime.js";const l=()=>import("./AppRoot-Xy12.js");`,
       'assets/shared.js': `import"./runtime.js";export const a=1;`,
       'assets/runtime.js': 'export const r=1;',
-      'assets/Lazy.js': big,
+      'assets/AppRoot-Xy12.js': `import{a}from"./shared.js";import"./gate.js";/*${big}*/`,
+      'assets/gate.js': 'export const g=1;',
       'assets/main.css': 'body{color:red}',
     });
     const load = firstLoad(dist, 'app.html');
@@ -71,13 +72,21 @@ describe('firstLoad', () => {
     ]);
     const gz = (s: string) => gzipSync(s).length;
     expect(load.jsGzip).toBe(
-      gz(`import{a}from"./shared.js";import"./runtime.js";const l=()=>import("./Lazy.js");`) +
+      gz(
+        `import{a}from"./shared.js";import"./runtime.js";const l=()=>import("./AppRoot-Xy12.js");`,
+      ) +
         gz(`import"./runtime.js";export const a=1;`) +
         gz('export const r=1;'),
     );
     expect(load.cssGzip).toBe(gz('body{color:red}'));
     expect(load.missing).toEqual([]);
     expect(load.overBudget).toBe(false);
+    // The view's chunk is reported apart, with only what the first load lacks.
+    expect(load.view?.chunk).toBe('AppRoot');
+    expect(load.view?.files.map((f) => f.file)).toEqual([
+      'assets/AppRoot-Xy12.js',
+      'assets/gate.js',
+    ]);
   });
 
   it('flags a document over its JavaScript budget and names files the build lacks', () => {

@@ -1,12 +1,18 @@
 // First-load weight of each page document: the module script, its static imports and modulepreload
 // links, and the stylesheets, gzip-compressed. Lazy chunks (dynamic import()) are not counted:
 // they load after the first paint, and only on the views that need them.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BenchContext, BenchSection } from './sections';
 
 export const PAGE_DOCUMENTS = ['index.html', 'app.html', 'download.html'] as const;
+/** The lazy chunk each document's view needs next (reported, not counted in the budget). */
+export const VIEW_CHUNKS: Record<string, string> = {
+  'index.html': 'LandingPage',
+  'app.html': 'AppRoot',
+  'download.html': 'DownloadPage',
+};
 /** Gzip-compressed JavaScript allowed per document. */
 export const JS_BUDGET_BYTES = 120_000;
 
@@ -60,6 +66,8 @@ export type DocumentLoad = {
   cssGzip: number;
   overBudget: boolean;
   missing: string[];
+  /** The view's lazy chunk and what it imports beyond the first load. */
+  view?: { chunk: string; files: LoadedFile[]; jsGzip: number };
 };
 
 /** A site path (`/personal/assets/x.js`) or a path relative to the importing file, inside dist. */
@@ -81,14 +89,14 @@ function measure(path: string, kind: 'js' | 'css', file: string): LoadedFile {
 export function firstLoad(
   distDir: string,
   document: string,
-  { base = '/personal/', budget = JS_BUDGET_BYTES } = {},
+  { base = '/personal/', budget = JS_BUDGET_BYTES, view = VIEW_CHUNKS[document] } = {},
 ): DocumentLoad {
   const refs = documentRefs(readFileSync(join(distDir, document), 'utf8'));
   const files: LoadedFile[] = [];
   const missing: string[] = [];
   const seen = new Set<string>();
 
-  const visitScript = (file: string | null) => {
+  const visitScript = (file: string | null, into: LoadedFile[] = files) => {
     if (!file || seen.has(file)) return;
     seen.add(file);
     const path = join(distDir, file);
@@ -96,9 +104,9 @@ export function firstLoad(
       missing.push(file);
       return;
     }
-    files.push(measure(path, 'js', file));
+    into.push(measure(path, 'js', file));
     for (const spec of staticImports(readFileSync(path, 'utf8'))) {
-      visitScript(resolveInDist(spec, file, base));
+      visitScript(resolveInDist(spec, file, base), into);
     }
   };
 
@@ -114,10 +122,29 @@ export function firstLoad(
     else missing.push(file);
   }
 
-  const sum = (kind: 'js' | 'css') =>
-    files.filter((f) => f.kind === kind).reduce((total, f) => total + f.gzip, 0);
-  const jsGzip = sum('js');
-  return { document, files, jsGzip, cssGzip: sum('css'), overBudget: jsGzip > budget, missing };
+  const sum = (list: LoadedFile[], kind: 'js' | 'css') =>
+    list.filter((f) => f.kind === kind).reduce((total, f) => total + f.gzip, 0);
+  const jsGzip = sum(files, 'js');
+  const load: DocumentLoad = {
+    document,
+    files,
+    jsGzip,
+    cssGzip: sum(files, 'css'),
+    overBudget: jsGzip > budget,
+    missing,
+  };
+
+  const assets = join(distDir, 'assets');
+  const chunk =
+    view && existsSync(assets)
+      ? readdirSync(assets).find((name) => name.startsWith(`${view}-`) && name.endsWith('.js'))
+      : undefined;
+  if (view && chunk) {
+    const viewFiles: LoadedFile[] = [];
+    visitScript(`assets/${chunk}`, viewFiles);
+    load.view = { chunk: view, files: viewFiles, jsGzip: sum(viewFiles, 'js') };
+  }
+  return load;
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -138,6 +165,11 @@ export function formatFirstLoad(loads: DocumentLoad[], budget = JS_BUDGET_BYTES)
       );
     }
     for (const m of load.missing) lines.push(`  ${m}  MISSING from the build`);
+    if (load.view) {
+      lines.push(
+        `  then its view, lazily: ${load.view.chunk} and its imports ${kB(load.view.jsGzip)} gzip in ${load.view.files.length} file(s)`,
+      );
+    }
   }
   return lines;
 }
