@@ -147,6 +147,8 @@ describe('cash flow', () => {
       1_500_000,
     ],
     ['2026-02-01', '2026-02-01', 10_400_000, 0, 50_000, 0, 50_000, 0, 0],
+    // Ends before later days of its month: read from the ledger, not the month's total.
+    ['2026-03-01', '2026-03-09', 16_900_000, 0, 1_700_000, 0, 200_000, 0, 1_500_000],
   ])(
     '%s to %s reconciles',
     async (start, end, opening, masuk, keluar, opIn, opOut, invOut, finOut) => {

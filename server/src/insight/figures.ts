@@ -88,14 +88,26 @@ export async function periodSums(
   const last = end.slice(0, 7);
   const monthEnd = (m: string) => `${m}-${String(daysInMonth(m)).padStart(2, '0')}`;
   const whole = (m: string) => start <= `${m}-01` && end >= monthEnd(m);
-  const parts: Promise<Sum[]>[] = [];
-  if (first === last) {
-    parts.push(
-      whole(first)
-        ? monthSums(db, workspaceId, first, first)
-        : rangeSums(db, workspaceId, start, end),
-    );
-  } else {
+  // The month the period ends in comes from its running total when nothing is dated after
+  // the end within it, which is the usual case of a report up to today.
+  const closing = async (): Promise<Sum[]> => {
+    const from = first === last ? start : `${last}-01`;
+    if (from === `${last}-01`) {
+      if (end >= monthEnd(last)) return monthSums(db, workspaceId, last, last);
+      const later = await db
+        .selectFrom('bank_transactions')
+        .select('id')
+        .where('workspace_id', '=', workspaceId)
+        .where('txn_date', '>', end)
+        .where('txn_date', '<=', monthEnd(last))
+        .limit(1)
+        .executeTakeFirst();
+      if (!later) return monthSums(db, workspaceId, last, last);
+    }
+    return rangeSums(db, workspaceId, from, end);
+  };
+  const parts: Promise<Sum[]>[] = [closing()];
+  if (first !== last) {
     parts.push(
       whole(first)
         ? monthSums(db, workspaceId, first, first)
@@ -104,11 +116,6 @@ export async function periodSums(
     const innerFrom = addMonths(first, 1);
     const innerTo = addMonths(last, -1);
     if (innerFrom <= innerTo) parts.push(monthSums(db, workspaceId, innerFrom, innerTo));
-    parts.push(
-      whole(last)
-        ? monthSums(db, workspaceId, last, last)
-        : rangeSums(db, workspaceId, `${last}-01`, end),
-    );
   }
   return merge(await Promise.all(parts));
 }
