@@ -22,7 +22,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
   const params = { params: WorkspaceParams };
 
   const limitOf = (ws: MemberWorkspace) =>
-    ws.ownerPlan === 'personal' ? finance.chatQuotaPersonal : finance.chatQuotaFree;
+    ws.ownerPersonal ? finance.chatQuotaPersonal : finance.chatQuotaFree;
 
   async function quota(ws: MemberWorkspace, now: Date) {
     const day = localMoment(now, ws.timeZone).date;

@@ -15,6 +15,8 @@ export type MemberWorkspace = {
   timeZone: string;
   created_at: string;
   ownerPlan: string;
+  /** the owner counts as a Personal account (their plan, or the allow-list) */
+  ownerPersonal: boolean;
 };
 
 /**
@@ -31,7 +33,13 @@ export async function memberWorkspace(
   const row = await app.db
     .selectFrom('workspaces')
     .innerJoin('users', 'users.id', 'workspaces.owner_id')
-    .select(['workspaces.id', 'workspaces.timezone', 'workspaces.created_at', 'users.plan_code'])
+    .select([
+      'workspaces.id',
+      'workspaces.timezone',
+      'workspaces.created_at',
+      'users.plan_code',
+      'users.email',
+    ])
     .where('workspaces.id', '=', workspaceId)
     .executeTakeFirst();
   if (!row) throw notFound('Workspace tidak ditemukan.');
@@ -40,5 +48,8 @@ export async function memberWorkspace(
     timeZone: safeTimeZone(row.timezone),
     created_at: row.created_at,
     ownerPlan: row.plan_code,
+    ownerPersonal:
+      row.plan_code === 'personal' ||
+      app.settings.allowlistEmails.includes(row.email.toLowerCase()),
   };
 }
