@@ -1,6 +1,6 @@
 // What the shell hands each screen, in one place. A screen declares
 //   type FooScreenProps = FooInputs;
-// and the shell builds exactly these inputs for it (AppShell.tsx, `screenInputs`).
+// and the shell builds exactly these inputs for it (RouteScreen.tsx).
 import type { ReactNode } from 'react';
 import type {
   AppNotification,
