@@ -64,6 +64,13 @@ function documentFor(path: string): string {
 }
 
 /** Cache policy by the file's place in the build, not its absolute path. */
+const SECRET_PARAMS = /([?&](?:token|verify|code|state|tempToken)=)[^&#]*/gi;
+
+/** The request address as logged: link tokens and one-time codes are blanked out. */
+export function redactUrl(url: string): string {
+  return url.replace(SECRET_PARAMS, '$1[redacted]');
+}
+
 function cacheControlFor(dist: string, absolutePath: string): string {
   const inBuild = relative(dist, absolutePath).split(sep).join('/');
   // A ready-made .br/.gz copy is cached like the file it stands for.
@@ -86,6 +93,13 @@ export async function buildApp({
             level: settings.logLevel,
             // Tokens travel in headers and links; never write them to the log.
             redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: {
+              req: (request: { method: string; url: string; ip?: string }) => ({
+                method: request.method,
+                url: redactUrl(request.url),
+                remoteAddress: request.ip,
+              }),
+            },
           },
     bodyLimit: 64 * 1024,
     trustProxy: settings.trustProxy,

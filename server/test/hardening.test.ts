@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { redactUrl } from '../src/app';
 import { loadSettings, SettingsError } from '../src/config';
 import { buildTestApp, createSignedInUser, TEST_ORIGIN } from './helpers';
 
@@ -312,5 +313,19 @@ describe('per-address ceiling on open routes', () => {
       payload: { token: 'x' },
     });
     expect(other.statusCode).toBe(400);
+  });
+});
+
+describe('logging', () => {
+  it.each([
+    ['/personal/app?verify=abc123', '/personal/app?verify=[redacted]'],
+    ['/reset-password?token=t0k&x=1', '/reset-password?token=[redacted]&x=1'],
+    [
+      '/api/auth/google/callback?state=s&code=c',
+      '/api/auth/google/callback?state=[redacted]&code=[redacted]',
+    ],
+    ['/api/workspaces?limit=5', '/api/workspaces?limit=5'],
+  ])('blanks out link secrets in %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 });
