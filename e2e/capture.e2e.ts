@@ -162,3 +162,58 @@ test('a receipt photo is read on the device and its total reaches the draft', as
   });
   await expect(page.getByLabel('Nominal Pengeluaran')).toHaveValue('87500');
 });
+
+test('an e-wallet screenshot in screen mode gives a draft of the transfer amount', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { token } = await workspaceWith(request, 'capture-screen', ['GoPay']);
+  await openCapture(page, token, 'Screen');
+  await expect(page.getByText('Pilih screenshot')).toBeVisible();
+  await page.getByLabel('Pilih dari galeri').setInputFiles(join(FIXTURES, 'ewallet-transfer.png'));
+  await page.getByRole('button', { name: /Simpan Transaksi/ }).click();
+  await expect(page.getByRole('heading', { name: 'Review Transaksi' })).toBeVisible({
+    timeout: 90_000,
+  });
+  await expect(page.getByLabel('Nominal Pengeluaran')).toHaveValue('250000');
+});
+
+test('a dictated sentence is sent as voice and reviewed', async ({ page, request }) => {
+  const { token } = await workspaceWith(request, 'capture-voice', []);
+  // The browser's recognizer, standing in for the platform's: it hears one sentence.
+  await page.addInitScript(() => {
+    class HeardRecognition {
+      lang = '';
+      continuous = true;
+      interimResults = false;
+      onresult: ((event: unknown) => void) | null = null;
+      onerror: (() => void) | null = null;
+      onend: (() => void) | null = null;
+      start() {
+        const heard = this.lang === 'id-ID' ? 'Gajian masuk 8 juta dari kantor' : 'salah bahasa';
+        setTimeout(() => {
+          this.onresult?.({ results: [[{ transcript: heard }]] });
+          this.onend?.();
+        }, 50);
+      }
+      stop() {}
+    }
+    Object.assign(window, { SpeechRecognition: HeardRecognition });
+  });
+  await openCapture(page, token, 'Voice');
+  await page.getByRole('button', { name: /Mulai rekam suara/ }).click();
+  await expect(page.getByLabel('Input Cerita Transaksi')).toHaveValue(
+    'Gajian masuk 8 juta dari kantor',
+  );
+  await expect(page.getByRole('button', { name: /Mulai rekam suara/ })).toBeVisible();
+  const scan = page.waitForRequest((r) => r.url().endsWith('/receipts/scan'));
+  await page.getByRole('button', { name: /Simpan Transaksi/ }).click();
+  expect((await scan).postData()).toMatch(/name="source"\r\n\r\nvoice\r\n/);
+  await expect(page.getByRole('heading', { name: 'Review Transaksi' })).toBeVisible();
+  await expect(page.getByLabel('Nominal Pengeluaran')).toHaveValue('8000000');
+  await expect(page.getByLabel('Kategori Pengeluaran')).toHaveValue('Gaji');
+  // money in, as the server read it
+  await expect(page.getByText('Total Terkredit')).toBeVisible();
+  await expect(page.getByText('Pemasukan', { exact: true })).toBeVisible();
+});
