@@ -217,6 +217,25 @@ JUMLAH 100.000
 Tunai 100.000`,
     E(100000, 'DEBIT', TR, 'Tunai', TODAY, 'Bengkel Motor Jaya'),
   ],
+  [
+    `ALFAMIDI
+TOTAL ITEM 3
+HARGA JUAL 45.600
+TOTAL 45.600
+TUNAI 50.000
+KEMBALIAN 4.400
+PPN 4.145`,
+    E(45600, 'DEBIT', BH, 'Tunai', TODAY, 'Alfamidi'),
+  ],
+  [
+    `WARUNG SATE PAK DIN
+10 TUSUK SATE AYAM 35.000
+LONTONG 2 5.000 10.000
+ES JERUK 1 8.000
+T O T A L 53.000
+BAYAR 60.000`,
+    E(53000, 'DEBIT', MM, null, TODAY, 'Warung Sate Pak Din'),
+  ],
 ];
 
 const screens: Array<[string, Expected]> = [
@@ -311,6 +330,28 @@ RINA MARLINA
 Nominal Rp 1 250 000
 Tanggal 10 Mar 2026 16:45`,
     E(1250000, 'DEBIT', 'Lainnya', null, '2026-03-10', 'Rina Marlina'),
+  ],
+  [
+    `GoPay
+Bayar ke
+Bakso Mas Bejo
+Rp 28.000
+Berhasil
+17 Mar 2026 12:01`,
+    E(28000, 'DEBIT', MM, 'GoPay', '2026-03-17', 'Bakso Mas Bejo'),
+  ],
+  [
+    `BRImo
+Transaksi Berhasil
+Total Transaksi
+Rp 1.502.500
+Nominal Rp 1.500.000
+Biaya Admin Rp 2.500
+Penerima
+DEWI LESTARI
+Bank Mandiri
+16/03/2026 08:45:10`,
+    E(1502500, 'DEBIT', 'Lainnya', 'BRI', '2026-03-16', 'Dewi Lestari'),
   ],
   [
     `Transfer Berhasil
@@ -449,14 +490,15 @@ describe('choices of the user and the workspace', () => {
 
   it('reads item lines of a printed receipt', () => {
     const draft = readTransaction(
-      'CAFE SENJA\n2 x KOPI SUSU 56.000\nKOPI HITAM 2 8.000 16.000\nROTI BAKAR 18.000\nTOTAL 90.000',
+      'CAFE SENJA\n2 x KOPI SUSU 56.000\nKOPI HITAM 2 8.000 16.000\nROTI BAKAR 18.000\nES JERUK 2 16.000\nT O T A L 106.000',
       { ...ctx, source: 'ocr' },
     );
     expect(draft.items).toEqual([
       { qty: 2, name: 'Kopi Susu' },
       { qty: 2, name: 'Kopi Hitam' },
       { qty: 1, name: 'Roti Bakar' },
+      { qty: 2, name: 'Es Jeruk' },
     ]);
-    expect(draft.amount).toBe(90000);
+    expect(draft.amount).toBe(106000);
   });
 });

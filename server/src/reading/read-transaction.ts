@@ -47,7 +47,7 @@ type Found = {
 };
 
 const SCREEN_CUES =
-  /(transfer berhasil|pembayaran berhasil|transaksi berhasil|top ?up berhasil|berhasil ditransfer|bukti transfer|pembayaran sukses|transaksi sukses|transfer sukses|penerima|nominal|dana masuk|uang masuk|transfer masuk|kamu menerima|anda menerima|pengirim|rekening tujuan|no\. ?ref|id transaksi)/;
+  /((?<![a-z])berhasil(?![a-z])|bayar ke|dibayar ke|pembayaran berhasil|transaksi berhasil|top ?up berhasil|berhasil ditransfer|bukti transfer|pembayaran sukses|transaksi sukses|transfer sukses|penerima|nominal|dana masuk|uang masuk|transfer masuk|kamu menerima|anda menerima|pengirim|rekening tujuan|no\. ?ref|id transaksi)/;
 const CREDIT_SCREEN =
   /(dana masuk|uang masuk|transfer masuk|kamu menerima|anda menerima|diterima dari|menerima dana|terima dana|pengirim|saldo masuk|refund berhasil|cashback)/;
 
@@ -151,7 +151,10 @@ function readSentence(text: string, today: ReturnType<typeof localMoment>): Foun
     .replace(/\s+/g, ' ')
     .replace(/\s+([,.!?])/g, '$1')
     .replace(/^[\s,.;:-]+|[\s,.;:-]+$/g, '')
-    .replace(/(?:\s+(?:sebesar|seharga|senilai|total|sekitar|jam|pukul|pada|tgl|tanggal))+$/i, '')
+    .replace(
+      /(?:\s+(?:sebesar|seharga|senilai|total|sekitar|jam|pukul|pada|tgl|tanggal|dari|ke|pakai|pake|via|dengan|di|buat|untuk|lewat))+$/i,
+      '',
+    )
     .trim();
   if (description) description = description[0].toUpperCase() + description.slice(1);
   return {
@@ -190,8 +193,12 @@ const NOT_ITEM =
   /(?<![a-z])(?:total|subtotal|sub total|tunai|cash|kembali|kembalian|change|diskon|disc|ppn|pajak|tax|dpp|bayar|harga jual|npwp|telp|kasir|struk|tanggal|tgl|jam|member|poin|saldo|admin|nominal|biaya|no\.|ref|jl\.?|jalan|terima kasih|kritik|saran|layanan|konsumen|www|debit|kredit|kartu|edc|qris|ovo|gopay|dana|shopeepay|voucher|penerima|pengirim|dari|ke)(?![a-z])/;
 
 function labelOf(lower: string): string {
-  // OCR often swaps letters and digits inside words ("T0TAL", "TOTA1").
-  return lower.replace(/(?<=[a-z])0|0(?=[a-z])/g, 'o').replace(/(?<=[a-z])1|1(?=[a-z])/g, 'l');
+  // OCR often swaps letters and digits inside words ("T0TAL", "TOTA1") and spaces out
+  // the letters of a bold word ("T O T A L").
+  return lower
+    .replace(/(?<![a-z])(?:[a-z] ){2,}[a-z](?![a-z])/g, (m) => m.replace(/ /g, ''))
+    .replace(/(?<=[a-z])0|0(?=[a-z])/g, 'o')
+    .replace(/(?<=[a-z])1|1(?=[a-z])/g, 'l');
 }
 
 function lineAmounts(line: Line, today: ReturnType<typeof localMoment>): AmountMatch[] {
@@ -249,6 +256,11 @@ const ITEM_PATTERNS: Array<[RegExp, (m: RegExpExecArray) => ReceiptItem | null]>
   ],
   // KOPI SUSU x2 56.000
   [new RegExp(`^(.+?)\\s+[x×](\\d{1,3})\\s+${PRICE}$`), (m) => ({ qty: Number(m[2]), name: m[1] })],
+  // ES JERUK 1 8.000
+  [
+    new RegExp(`^(.+?[a-z].*?)\\s+(\\d{1,2})\\s+${PRICE}$`),
+    (m) => ({ qty: Number(m[2]), name: m[1] }),
+  ],
   // 1 AQUA 600ML 3.500
   [
     new RegExp(`^(\\d{1,2})\\s+([a-z].+?)\\s+${PRICE}$`),
@@ -307,7 +319,7 @@ const label = (body: string) => new RegExp(`(?<![a-z])(?:${body})(?![a-z])`);
 const SENDER_LABELS = [label('pengirim|nama pengirim|diterima dari|sender'), label('dari|from')];
 const RECIPIENT_LABELS = [
   label('nama penerima|penerima'),
-  label('merchant|nama merchant|dibayar ke|pembayaran ke|transfer ke'),
+  label('merchant|nama merchant|dibayar ke|bayar ke|pembayaran ke|transfer ke'),
   label('tujuan|rekening tujuan|ke|to'),
 ];
 const SOURCE_LABELS = [
