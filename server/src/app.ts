@@ -11,6 +11,7 @@ import { authenticateWith } from './auth/sessions';
 import { registerHardening } from './hardening';
 import { createMailer, type Mailer } from './mail';
 import { createTurnstile, type Turnstile } from './turnstile';
+import { scheduleSweep } from './maintenance';
 import { authRoutes } from './routes/auth';
 import { googleRoutes } from './routes/google';
 import { profileRoutes } from './routes/profile';
@@ -114,7 +115,9 @@ export async function buildApp({
   app.decorate('mailer', createMailer(settings, db, app.log));
   app.decorate('turnstile', createTurnstile(settings, db));
   app.decorate('authenticate', authenticateWith(db));
+  const stopSweep = scheduleSweep(db, app.log);
   app.addHook('onClose', async () => {
+    stopSweep();
     await app.mailer.close();
     await db.destroy();
   });

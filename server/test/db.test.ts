@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { databaseEngine, immediateTransaction, migrate, openDatabase } from '../src/db';
+import { sweepExpired } from '../src/maintenance';
 import { buildTestApp, createSignedInUser } from './helpers';
 
 let app: FastifyInstance;
@@ -105,5 +106,50 @@ describe.skipIf(Boolean(process.env.TEST_DATABASE_URL))('SQLite file', () => {
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('sweep', () => {
+  it('deletes expired tokens and old sessions, and keeps live ones', async () => {
+    const user = await createSignedInUser(app);
+    const old = new Date(Date.now() - 10 * 86_400_000).toISOString();
+    await app.db
+      .insertInto('sessions')
+      .values({
+        id: 'old-session',
+        user_id: user.id,
+        token_hash: 'old-hash',
+        created_at: old,
+        expires_at: old,
+        revoked_at: null,
+      })
+      .execute();
+    await app.db
+      .insertInto('email_tokens')
+      .values({
+        token_hash: 'old-link',
+        user_id: user.id,
+        purpose: 'reset',
+        created_at: old,
+        expires_at: old,
+        used_at: null,
+        password_hash: null,
+      })
+      .execute();
+    await sweepExpired(app.db);
+    const sessions = await app.db
+      .selectFrom('sessions')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .execute();
+    expect(sessions.map((s) => s.id)).not.toContain('old-session');
+    expect(sessions).toHaveLength(1);
+    expect(
+      await app.db
+        .selectFrom('email_tokens')
+        .select('token_hash')
+        .where('token_hash', '=', 'old-link')
+        .execute(),
+    ).toEqual([]);
   });
 });
