@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaptureOptions, ScanInput } from '../api';
 import type { OcrEngine } from '../platform/ocrEngine';
-import { installFakeSpeech } from '../platform/testSpeech';
+import { FakeRecognition, installFakeSpeech } from '../platform/testSpeech';
 import { CaptureScreen, type PictureReader } from './CaptureScreen';
 import { downscalePhoto } from './downscalePhoto';
 import { createMemoryRaster, solidPicture } from './memoryRaster';
@@ -280,6 +280,26 @@ describe('CaptureScreen voice capture', () => {
     expect(
       await screen.findByText('Suara belum bisa ditangkap. Coba lagi atau ketik manual.'),
     ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Mulai rekam suara/ })).toBeInTheDocument();
+  });
+});
+
+describe('CaptureScreen voice capture that cannot start', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('reports a recognizer that refuses to start and stays idle', async () => {
+    installFakeSpeech();
+    vi.spyOn(FakeRecognition.prototype, 'start').mockImplementation(() => {
+      throw new Error('InvalidStateError');
+    });
+    setup({ initialMode: 'voice' });
+    await user().click(screen.getByRole('button', { name: /Mulai rekam suara/ }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Suara belum bisa ditangkap. Coba lagi atau ketik manual.',
+    );
     expect(screen.getByRole('button', { name: /Mulai rekam suara/ })).toBeInTheDocument();
   });
 });

@@ -140,14 +140,21 @@ export function CaptureScreen({
       setLocalError(CAPTURE_TEXTS.noSpeech);
       return;
     }
-    const session = startDictation({
-      onTranscript: setStory,
-      onError: () => {
-        setListening(false);
-        setLocalError(CAPTURE_TEXTS.speechError);
-      },
-      onEnd: () => setListening(false),
-    });
+    let session: SpeechSession | null;
+    try {
+      session = startDictation({
+        onTranscript: setStory,
+        onError: () => {
+          setListening(false);
+          setLocalError(CAPTURE_TEXTS.speechError);
+        },
+        onEnd: () => setListening(false),
+      });
+    } catch {
+      // a recognizer that refuses to start counts as one that heard nothing
+      setLocalError(CAPTURE_TEXTS.speechError);
+      return;
+    }
     speech.current = session;
     setListening(true);
     setMode('voice');

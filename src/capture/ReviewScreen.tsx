@@ -116,7 +116,8 @@ export function ReviewScreen({
   const unsure = percent < CONFIDENT_PERCENT;
   const category = shownCategory(edited, loaded);
   const remaining = remainingBudget(budgets, transactions, category, edited.date);
-  const change = (patch: Partial<ReviewFields>) => setFields({ ...edited, ...patch });
+  const change = (patch: Partial<ReviewFields>) =>
+    setFields((current) => (current ? { ...current, ...patch } : current));
 
   async function save() {
     setFormError('');
