@@ -225,3 +225,33 @@ describe('disabling', () => {
     expect((await login(user)).json().token).toEqual(expect.any(String));
   });
 });
+
+describe('two-factor throttling', () => {
+  it('stops guessing after 10 wrong codes for one account, from any addresses', async () => {
+    const user = await createSignedInUser(app);
+    const { secret } = await enable(user);
+    for (let round = 0; round < 2; round++) {
+      const { tempToken } = (await login(user)).json();
+      for (let i = 0; i < 5; i++) await verify(tempToken, '000000');
+    }
+    const { tempToken } = (await login(user)).json();
+    const res = await verify(tempToken, codeAt(secret, 1));
+    expect(res.statusCode).toBe(429);
+    expect(res.headers['retry-after']).toBeDefined();
+  });
+
+  it('stops guessing from one address across accounts', async () => {
+    const ip = '10.9.9.9';
+    for (let n = 0; n < 2; n++) {
+      const user = await createSignedInUser(app);
+      await enable(user);
+      const { tempToken } = (await login(user)).json();
+      for (let i = 0; i < 5; i++) await verify(tempToken, '000000', ip);
+    }
+    const user = await createSignedInUser(app);
+    const { secret } = await enable(user);
+    const { tempToken } = (await login(user)).json();
+    expect((await verify(tempToken, codeAt(secret, 1), ip)).statusCode).toBe(429);
+    expect((await verify(tempToken, codeAt(secret, 1))).statusCode).toBe(200);
+  });
+});

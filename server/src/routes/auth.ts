@@ -302,6 +302,10 @@ export async function authRoutes(base: FastifyInstance) {
         ) {
           return { kind: 'expired' as const };
         }
+        // Also per account, so new challenges from many addresses do not add up to a guess.
+        await enforceLimits(trx, [
+          { bucket: `2fa:acct:${challenge.user_id}`, max: maxFailures, windowMs: throttleWindow },
+        ]);
         const accepted = await acceptSecondFactor(
           trx,
           settings,
@@ -318,7 +322,7 @@ export async function authRoutes(base: FastifyInstance) {
             })
             .where('token_hash', '=', challengeHash)
             .execute();
-          return { kind: 'wrong' as const };
+          return { kind: 'wrong' as const, userId: challenge.user_id };
         }
         await trx
           .updateTable('two_factor_challenges')
@@ -330,7 +334,7 @@ export async function authRoutes(base: FastifyInstance) {
       });
       if (outcome.kind === 'expired') throw expired;
       if (outcome.kind === 'wrong') {
-        await recordEvents(db, [ipBucket]);
+        await recordEvents(db, [ipBucket, `2fa:acct:${outcome.userId}`]);
         throw badRequest('Kode 2FA tidak valid.', 'invalid_code');
       }
       return { token: outcome.token };
