@@ -11,6 +11,7 @@ import { buildApp } from '../server/src/app';
 import { loadSettings } from '../server/src/config';
 import { sql } from 'kysely';
 import { databaseEngine, nowIso, type DB } from '../server/src/db';
+import type { BankTransactionsTable } from '../server/src/db/finance-schema';
 import { createSession } from '../server/src/auth/sessions';
 import { newId } from '../server/src/auth/tokens';
 import { ensurePersonalWorkspace } from '../server/src/workspaces';
@@ -64,7 +65,7 @@ async function seed(
   const createdAt = nowIso();
   const BATCH = 500;
   for (let done = 0; done < count; done += BATCH) {
-    const rows = [];
+    const rows: BankTransactionsTable[] = [];
     for (let i = 0; i < Math.min(BATCH, count - done); i++) {
       const date = addDays(today, -Math.floor(rnd() * SPAN_DAYS));
       const credit = rnd() < 0.04;
