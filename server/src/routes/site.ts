@@ -58,7 +58,7 @@ export async function siteRoutes(base: FastifyInstance) {
 <h2>Foto dan teks struk</h2>
 <p>Foto struk dibaca di perangkatmu; yang dikirim ke server adalah teks hasil bacaan atau foto yang kamu pilih untuk dikirim, dan disimpan bersama draf transaksinya.</p>
 <h2>Model bahasa</h2>
-<p>Jika server kami memakai model bahasa dari penyedia lain untuk membaca kalimat transaksi atau menjawab pertanyaan ke Piko, teks itu (beserta ringkasan angka keuanganmu untuk pertanyaan ke Piko) dikirim ke penyedia tersebut hanya untuk diproses saat itu. Tanpa model itu, semuanya diolah di server kami sendiri.</p>
+<p>Jika server kami memakai model bahasa dari penyedia lain untuk membaca kalimat transaksi atau menjawab pertanyaan ke Piko, teks itu (untuk pertanyaan ke Piko juga ringkasan angka keuanganmu dan beberapa pesan terakhir percakapan) dikirim ke penyedia tersebut hanya untuk diproses saat itu. Tanpa model itu, semuanya diolah di server kami sendiri.</p>
 <h2>Keamanan</h2>
 <p>Koneksi memakai HTTPS. Token sesi dan tautan email disimpan dalam bentuk hash, rahasia 2FA disimpan terenkripsi.</p>
 <h2>Menghapus data</h2>
