@@ -364,6 +364,16 @@ describe('throttling', () => {
     expect(await readOutbox(app, user.email)).toHaveLength(3);
   });
 
+  it('limits registration mails to one mailbox, taken or not', async () => {
+    const owner = await createSignedInUser(app);
+    for (const email of [owner.email, 'nobody.yet@example.com']) {
+      const codes = [];
+      for (let i = 0; i < 4; i++) codes.push((await register(email)).statusCode);
+      expect(codes).toEqual([200, 200, 200, 429]);
+    }
+    expect(await readOutbox(app, owner.email)).toHaveLength(3);
+  });
+
   it('limits registrations per address', async () => {
     const ip = freshIp();
     const codes = [];

@@ -84,6 +84,10 @@ export async function authRoutes(base: FastifyInstance) {
       }
       await requireBotCheck(body.turnstile_token, ip);
       const email = normalizeEmail(body.email);
+      // Keeps anyone from flooding one mailbox with registration mails; same for any address.
+      await countAndEnforce(db, [
+        { bucket: `register:acct:${email}`, max: 3, windowMs: 15 * MINUTE },
+      ]);
       const fullName = body.fullName.trim();
       if (fullName.length < 1 || fullName.length > 120) {
         throw badRequest('Nama lengkap harus 1 sampai 120 karakter.', 'invalid_name');
