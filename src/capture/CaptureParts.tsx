@@ -156,12 +156,6 @@ export function SourcePicker({ tiles, chosenMethod, shown, onPick, onAdd }: Sour
   );
 }
 
-// The --color-* names resolve once at the root; the palette's own --rp-* variables follow the
-// nearest theme container, so a light screen inside the dark root gets light tones.
-function themed(colour: string): string {
-  return colour.replace(/var\(--color-(elevated|primary)\)/g, 'var(--rp-$1)');
-}
-
 type SourceTileButtonProps = { tile: SourceTile; selected: boolean; onClick: () => void };
 
 function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
@@ -180,7 +174,7 @@ function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
         aria-hidden="true"
         data-icon={text ? undefined : badge.icon}
         className="grid h-9 w-9 place-items-center rounded-xl text-[10px] font-extrabold"
-        style={{ background: themed(badge.background), color: themed(badge.foreground) }}
+        style={{ background: badge.background, color: badge.foreground }}
       >
         {text ?? <MaterialIcon name={badge.icon} size={18} />}
       </span>

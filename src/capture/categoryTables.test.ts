@@ -21,8 +21,8 @@ describe('walletBadgeFor', () => {
 
   it('gives the fallback and the tunai row the theme tones', () => {
     expect(walletBadgeFor('Kas Kantor')).toMatchObject({
-      background: 'var(--color-elevated)',
-      foreground: 'var(--color-primary)',
+      background: 'var(--rp-elevated)',
+      foreground: 'var(--rp-primary)',
     });
     expect(walletBadgeFor('BCA')).toMatchObject({
       background: 'rgb(0 94 170 / 15%)',

@@ -159,8 +159,8 @@ export type WalletBadge = {
   icon: string;
 };
 
-const ELEVATED = 'var(--color-elevated)';
-const PRIMARY = 'var(--color-primary)';
+const ELEVATED = 'var(--rp-elevated)';
+const PRIMARY = 'var(--rp-primary)';
 
 function tint(hex: string, percent: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
