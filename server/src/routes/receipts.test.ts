@@ -146,6 +146,25 @@ describe('scan', () => {
     },
   );
 
+  it.each([
+    [
+      'a torn multipart form',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="text"\r\n\r\nkopi',
+    ],
+    ['a form without boundary', 'multipart/form-data', 'garbage'],
+    ['broken JSON', 'application/json', '{"text":'],
+  ])('answers %s with a 400', async (_name, type, payload) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `${base}/receipts/scan`,
+      headers: { ...auth(), 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: expect.any(String), message: expect.any(String) });
+  });
+
   const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
   it('stores a photo unread and gives it back', async () => {

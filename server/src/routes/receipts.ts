@@ -110,10 +110,8 @@ async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
     if (error instanceof HttpError) throw error;
     const code = (error as { code?: string }).code;
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooBig();
-    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-      throw badRequest('Data yang dikirim tidak valid.');
-    }
-    throw error;
+    // A torn or malformed form is the sender's fault, never the server's.
+    throw badRequest('Data formulir tidak valid.', 'invalid_form');
   }
   return fields;
 }
