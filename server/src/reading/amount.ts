@@ -214,6 +214,13 @@ export function findAmounts(
     if (overlaps(m, masked) || overlaps(m, found)) return;
     found.push(m);
   };
+  // "1 juta 500 ribu", "1jt 250rb", "2jt500rb": millions and thousands written together.
+  for (const m of lower.matchAll(
+    /(?<![\d.,])(\d{1,4})\s?(?:juta|jt)\s?(?:dan\s)?(\d{1,3})\s?(?:ribu|rb|k)(?![a-z0-9_])/g,
+  )) {
+    const value = Number(m[1]) * 1e6 + Number(m[2]) * 1e3;
+    push({ value, index: m.index, end: m.index + m[0].length, strength: 'strong' });
+  }
   for (const m of lower.matchAll(UNIT_RE)) {
     const unit = m[2];
     const num = Number(m[1].replace(',', '.'));

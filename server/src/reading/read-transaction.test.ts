@@ -404,6 +404,11 @@ describe('amount forms', () => {
     ['2.5k', 2500],
     ['Rp 500', 500],
     ['35 ribuan', 35000],
+    ['1 juta 500 ribu', 1500000],
+    ['1jt 250rb', 1250000],
+    ['2jt500rb', 2500000],
+    ['seratus lima puluh ribu', 150000],
+    ['dua juta lima ratus ribu', 2500000],
   ])('beli barang %s', (form, amount) => {
     expect(readTransaction(`beli barang ${form}`, ctx).amount).toBe(amount);
   });
