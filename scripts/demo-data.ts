@@ -34,7 +34,7 @@ export async function seedDemoWorkspace(
   const price = (min: number, max: number, step = 500) =>
     Math.round((min + rnd() * (max - min)) / step) * step;
 
-  const bca = await createWallet(db, workspaceId, 'BCA', 12_500_000);
+  const bca = await createWallet(db, workspaceId, 'BCA', 15_000_000);
   const gopay = await createWallet(db, workspaceId, 'GoPay', 250_000);
   const cash = await createWallet(db, workspaceId, 'Tunai', 400_000);
   const wallets = [bca, gopay, cash];
@@ -66,6 +66,7 @@ export async function seedDemoWorkspace(
     const m = d.slice(0, 7);
     const weekday = new Date(`${d}T00:00:00Z`).getUTCDay();
     if (day === 1) {
+      add(d, '06:30', 'gajian masuk 9.250.000 dari kantor', bca.id);
       add(d, '08:00', 'bayar kos bulanan 1.800.000', bca.id);
       add(d, '09:00', 'setor tabungan reksa dana 1.000.000', bca.id);
     }
@@ -74,7 +75,7 @@ export async function seedDemoWorkspace(
     if (day === 10) add(d, '12:00', 'cicilan motor 750.000', bca.id);
     if (day === 12) add(d, '19:00', 'langganan netflix 54.000', gopay.id);
     if (day === 15) add(d, '20:00', `pulsa telkomsel ${pick([50_000, 100_000])}`, gopay.id);
-    if (day === 25) add(d, '09:00', 'gajian masuk 9.250.000 dari kantor', bca.id);
+
     if (day === 18 && m === addMonths(month, -1))
       add(d, '16:00', 'terima honor freelance desain 1.250.000', bca.id);
     if (weekday >= 1 && weekday <= 5) {

@@ -48,6 +48,28 @@ const PRICES: Array<[RegExp, string, number]> = [
   [/(pendidikan|kuliah|sekolah)/, 'dana pendidikan', 50_000_000],
 ];
 
+/** Words of a saving question that name no particular goal. */
+const GENERIC_WORDS = new Set([
+  'dana',
+  'tabungan',
+  'nabung',
+  'menabung',
+  'goal',
+  'target',
+  'kalau',
+  'harus',
+  'berapa',
+  'bulan',
+  'tahun',
+  'untuk',
+  'buat',
+  'biar',
+  'supaya',
+  'lagi',
+  'depan',
+  'sebulan',
+]);
+
 /** How many months a question gives: "tahun depan", "2 tahun lagi", "18 bulan". */
 export function horizonMonths(question: string, fallback: number): number {
   const q = question.toLowerCase();
@@ -132,9 +154,10 @@ export function localAnswer(question: string, s: WorkspaceSummary): string {
     }
     case 'target': {
       const lower = question.toLowerCase();
-      const goal = s.goals.find((g) =>
-        lower.split(/\s+/).some((w) => w.length > 3 && g.title.toLowerCase().includes(w)),
-      );
+      const words = lower
+        .split(/[^\p{L}\p{N}]+/u)
+        .filter((w) => w.length > 3 && !GENERIC_WORDS.has(w));
+      const goal = s.goals.find((g) => words.some((w) => g.title.toLowerCase().includes(w)));
       const { name, price } = priceOf(question);
       const target = goal ? goal.target_amount : price;
       const saved = goal ? goal.current_amount : 0;

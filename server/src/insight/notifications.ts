@@ -49,7 +49,8 @@ export async function notificationCandidates(
     if (b.limit <= 0) continue;
     const pct = (b.spent / b.limit) * 100;
     const progress = roundHalfUp(pct);
-    if (pct >= 80) {
+    // Past the limit only the alert is new; a warning made earlier is kept as it was.
+    if (pct >= 80 && pct < 100) {
       out.push({
         id: `budget-${month}-${b.key}-80`,
         type: 'budget',

@@ -51,12 +51,18 @@ beforeAll(async () => {
   await record('gajian 8 juta hari ini');
   await record('belanja bulanan 1.500.000 di superindo hari ini');
   await record('makan siang 500 ribu hari ini');
-  await app.inject({
-    method: 'POST',
-    url: `${base}/goals`,
-    headers: h(),
-    payload: { title: 'Dana Nikah', target_amount: 60_000_000, deadline: null },
-  });
+  // A goal whose title shares the word "dana" comes first; the question must still find its own.
+  for (const [title, target] of [
+    ['Dana Darurat', 30_000_000],
+    ['Dana Nikah', 60_000_000],
+  ] as const) {
+    await app.inject({
+      method: 'POST',
+      url: `${base}/goals`,
+      headers: h(),
+      payload: { title, target_amount: target, deadline: null },
+    });
+  }
 });
 
 afterAll(async () => {

@@ -312,6 +312,40 @@ describe('notifications', () => {
   });
 });
 
+describe('a budget passed in one go', () => {
+  it('gets only the alert, not a warning made at the same moment', async () => {
+    const fresh = await createSignedInUser(app);
+    const w = `/api/w/${fresh.workspaceId}`;
+    const fh = bearer(fresh.token);
+    const month = (await app.inject({ url: `${w}/budgets`, headers: fh })).json().month;
+    await app.inject({
+      method: 'PUT',
+      url: `${w}/budgets`,
+      headers: fh,
+      payload: { month, items: [{ category: 'Hiburan', limit_amount: 100_000 }] },
+    });
+    const r = (
+      await app.inject({
+        method: 'POST',
+        url: `${w}/receipts/scan`,
+        headers: fh,
+        payload: { text: 'nonton konser 150rb hari ini' },
+      })
+    ).json().receipt;
+    await app.inject({
+      method: 'POST',
+      url: `${w}/receipts/${r.id}/post`,
+      headers: fh,
+      payload: {},
+    });
+    const ids = (await app.inject({ url: `${w}/mobile/notifications`, headers: fh }))
+      .json()
+      .notifications.map((n: { id: string }) => n.id);
+    expect(ids).toContain(`budget-${month}-hiburan-100`);
+    expect(ids).not.toContain(`budget-${month}-hiburan-80`);
+  });
+});
+
 describe('posting near midnight in the workspace zone', () => {
   it('files a 23:30 transaction on the last day of a month under that month', async () => {
     const fresh = await createSignedInUser(app);
