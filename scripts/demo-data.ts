@@ -26,7 +26,7 @@ export async function seedDemoWorkspace(
 ): Promise<DemoSummary> {
   const now = options.now ?? new Date();
   const timeZone = options.timeZone ?? 'Asia/Jakarta';
-  const today = localMoment(now, timeZone).date;
+  const { date: today, time: nowTime } = localMoment(now, timeZone);
   const month = today.slice(0, 7);
   const first = `${addMonths(month, -2)}-01`;
   const rnd = random(20260118);
@@ -41,7 +41,10 @@ export async function seedDemoWorkspace(
 
   const plan: Planned[] = [];
   const add = (date: string, time: string | null, text: string, wallet = gopay.id) => {
-    if (date <= today) plan.push({ date, time, text, wallet });
+    // Nothing later than now: today's plan stops at the current local time.
+    if (date < today || (date === today && (time ?? '00:00') <= nowTime)) {
+      plan.push({ date, time, text, wallet });
+    }
   };
   const meals = [
     'nasi padang',
