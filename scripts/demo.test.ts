@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bearer, buildTestApp, createSignedInUser, type TestUser } from '../server/test/helpers';
 import { seedDemoWorkspace } from './demo-data';
 
@@ -13,6 +13,9 @@ const get = async (path: string) => {
 };
 
 beforeAll(async () => {
+  // Wednesday 18 March 2026, 17:00 in Jakarta: three whole-looking months on any real day.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-03-18T10:00:00Z'));
   app = await buildTestApp();
   user = await createSignedInUser(app);
   base = `/api/w/${user.workspaceId}`;
@@ -21,6 +24,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await app.close();
+  vi.useRealTimers();
 });
 
 type Tx = { date: string; direction: string; amount: number; account_name: string };
