@@ -28,6 +28,8 @@ export default async function globalSetup(): Promise<void> {
       DATABASE_URL: '',
       WEBSITE_ORIGIN: `http://127.0.0.1:${port}`,
       LOG_LEVEL: 'warn',
+      // Every journey registers from this one address.
+      REGISTER_LIMIT_PER_HOUR: '1000',
       GOOGLE_ISSUER: oidc.issuer,
       GOOGLE_CLIENT_ID: oidc.clientId,
       GOOGLE_CLIENT_SECRET: oidc.clientSecret,

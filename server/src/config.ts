@@ -45,6 +45,8 @@ export type Settings = {
   allowlistEmails: string[];
   superadminEmails: string[];
   loginThrottle: { maxFailures: number; windowMinutes: number };
+  /** Registrations allowed per client address and hour. */
+  registerLimitPerHour: number;
   /** Base64 of 32 bytes that encrypts secrets at rest; local runs generate one in dataDir. */
   secretKey: string;
 };
@@ -144,6 +146,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       maxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 10, 1, 1000),
       windowMinutes: intSetting(env, 'LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
     },
+    registerLimitPerHour: intSetting(env, 'REGISTER_LIMIT_PER_HOUR', 10, 1, 100_000),
     secretKey: (env.SECRET_KEY ?? '').trim(),
   };
   if (settings.secretKey && Buffer.from(settings.secretKey, 'base64').length !== 32) {

@@ -75,7 +75,9 @@ export async function authRoutes(base: FastifyInstance) {
     async (request) => {
       const body = request.body;
       const ip = clientIp(request);
-      await countAndEnforce(db, [{ bucket: `register:ip:${ip}`, max: 10, windowMs: HOUR }]);
+      await countAndEnforce(db, [
+        { bucket: `register:ip:${ip}`, max: settings.registerLimitPerHour, windowMs: HOUR },
+      ]);
       if (body.privacyPolicyAccepted !== true || body.termsOfServiceAccepted !== true) {
         throw badRequest(
           'Kamu harus menyetujui Kebijakan Privasi dan Ketentuan Layanan.',
