@@ -96,6 +96,8 @@ describe('workspace routes for someone who is not a member', () => {
   it.each(ROUTES)('%s %s answers 404 as for an unknown workspace', async (...route) => {
     const theirs = await call(stranger, owner.workspaceId, route);
     const unknown = await call(stranger, 'no-such-workspace', route);
+    const overlong = await call(stranger, 'x'.repeat(100), route);
+    expect(overlong.json()).toEqual(unknown.json());
     expect(theirs.statusCode).toBe(404);
     expect(theirs.json()).toEqual(unknown.json());
     expect(theirs.json()).toEqual({ error: 'not_found', message: 'Workspace tidak ditemukan.' });

@@ -4,10 +4,10 @@ import { requireUser, requireWorkspaceMember } from '../auth/sessions';
 import { notFound } from '../errors';
 import { safeTimeZone } from '../reading/zone';
 
-export const WorkspaceParams = Type.Object({ workspaceId: Type.String({ maxLength: 100 }) });
+export const WorkspaceParams = Type.Object({ workspaceId: Type.String({ maxLength: 1000 }) });
 export const ItemParams = Type.Object({
-  workspaceId: Type.String({ maxLength: 100 }),
-  id: Type.String({ maxLength: 100 }),
+  workspaceId: Type.String({ maxLength: 1000 }),
+  id: Type.String({ maxLength: 1000 }),
 });
 
 export type MemberWorkspace = {
