@@ -24,8 +24,30 @@ export function tryNormalizeEmail(raw: string): string | undefined {
   return EMAIL_FORM.test(email) && email.length <= EMAIL_MAX ? email : undefined;
 }
 
+/**
+ * The client address that limits count against. An IPv6 client usually holds a whole /64,
+ * so its addresses count as one; IPv4-mapped addresses count as the IPv4 address.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!ip.includes(':')) return ip || 'unknown';
+  const [head, tail = ''] = ip.toLowerCase().split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = [
+    ...left,
+    ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'),
+    ...right,
+  ];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 export function clientIp(request: FastifyRequest): string {
-  return request.ip || 'unknown';
+  return addressKey(request.ip ?? '');
 }
 
 export type UserRow = Pick<UsersTable, 'id' | 'email' | 'full_name' | 'status' | 'plan_code'>;

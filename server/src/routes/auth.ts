@@ -50,8 +50,9 @@ export async function authRoutes(base: FastifyInstance) {
   const resetLink = (token: string) =>
     `${settings.websiteOrigin}/reset-password?token=${encodeURIComponent(token)}`;
 
-  async function requireBotCheck(token: string, ip: string) {
-    if (!(await turnstile.verify(token, ip))) throw badRequest(BOT_FAILED, 'turnstile_failed');
+  async function requireBotCheck(token: string, remoteIp: string) {
+    if (!(await turnstile.verify(token, remoteIp)))
+      throw badRequest(BOT_FAILED, 'turnstile_failed');
   }
 
   app.get('/settings/turnstile', async () => ({ siteKey: turnstile.siteKey }));
@@ -84,7 +85,7 @@ export async function authRoutes(base: FastifyInstance) {
           'consent_required',
         );
       }
-      await requireBotCheck(body.turnstile_token, ip);
+      await requireBotCheck(body.turnstile_token, request.ip);
       const email = normalizeEmail(body.email);
       // Keeps anyone from flooding one mailbox with registration mails; same for any address.
       await countAndEnforce(db, [
@@ -233,7 +234,7 @@ export async function authRoutes(base: FastifyInstance) {
         db,
         buckets.map((bucket) => ({ bucket, max: maxFailures, windowMs: throttleWindow })),
       );
-      await requireBotCheck(body.turnstile_token, ip);
+      await requireBotCheck(body.turnstile_token, request.ip);
       const user = await db
         .selectFrom('users')
         .select(['id', 'email', 'password_hash', 'status', 'totp_enabled'])
@@ -380,7 +381,7 @@ export async function authRoutes(base: FastifyInstance) {
         { bucket: `forgot:ip:${ip}`, max: 10, windowMs: HOUR },
         ...(email ? [{ bucket: `forgot:acct:${email}`, max: 3, windowMs: 15 * MINUTE }] : []),
       ]);
-      await requireBotCheck(request.body.turnstile_token, ip);
+      await requireBotCheck(request.body.turnstile_token, request.ip);
       if (email) {
         const user = await db
           .selectFrom('users')

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { immediateTransaction, nowIso } from '../db';
 import { badRequest, conflict } from '../errors';
-import { clientIp } from '../auth/accounts';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { requireUser } from '../auth/sessions';
 import { enforceLimits, recordEvents } from '../auth/throttle';
@@ -54,7 +53,7 @@ export async function profileRoutes(base: FastifyInstance) {
       const user = requireUser(request);
       const bucket = `password:acct:${user.id}`;
       await enforceLimits(db, [{ bucket, max, windowMs }]);
-      if (!(await turnstile.verify(request.body.turnstile_token, clientIp(request)))) {
+      if (!(await turnstile.verify(request.body.turnstile_token, request.ip))) {
         throw badRequest('Verifikasi keamanan gagal. Silakan ulangi.', 'turnstile_failed');
       }
       const row = await db
