@@ -255,3 +255,27 @@ describe('two-factor throttling', () => {
     expect((await verify(tempToken, codeAt(secret, 1))).statusCode).toBe(200);
   });
 });
+
+describe('time window', () => {
+  it('accepts one step either side of now and nothing further', async () => {
+    const user = await createSignedInUser(app);
+    const setup = await app.inject({
+      method: 'POST',
+      url: '/api/profile/2fa/setup',
+      headers: bearer(user.token),
+    });
+    const { secret } = setup.json() as { secret: string };
+    // Set-up confirmed with the code of the previous step.
+    const confirm = await app.inject({
+      method: 'POST',
+      url: '/api/profile/2fa/confirm',
+      headers: bearer(user.token),
+      payload: { code: codeAt(secret, -1) },
+    });
+    expect(confirm.statusCode).toBe(200);
+    const { tempToken } = (await login(user)).json();
+    expect((await verify(tempToken, codeAt(secret, 2))).statusCode).toBe(400);
+    expect((await verify(tempToken, codeAt(secret, -2))).statusCode).toBe(400);
+    expect((await verify(tempToken, codeAt(secret, 1))).statusCode).toBe(200);
+  });
+});
