@@ -165,6 +165,10 @@ export async function runAdmin(db: DB, argv: string[], print: (line: string) => 
       print(`deleted ${user.email}`);
       return;
     }
+    case 'help':
+    case undefined:
+      USAGE.split('\n').forEach((line) => print(line));
+      return;
     default:
       throw new AdminError(USAGE);
   }

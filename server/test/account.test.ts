@@ -264,6 +264,12 @@ describe('admin command', () => {
     await expect(admin(...argv)).rejects.toThrow(message);
   });
 
+  it('prints its usage for help', async () => {
+    const lines = await admin('help');
+    expect(lines[0]).toMatch(/^Usage: npm run admin/);
+    expect(lines.some((l) => l.includes('set-plan <email> <plan>'))).toBe(true);
+  });
+
   it('refuses an unknown plan and a bad date', async () => {
     const user = await createSignedInUser(app);
     await expect(admin('set-plan', user.email, 'gold')).rejects.toThrow(/plan must be/);
