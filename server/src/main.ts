@@ -23,6 +23,8 @@ async function main() {
       app.log.error('shutdown timed out');
       process.exit(1);
     }, 15_000).unref();
+    // Keep-alive sockets that finish their last request afterwards would hold the close open.
+    setInterval(() => app.server.closeIdleConnections(), 250).unref();
     try {
       await app.close();
       process.exit(0);

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -66,6 +67,49 @@ describe('the server process', () => {
     expect((await fetch(`${base}/api/dev/outbox?to=a@b.co`)).status).toBe(200);
     child.kill('SIGTERM');
     expect(await exited(child)).toBe(0);
+  }, 30_000);
+
+  it('finishes a request in flight before it stops', async () => {
+    // A provider that answers its discovery only after we have sent SIGTERM.
+    let release: () => void = () => {};
+    let asked: () => void = () => {};
+    const discoveryAsked = new Promise<void>((r) => (asked = r));
+    const provider = createHttpServer((_req, res) => {
+      asked();
+      release = () => res.writeHead(500).end('not today');
+    });
+    await new Promise<void>((r) => provider.listen(0, '127.0.0.1', r));
+    const issuer = `http://127.0.0.1:${(provider.address() as { port: number }).port}`;
+    try {
+      const { child, port } = await start({
+        GOOGLE_CLIENT_ID: 'id',
+        GOOGLE_CLIENT_SECRET: 'secret',
+        GOOGLE_ISSUER: issuer,
+      });
+      const base = `http://127.0.0.1:${port}`;
+      for (let i = 0; i < 150; i++) {
+        if (
+          await fetch(`${base}/api/health`).then(
+            (r) => r.ok,
+            () => false,
+          )
+        )
+          break;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      const inFlight = fetch(`${base}/api/auth/google/login?mobile=1`, { redirect: 'manual' });
+      await discoveryAsked;
+      child.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 300));
+      release();
+      const res = await inFlight;
+      expect(res.status).toBe(302);
+      expect(res.headers.get('location')).toContain('error=google_auth_failed');
+      expect(await exited(child)).toBe(0);
+    } finally {
+      provider.closeAllConnections();
+      await new Promise((r) => provider.close(r));
+    }
   }, 30_000);
 
   it('refuses to start in production with local stand-ins', async () => {
