@@ -272,6 +272,14 @@ describe('body limits and types', () => {
     expectRefusal(res);
   });
 
+  it.each([
+    ['a repeated state', '/api/auth/google/callback?state=a&state=b&code=c'],
+    ['an overlong code', `/api/auth/google/callback?code=${'c'.repeat(5000)}`],
+    ['a repeated native flag', '/api/auth/google/login?mobile=1&native=1&native=1'],
+  ])('refuses %s on the Google routes', async (_label, url) => {
+    expectRefusal(await app.inject({ url }));
+  });
+
   it.each([['0'], ['-1'], ['abc'], ['100000']])('refuses the workspace limit %s', async (limit) => {
     expectRefusal(
       await app.inject({ url: `/api/workspaces?limit=${limit}`, headers: bearer(user.token) }),

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import * as oidc from 'openid-client';
 import { nowIso } from '../db';
@@ -110,133 +110,151 @@ export async function googleRoutes(base: FastifyInstance) {
     },
   );
 
-  app.get('/auth/google/callback', async (request: FastifyRequest, reply) => {
-    const query = request.query as Record<string, unknown>;
-    const cookieId = request.cookies[STATE_COOKIE];
-    reply.clearCookie(STATE_COOKIE, { path: cookiePath });
-    const row =
-      typeof cookieId === 'string' && cookieId.length <= 200
-        ? await db
-            .selectFrom('oauth_states')
-            .selectAll()
-            .where('id', '=', hashToken(cookieId))
-            .executeTakeFirst()
-        : undefined;
-    if (row) await db.deleteFrom('oauth_states').where('id', '=', row.id).execute();
-    const native = row?.native === 1;
-    if (!configured) return fail(reply, 'google_not_configured', native);
-    if (typeof query.error === 'string') {
-      return fail(
-        reply,
-        query.error === 'access_denied' ? 'google_auth_cancelled' : 'google_auth_failed',
-        native,
-      );
-    }
-    if (!row || row.expires_at <= nowIso() || query.state !== row.state) {
-      return fail(reply, 'google_invalid_state', native);
-    }
-
-    let claims: oidc.IDToken | undefined;
-    let profile: Record<string, unknown> = {};
-    try {
-      const cfg = await config();
-      const tokens = await oidc.authorizationCodeGrant(
-        cfg,
-        new URL(request.url, settings.apiOrigin),
-        { pkceCodeVerifier: row.code_verifier, expectedState: row.state, expectedNonce: row.nonce },
-        { redirect_uri: redirectUri },
-      );
-      claims = tokens.claims();
-      profile = { ...claims };
-      // Some providers keep e-mail and name out of the ID token; ask the userinfo endpoint then.
-      if (claims && typeof claims.email !== 'string') {
-        profile = {
-          ...(await oidc.fetchUserInfo(cfg, tokens.access_token, claims.sub)),
-          ...claims,
-        };
+  const CallbackText = Type.Optional(Type.String({ maxLength: 4096 }));
+  app.get(
+    '/auth/google/callback',
+    {
+      schema: {
+        // Providers add members of their own (scope, authuser, iss, …); only these are read.
+        querystring: Type.Object({
+          code: CallbackText,
+          state: CallbackText,
+          error: CallbackText,
+        }),
+      },
+    },
+    async (request, reply) => {
+      const query = request.query;
+      const cookieId = request.cookies[STATE_COOKIE];
+      reply.clearCookie(STATE_COOKIE, { path: cookiePath });
+      const row =
+        typeof cookieId === 'string' && cookieId.length <= 200
+          ? await db
+              .selectFrom('oauth_states')
+              .selectAll()
+              .where('id', '=', hashToken(cookieId))
+              .executeTakeFirst()
+          : undefined;
+      if (row) await db.deleteFrom('oauth_states').where('id', '=', row.id).execute();
+      const native = row?.native === 1;
+      if (!configured) return fail(reply, 'google_not_configured', native);
+      if (typeof query.error === 'string') {
+        return fail(
+          reply,
+          query.error === 'access_denied' ? 'google_auth_cancelled' : 'google_auth_failed',
+          native,
+        );
       }
-    } catch (error) {
-      request.log.warn({ err: error }, 'Google code exchange failed');
-      return fail(reply, 'google_auth_failed', native);
-    }
-    const subject = typeof claims?.sub === 'string' ? claims.sub : '';
-    const email = typeof profile.email === 'string' ? profile.email.trim().toLowerCase() : '';
-    if (!claims || !subject || !email) return fail(reply, 'google_profile_failed', native);
-    if (profile.email_verified !== true) return fail(reply, 'google_email_not_verified', native);
-    const claimIssuer = String(claims.iss);
-    const name = typeof profile.name === 'string' ? profile.name.trim().slice(0, 120) : '';
+      if (!row || row.expires_at <= nowIso() || query.state !== row.state) {
+        return fail(reply, 'google_invalid_state', native);
+      }
 
-    const linked = await db
-      .selectFrom('google_identities')
-      .innerJoin('users', 'users.id', 'google_identities.user_id')
-      .select(['users.id', 'users.status'])
-      .where('google_identities.issuer', '=', claimIssuer)
-      .where('google_identities.subject', '=', subject)
-      .executeTakeFirst();
-    let userId: string;
-    if (linked) {
-      if (linked.status !== 'active') return fail(reply, 'google_account_inactive', native);
-      userId = linked.id;
-    } else {
-      const taken = await db
-        .selectFrom('users')
-        .select('id')
-        .where('email', '=', email)
-        .executeTakeFirst();
-      if (taken) return fail(reply, 'google_account_not_linked', native);
-      userId = newId();
-      const now = nowIso();
+      let claims: oidc.IDToken | undefined;
+      let profile: Record<string, unknown> = {};
       try {
-        await db.transaction().execute(async (trx) => {
-          await trx
-            .insertInto('users')
-            .values({
-              id: userId,
-              email,
-              password_hash: null,
-              full_name: name,
-              status: 'active',
-              email_verified_at: now,
-              plan_code: 'free',
-              totp_secret: null,
-              totp_pending_secret: null,
-              totp_enabled: 0,
-              totp_last_step: null,
-              created_at: now,
-              updated_at: now,
-            })
-            .execute();
-          await trx
-            .insertInto('google_identities')
-            .values({ issuer: claimIssuer, subject, user_id: userId, email, created_at: now })
-            .execute();
-        });
-      } catch {
-        // The same e-mail registered at the same moment: treat it as taken.
-        return fail(reply, 'google_account_not_linked', native);
+        const cfg = await config();
+        const tokens = await oidc.authorizationCodeGrant(
+          cfg,
+          new URL(request.url, settings.apiOrigin),
+          {
+            pkceCodeVerifier: row.code_verifier,
+            expectedState: row.state,
+            expectedNonce: row.nonce,
+          },
+          { redirect_uri: redirectUri },
+        );
+        claims = tokens.claims();
+        profile = { ...claims };
+        // Some providers keep e-mail and name out of the ID token; ask the userinfo endpoint then.
+        if (claims && typeof claims.email !== 'string') {
+          profile = {
+            ...(await oidc.fetchUserInfo(cfg, tokens.access_token, claims.sub)),
+            ...claims,
+          };
+        }
+      } catch (error) {
+        request.log.warn({ err: error }, 'Google code exchange failed');
+        return fail(reply, 'google_auth_failed', native);
       }
-    }
+      const subject = typeof claims?.sub === 'string' ? claims.sub : '';
+      const email = typeof profile.email === 'string' ? profile.email.trim().toLowerCase() : '';
+      if (!claims || !subject || !email) return fail(reply, 'google_profile_failed', native);
+      if (profile.email_verified !== true) return fail(reply, 'google_email_not_verified', native);
+      const claimIssuer = String(claims.iss);
+      const name = typeof profile.name === 'string' ? profile.name.trim().slice(0, 120) : '';
 
-    if (native) {
-      const code = randomToken();
-      await db
-        .insertInto('mobile_codes')
-        .values({
-          code_hash: hashToken(code),
-          user_id: userId,
-          created_at: nowIso(),
-          expires_at: addMs(MOBILE_CODE_TTL),
-          used_at: null,
-        })
-        .execute();
-      return reply.redirect(`${settings.appId}://auth?code=${encodeURIComponent(code)}`, 302);
-    }
-    const token = await createSession(db, userId, true);
-    return reply
-      .header('Referrer-Policy', 'no-referrer')
-      .header('Cache-Control', 'no-store')
-      .redirect(`${settings.websiteOrigin}/personal/app#token=${encodeURIComponent(token)}`, 302);
-  });
+      const linked = await db
+        .selectFrom('google_identities')
+        .innerJoin('users', 'users.id', 'google_identities.user_id')
+        .select(['users.id', 'users.status'])
+        .where('google_identities.issuer', '=', claimIssuer)
+        .where('google_identities.subject', '=', subject)
+        .executeTakeFirst();
+      let userId: string;
+      if (linked) {
+        if (linked.status !== 'active') return fail(reply, 'google_account_inactive', native);
+        userId = linked.id;
+      } else {
+        const taken = await db
+          .selectFrom('users')
+          .select('id')
+          .where('email', '=', email)
+          .executeTakeFirst();
+        if (taken) return fail(reply, 'google_account_not_linked', native);
+        userId = newId();
+        const now = nowIso();
+        try {
+          await db.transaction().execute(async (trx) => {
+            await trx
+              .insertInto('users')
+              .values({
+                id: userId,
+                email,
+                password_hash: null,
+                full_name: name,
+                status: 'active',
+                email_verified_at: now,
+                plan_code: 'free',
+                totp_secret: null,
+                totp_pending_secret: null,
+                totp_enabled: 0,
+                totp_last_step: null,
+                created_at: now,
+                updated_at: now,
+              })
+              .execute();
+            await trx
+              .insertInto('google_identities')
+              .values({ issuer: claimIssuer, subject, user_id: userId, email, created_at: now })
+              .execute();
+          });
+        } catch {
+          // The same e-mail registered at the same moment: treat it as taken.
+          return fail(reply, 'google_account_not_linked', native);
+        }
+      }
+
+      if (native) {
+        const code = randomToken();
+        await db
+          .insertInto('mobile_codes')
+          .values({
+            code_hash: hashToken(code),
+            user_id: userId,
+            created_at: nowIso(),
+            expires_at: addMs(MOBILE_CODE_TTL),
+            used_at: null,
+          })
+          .execute();
+        return reply.redirect(`${settings.appId}://auth?code=${encodeURIComponent(code)}`, 302);
+      }
+      const token = await createSession(db, userId, true);
+      return reply
+        .header('Referrer-Policy', 'no-referrer')
+        .header('Cache-Control', 'no-store')
+        .redirect(`${settings.websiteOrigin}/personal/app#token=${encodeURIComponent(token)}`, 302);
+    },
+  );
 
   app.post(
     '/auth/mobile/exchange',
