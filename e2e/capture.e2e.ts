@@ -34,7 +34,11 @@ async function workspaceWith(request: APIRequestContext, tag: string, wallets: s
 }
 
 /** Opens the app signed in, past the onboarding, on the capture screen in the given mode. */
-async function openCapture(page: Page, token: string, mode: 'Ketik' | 'Foto' | null = 'Ketik') {
+async function openCapture(
+  page: Page,
+  token: string,
+  mode: 'Ketik' | 'Foto' | 'Screen' | 'Voice' | null = 'Ketik',
+) {
   await page.addInitScript((authToken) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');

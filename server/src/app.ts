@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
@@ -105,6 +105,16 @@ export async function buildApp({
     bodyLimit: 64 * 1024,
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
+    // Router-level refusals get our answer shape too, and never echo the address back.
+    frameworkErrors: (error, request, reply: FastifyReply) => {
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        // No id is that long: the same answer as for an id that does not exist.
+        const inWorkspace = /^\/api\/w\/[^/?]{101,}/.test(request.url);
+        const message = inWorkspace ? 'Workspace tidak ditemukan.' : 'Data tidak ditemukan.';
+        return reply.status(404).send({ error: 'not_found', message });
+      }
+      return reply.status(400).send({ error: 'bad_request', message: 'Permintaan tidak valid.' });
+    },
   });
   // Bodies are checked strictly (no type coercion); query and path values are converted.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);

@@ -98,6 +98,10 @@ describe('workspace routes for someone who is not a member', () => {
     const unknown = await call(stranger, 'no-such-workspace', route);
     const overlong = await call(stranger, 'x'.repeat(100), route);
     expect(overlong.json()).toEqual(unknown.json());
+    // Past the router's limit for one path segment.
+    const tooLong = await call(stranger, 'x'.repeat(400), route);
+    expect(tooLong.statusCode).toBe(404);
+    expect(tooLong.json()).toEqual(unknown.json());
     expect(theirs.statusCode).toBe(404);
     expect(theirs.json()).toEqual(unknown.json());
     expect(theirs.json()).toEqual({ error: 'not_found', message: 'Workspace tidak ditemukan.' });
