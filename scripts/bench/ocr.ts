@@ -1,6 +1,7 @@
 // OCR pipeline in headless Chromium on the synthetic receipts: recognitions and time per
-// receipt next to one bare recognition of the same image, and whether the total was read.
-//   npm run bench:ocr            (ROUNDS=3 by default)
+// receipt next to one bare recognition of the same image, whether the total was read, and
+// whether the server's reader put that total into the draft.
+//   npm run bench:ocr            (ROUNDS=3 by default; also a section of npm run bench)
 import {
   createReadStream,
   existsSync,
@@ -13,13 +14,15 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { buildOcrHarness, HARNESS_BASE } from '../../e2e/ocr-harness/build';
+import { readTransaction } from '../../server/src/reading/read-transaction';
 import { ocrAssetFiles } from '../ocrAssets';
 import { FIXTURE_DIR, receiptFixtures, totalFound } from './receiptFixtures';
+import type { BenchSection } from './sections';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -27,77 +30,128 @@ const TYPES: Record<string, string> = {
   '.gz': 'application/gzip',
   '.json': 'application/json',
 };
+// The workspace default; only the draft's date depends on it, never the amount.
+const TIME_ZONE = 'Asia/Jakarta';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const outDir = mkdtempSync(join(tmpdir(), 'rupira-ocr-bench-'));
-await buildOcrHarness(outDir);
+/** The amount of the draft the scan route would make from this OCR text, without a model. */
+export function draftAmount(text: string, now = new Date()): number {
+  return readTransaction(text, { now, timeZone: TIME_ZONE, wallets: [], source: 'ocr' }).amount;
+}
 
-const ocrFiles = new Map(ocrAssetFiles().map((f) => [`/personal/ocr/${f.fileName}`, f.source]));
-const server = createServer((req, res) => {
-  const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-  let file: string | undefined = ocrFiles.get(path);
-  if (!file && path.startsWith(`${HARNESS_BASE}fixtures/`)) {
-    file = join(FIXTURE_DIR, normalize(path.slice(HARNESS_BASE.length + 'fixtures/'.length)));
-  } else if (!file && path.startsWith(HARNESS_BASE)) {
-    file = join(outDir, normalize(path.slice(HARNESS_BASE.length) || 'index.html'));
-  }
-  if (!file || !existsSync(file)) {
-    res.writeHead(404).end();
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-});
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+export type OcrRow = {
+  receipt: string;
+  kind: string;
+  recognitions: number;
+  'bare ms': number;
+  'pipeline ms': number;
+  ratio: number;
+  'total (pipeline)': boolean;
+  'total (bare)': boolean;
+  'draft amount': number;
+  'draft total ok': boolean;
+};
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-try {
-  const page = await browser.newPage();
-  await page.goto(`${origin}${HARNESS_BASE}index.html`);
-  await page.getByText('ready').waitFor();
-  const warmMs = await page.evaluate(() => window.ocrHarness.warm());
-  console.log(`OCR engine load and recogniser creation (cold): ${warmMs.toFixed(0)} ms`);
+export async function runOcrBench(
+  rounds: number,
+  print: (line: string) => void = console.log,
+): Promise<OcrRow[]> {
+  const outDir = mkdtempSync(join(tmpdir(), 'rupira-ocr-bench-'));
+  await buildOcrHarness(outDir);
 
-  const rows = [];
-  const texts: Record<string, { pipeline: string; bare: string }> = {};
-  for (const fx of receiptFixtures()) {
-    const url = `fixtures/${fx.file}`;
-    const bare: number[] = [];
-    const piped: number[] = [];
-    let read = { text: '', recognitions: 0 };
-    let bareText = '';
-    for (let round = 0; round < ROUNDS; round++) {
-      const b = await page.evaluate((u) => window.ocrHarness.bare(u), url);
-      const m = await page.evaluate((u) => window.ocrHarness.measure(u), url);
-      bare.push(b.ms);
-      piped.push(m.ms);
-      read = m;
-      bareText = b.text;
+  const ocrFiles = new Map(ocrAssetFiles().map((f) => [`/personal/ocr/${f.fileName}`, f.source]));
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let file: string | undefined = ocrFiles.get(path);
+    if (!file && path.startsWith(`${HARNESS_BASE}fixtures/`)) {
+      file = join(FIXTURE_DIR, normalize(path.slice(HARNESS_BASE.length + 'fixtures/'.length)));
+    } else if (!file && path.startsWith(HARNESS_BASE)) {
+      file = join(outDir, normalize(path.slice(HARNESS_BASE.length) || 'index.html'));
     }
-    texts[fx.file] = { pipeline: read.text, bare: bareText };
-    rows.push({
-      receipt: fx.file,
-      kind: fx.kind,
-      recognitions: read.recognitions,
-      'bare ms': Math.round(median(bare)),
-      'pipeline ms': Math.round(median(piped)),
-      ratio: Number((median(piped) / median(bare)).toFixed(2)),
-      'total (pipeline)': totalFound(read.text, fx.total),
-      'total (bare)': totalFound(bareText, fx.total),
-    });
+    if (!file || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${origin}${HARNESS_BASE}index.html`);
+    await page.getByText('ready').waitFor();
+    const warmMs = await page.evaluate(() => window.ocrHarness.warm());
+    print(`OCR engine load and recogniser creation (cold): ${warmMs.toFixed(0)} ms`);
+
+    const rows: OcrRow[] = [];
+    const texts: Record<string, { pipeline: string; bare: string }> = {};
+    for (const fx of receiptFixtures()) {
+      const url = `fixtures/${fx.file}`;
+      const bare: number[] = [];
+      const piped: number[] = [];
+      let read = { text: '', recognitions: 0 };
+      let bareText = '';
+      for (let round = 0; round < rounds; round++) {
+        const b = await page.evaluate((u) => window.ocrHarness.bare(u), url);
+        const m = await page.evaluate((u) => window.ocrHarness.measure(u), url);
+        bare.push(b.ms);
+        piped.push(m.ms);
+        read = m;
+        bareText = b.text;
+      }
+      texts[fx.file] = { pipeline: read.text, bare: bareText };
+      const amount = draftAmount(read.text);
+      rows.push({
+        receipt: fx.file,
+        kind: fx.kind,
+        recognitions: read.recognitions,
+        'bare ms': Math.round(median(bare)),
+        'pipeline ms': Math.round(median(piped)),
+        ratio: Number((median(piped) / median(bare)).toFixed(2)),
+        'total (pipeline)': totalFound(read.text, fx.total),
+        'total (bare)': totalFound(bareText, fx.total),
+        'draft amount': amount,
+        'draft total ok': amount === fx.total,
+      });
+    }
+    console.table(rows);
+    const found = rows.filter((r) => r['total (pipeline)']).length;
+    const drafted = rows.filter((r) => r['draft total ok']).length;
+    print(`total found by the pipeline in ${found} of ${rows.length} receipts`);
+    print(`total reached the draft: ${drafted} of ${rows.length}`);
+    mkdirSync('bench-results', { recursive: true });
+    writeFileSync(
+      'bench-results/ocr.json',
+      `${JSON.stringify({ warmMs, rounds, rows, texts }, null, 2)}\n`,
+    );
+    return rows;
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
-  console.table(rows);
-  const found = rows.filter((r) => r['total (pipeline)']).length;
-  console.log(`total found by the pipeline in ${found} of ${rows.length} receipts`);
-  mkdirSync('bench-results', { recursive: true });
-  writeFileSync(
-    'bench-results/ocr.json',
-    `${JSON.stringify({ warmMs, rounds: ROUNDS, rows, texts }, null, 2)}\n`,
-  );
-} finally {
-  await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+}
+
+// A clear receipt costs a single recognition, and its total should come through to the draft;
+// the tilted and faded ones are reported, not held to it.
+export const ocrSection: BenchSection = {
+  name: 'ocr',
+  title: 'OCR pipeline: a clean receipt in one recognition, its total in the draft',
+  run: async ({ print }) => {
+    const rows = await runOcrBench(Number(process.env.ROUNDS ?? 3), print);
+    const clean = rows.filter((r) => r.kind === 'clean');
+    const ok = clean.length > 0 && clean.every((r) => r.recognitions === 1 && r['draft total ok']);
+    return { ok };
+  },
+};
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  await runOcrBench(Number(process.env.ROUNDS ?? 3));
 }

@@ -2,6 +2,8 @@
 // section by writing it in its own file here and listing it below.
 import { firstLoadSection } from './firstLoad';
 import { lighthouseSection } from './lighthouse';
+import { ocrSection } from './ocr';
+import { parserSection } from './parserSection';
 
 export type BenchContext = {
   /** Repository root. */
@@ -20,4 +22,9 @@ export type BenchSection = {
   run: (context: BenchContext) => Promise<BenchResult>;
 };
 
-export const benchSections: BenchSection[] = [firstLoadSection, lighthouseSection];
+export const benchSections: BenchSection[] = [
+  firstLoadSection,
+  parserSection,
+  ocrSection,
+  lighthouseSection,
+];
