@@ -2,6 +2,7 @@
 // prints the median latency of the busiest workspace endpoints at both sizes, side by side.
 // Runs on SQLite in a temporary folder, or on PostgreSQL when DATABASE_URL is set (in a
 // schema of its own that is dropped afterwards).
+import { newUserRow } from '../server/src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -142,21 +143,17 @@ async function main() {
     const at = nowIso();
     await db
       .insertInto('users')
-      .values({
-        id: userId,
-        email: `bench.${randomBytes(3).toString('hex')}@example.com`,
-        password_hash: null,
-        full_name: 'Bench',
-        status: 'active',
-        email_verified_at: at,
-        plan_code: 'personal',
-        totp_secret: null,
-        totp_pending_secret: null,
-        totp_enabled: 0,
-        totp_last_step: null,
-        created_at: at,
-        updated_at: at,
-      })
+      .values(
+        newUserRow({
+          id: userId,
+          email: `bench.${randomBytes(3).toString('hex')}@example.com`,
+          passwordHash: null,
+          fullName: 'Bench',
+          verifiedAt: at,
+          now: at,
+          plan: 'personal',
+        }),
+      )
       .execute();
     const workspace = await ensurePersonalWorkspace(db, userId);
     const token = await createSession(db, userId, true);

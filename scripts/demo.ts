@@ -1,5 +1,6 @@
 // npm run demo: a verified account with three months of transactions, wallets, a budget and
 // goals, on the database the settings name. Prints the e-mail and a freshly made password.
+import { newUserRow } from '../server/src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { loadSettings } from '../server/src/config';
 import { nowIso, openDatabase } from '../server/src/db';
@@ -19,21 +20,16 @@ async function main() {
     const now = nowIso();
     await db
       .insertInto('users')
-      .values({
-        id: userId,
-        email,
-        password_hash: await hashPassword(password),
-        full_name: 'Rina Demo',
-        status: 'active',
-        email_verified_at: now,
-        plan_code: 'free',
-        totp_secret: null,
-        totp_pending_secret: null,
-        totp_enabled: 0,
-        totp_last_step: null,
-        created_at: now,
-        updated_at: now,
-      })
+      .values(
+        newUserRow({
+          id: userId,
+          email,
+          passwordHash: await hashPassword(password),
+          fullName: 'Rina Demo',
+          verifiedAt: now,
+          now,
+        }),
+      )
       .execute();
     const workspace = await ensurePersonalWorkspace(db, userId);
     const summary = await seedDemoWorkspace(db, workspace.id, { timeZone: workspace.timezone });

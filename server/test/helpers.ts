@@ -1,3 +1,4 @@
+import { newUserRow } from '../src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,21 +72,17 @@ export async function createSignedInUser(
   const now = nowIso();
   await app.db
     .insertInto('users')
-    .values({
-      id,
-      email,
-      password_hash: await hashPassword(password),
-      full_name: options.fullName ?? 'Siti Rahma',
-      status: 'active',
-      email_verified_at: now,
-      plan_code: options.plan ?? 'free',
-      totp_secret: null,
-      totp_pending_secret: null,
-      totp_enabled: 0,
-      totp_last_step: null,
-      created_at: now,
-      updated_at: now,
-    })
+    .values(
+      newUserRow({
+        id,
+        email,
+        passwordHash: await hashPassword(password),
+        fullName: options.fullName ?? 'Siti Rahma',
+        verifiedAt: now,
+        now,
+        plan: options.plan ?? 'free',
+      }),
+    )
     .execute();
   const workspace = await ensurePersonalWorkspace(app.db, id);
   const token = await createSession(app.db, id, true);

@@ -50,6 +50,34 @@ export function clientIp(request: FastifyRequest): string {
   return addressKey(request.ip ?? '');
 }
 
+/** A new account's row: the free plan unless told otherwise, no second factor yet. */
+export function newUserRow(fields: {
+  id: string;
+  email: string;
+  passwordHash: string | null;
+  fullName: string;
+  /** When the e-mail was confirmed; null leaves the account pending. */
+  verifiedAt: string | null;
+  now: string;
+  plan?: string;
+}): UsersTable {
+  return {
+    id: fields.id,
+    email: fields.email,
+    password_hash: fields.passwordHash,
+    full_name: fields.fullName,
+    status: fields.verifiedAt ? 'active' : 'pending',
+    email_verified_at: fields.verifiedAt,
+    plan_code: fields.plan ?? 'free',
+    totp_secret: null,
+    totp_pending_secret: null,
+    totp_enabled: 0,
+    totp_last_step: null,
+    created_at: fields.now,
+    updated_at: fields.now,
+  };
+}
+
 export type UserRow = Pick<UsersTable, 'id' | 'email' | 'full_name' | 'status' | 'plan_code'>;
 
 /** The `User` record the app reads. */

@@ -1,5 +1,6 @@
 // A fresh database for figure tests: SQLite in a temporary folder, or a throw-away
 // PostgreSQL schema when TEST_DATABASE_URL is set.
+import { newUserRow } from '../auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,21 +41,16 @@ export async function seedWorkspace(db: DB, timezone = 'Asia/Jakarta'): Promise<
   const now = nowIso();
   await db
     .insertInto('users')
-    .values({
-      id: userId,
-      email: `${userId}@example.com`,
-      password_hash: null,
-      full_name: 'Uji',
-      status: 'active',
-      email_verified_at: now,
-      plan_code: 'free',
-      totp_secret: null,
-      totp_pending_secret: null,
-      totp_enabled: 0,
-      totp_last_step: null,
-      created_at: now,
-      updated_at: now,
-    })
+    .values(
+      newUserRow({
+        id: userId,
+        email: `${userId}@example.com`,
+        passwordHash: null,
+        fullName: 'Uji',
+        verifiedAt: now,
+        now,
+      }),
+    )
     .execute();
   await db
     .insertInto('workspaces')

@@ -10,6 +10,7 @@ import {
   normalizeEmail,
   tryNormalizeEmail,
   userRecord,
+  newUserRow,
 } from '../auth/accounts';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { createSession, requireUser } from '../auth/sessions';
@@ -104,21 +105,16 @@ export async function authRoutes(base: FastifyInstance) {
       const userId = newId();
       const created = await db
         .insertInto('users')
-        .values({
-          id: userId,
-          email,
-          password_hash: passwordHash,
-          full_name: fullName,
-          status: 'pending',
-          email_verified_at: null,
-          plan_code: 'free',
-          totp_secret: null,
-          totp_pending_secret: null,
-          totp_enabled: 0,
-          totp_last_step: null,
-          created_at: now,
-          updated_at: now,
-        })
+        .values(
+          newUserRow({
+            id: userId,
+            email,
+            passwordHash: passwordHash,
+            fullName: fullName,
+            verifiedAt: null,
+            now,
+          }),
+        )
         .onConflict((oc) => oc.column('email').doNothing())
         .executeTakeFirst();
       if (Number(created.numInsertedOrUpdatedRows ?? 0) === 1) {

@@ -1,3 +1,4 @@
+import { newUserRow } from '../auth/accounts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import * as oidc from 'openid-client';
@@ -207,21 +208,16 @@ export async function googleRoutes(base: FastifyInstance) {
           await db.transaction().execute(async (trx) => {
             await trx
               .insertInto('users')
-              .values({
-                id: userId,
-                email,
-                password_hash: null,
-                full_name: name,
-                status: 'active',
-                email_verified_at: now,
-                plan_code: 'free',
-                totp_secret: null,
-                totp_pending_secret: null,
-                totp_enabled: 0,
-                totp_last_step: null,
-                created_at: now,
-                updated_at: now,
-              })
+              .values(
+                newUserRow({
+                  id: userId,
+                  email,
+                  passwordHash: null,
+                  fullName: name,
+                  verifiedAt: now,
+                  now,
+                }),
+              )
               .execute();
             await trx
               .insertInto('google_identities')
