@@ -2,9 +2,9 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { ocrAssets } from './scripts/ocrAssets';
-import { errorPageOrigin } from './scripts/errorPageOrigin';
-import { precompress } from './scripts/precompress';
+import { ocrAssets } from './scripts/ocrAssets.ts';
+import { errorPageOrigin } from './scripts/errorPageOrigin.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const root = import.meta.dirname;
 
