@@ -1,4 +1,4 @@
-import { TokenStore } from '../api';
+import { TokenStore } from '../api/client';
 
 export const GOOGLE_FALLBACK_ERROR = 'Login Google gagal. Coba lagi.';
 
