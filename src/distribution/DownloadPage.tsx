@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BASE_PATH } from '../config';
-import { BrandBlock } from '../ui/BrandBlock';
 import { LineIcon } from '../ui/LineIcon';
+import { SiteHeader } from './SiteHeader';
 import { assetPath } from '../ui/assetPath';
 import {
   apkHref,
@@ -85,19 +85,14 @@ export function DownloadPage({ origin = window.location.origin }: DownloadPagePr
 
   return (
     <div className={siteRoot} data-theme="dark">
-      <header
-        className={`${siteContainer} flex flex-wrap items-center justify-between gap-x-4 gap-y-3 py-5`}
-      >
-        <BrandBlock />
-        <nav aria-label="Navigasi utama" className="flex items-center gap-1 sm:gap-3">
-          <a className={navLink} href="./">
-            Beranda
-          </a>
-          <a className={navLink} href={`${BASE_PATH}app`}>
-            Web App
-          </a>
-        </nav>
-      </header>
+      <SiteHeader>
+        <a className={navLink} href="./">
+          Beranda
+        </a>
+        <a className={navLink} href={`${BASE_PATH}app`}>
+          Web App
+        </a>
+      </SiteHeader>
 
       <main className="pb-12">
         <section

@@ -1,6 +1,7 @@
 import { BASE_PATH, APP_VERSION, BRAND_NAME } from '../config';
 import { BrandBlock } from '../ui/BrandBlock';
 import { LineIcon } from '../ui/LineIcon';
+import { SiteHeader } from './SiteHeader';
 import { assetPath } from '../ui/assetPath';
 import { fallbackRelease } from './releaseManifest';
 import {
@@ -44,26 +45,21 @@ const features = [
 export function LandingPage({ location = window.location }: LandingPageProps) {
   return (
     <div className={siteRoot} data-theme="dark">
-      <header
-        className={`${siteContainer} flex flex-wrap items-center justify-between gap-x-4 gap-y-3 py-5`}
-      >
-        <BrandBlock />
-        <nav aria-label="Navigasi utama" className="flex items-center gap-1 sm:gap-3">
-          <a className={navLink} href="#fitur">
-            Fitur
-          </a>
-          <a className={navLink} href="#install">
-            Cara install
-          </a>
-          <a
-            className="ml-1 inline-flex min-h-10 items-center rounded-xl bg-primary px-3.5 py-2 text-xs font-bold text-on-primary sm:text-sm"
-            href={APK_HREF}
-            download
-          >
-            Download APK
-          </a>
-        </nav>
-      </header>
+      <SiteHeader>
+        <a className={navLink} href="#fitur">
+          Fitur
+        </a>
+        <a className={navLink} href="#install">
+          Cara install
+        </a>
+        <a
+          className="ml-1 inline-flex min-h-10 items-center rounded-xl bg-primary px-3.5 py-2 text-xs font-bold text-on-primary sm:text-sm"
+          href={APK_HREF}
+          download
+        >
+          Download APK
+        </a>
+      </SiteHeader>
 
       <main>
         <section
