@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { captureCategories, type CaptureOptions } from '../api';
 import { formatRupiahTight, formatShortDate } from '../format';
-import { BrandWordmark, MaterialIcon, assetPath } from '../ui';
+import { BrandWordmark, FactRow, MaterialIcon, assetPath } from '../ui';
 import { cardClass } from './CaptureParts';
 import { categoryIcons } from './categoryTables';
 import type { ReviewDirection, ReviewFields } from './reviewForm';
@@ -56,17 +56,6 @@ export function ParserBanner({ percent, aiStatus }: ParserBannerProps) {
         {tail}
       </p>
     </section>
-  );
-}
-
-type FactProps = { label: string; children: ReactNode };
-
-function Fact({ label, children }: FactProps) {
-  return (
-    <div className="flex items-center justify-between gap-3 py-1.5">
-      <span className="shrink-0 text-xs text-ink-muted">{label}</span>
-      <span className="min-w-0 truncate text-right text-xs font-semibold text-ink">{children}</span>
-    </div>
   );
 }
 
@@ -135,11 +124,11 @@ export function SummaryCard({
         </button>
       </div>
       <div className="divide-y divide-line-soft border-y border-line-soft">
-        <Fact label="Waktu Transaksi">{when}</Fact>
-        <Fact label="Item Terbaca">{items}</Fact>
-        <Fact label="Metode / Sumber">
+        <FactRow label="Waktu Transaksi">{when}</FactRow>
+        <FactRow label="Item Terbaca">{items}</FactRow>
+        <FactRow label="Metode / Sumber">
           <span className="rounded-full bg-elevated px-2.5 py-0.5">{method}</span>
-        </Fact>
+        </FactRow>
       </div>
       <div className="flex items-end justify-between gap-3">
         <div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatRupiahTight, formatShortDate, paymentMethodLabel } from '../format';
 import type { TransactionDetailInputs } from '../shell/screenProps';
-import { BrandWordmark, MaterialIcon, PlanBadge, SubScreenHeader, assetPath } from '../ui';
+import { BrandWordmark, FactRow, MaterialIcon, PlanBadge, SubScreenHeader, assetPath } from '../ui';
 import { detailFacts, detailIcon } from './transactionDetail';
 
 type TransactionDetailScreenProps = TransactionDetailInputs;
@@ -91,11 +91,11 @@ export function TransactionDetailScreen({
             </span>
           </div>
           <div className="divide-y divide-line-soft border-y border-line-soft">
-            <Fact label="Waktu Transaksi">
+            <FactRow label="Waktu Transaksi">
               {date}
               {facts.time ? `, ${facts.time}` : ''}
-            </Fact>
-            <Fact label="Item Terbaca">
+            </FactRow>
+            <FactRow label="Item Terbaca">
               <span className="flex min-w-0 items-center justify-end gap-1.5">
                 {facts.firstQty !== null ? (
                   <span className="shrink-0 rounded-md bg-primary/15 px-1.5 text-[10px] font-bold text-primary">
@@ -104,10 +104,10 @@ export function TransactionDetailScreen({
                 ) : null}
                 <span className="truncate">{facts.items}</span>
               </span>
-            </Fact>
-            <Fact label="Metode / Sumber">
+            </FactRow>
+            <FactRow label="Metode / Sumber">
               <span className="rounded-full bg-elevated px-2.5 py-0.5">{methodLabel}</span>
-            </Fact>
+            </FactRow>
           </div>
           <div className="flex items-end justify-between gap-3">
             <div>
@@ -162,17 +162,6 @@ export function TransactionDetailScreen({
         </p>
       </div>
       {tabBar}
-    </div>
-  );
-}
-
-type FactProps = { label: string; children: ReactNode };
-
-function Fact({ label, children }: FactProps) {
-  return (
-    <div className="flex items-center justify-between gap-3 py-1.5">
-      <span className="shrink-0 text-xs text-ink-muted">{label}</span>
-      <span className="min-w-0 truncate text-right text-xs font-semibold text-ink">{children}</span>
     </div>
   );
 }

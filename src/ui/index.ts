@@ -8,6 +8,7 @@ export { SubScreenHeader } from './SubScreenHeader';
 export { ProgressBar } from './ProgressBar';
 export { Toast } from './Toast';
 export { SectionHeading } from './SectionHeading';
+export { FactRow } from './FactRow';
 export { BrandBlock } from './BrandBlock';
 export { BrandWordmark } from './BrandWordmark';
 export { brandWordmarkText, brandWordmarkParts, BRAND_TAGLINE, type WordmarkCase } from './brand';
