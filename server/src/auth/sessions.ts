@@ -115,23 +115,36 @@ export function requireUser(request: FastifyRequest): AuthUser {
 }
 
 /**
- * Checks that the user belongs to the workspace. Unknown ids and other users' workspaces
- * answer the same 404, so ids cannot be probed.
+ * Checks that the user belongs to the workspace, and answers the membership with the
+ * workspace's own details in the same read. Unknown ids and other users' workspaces answer
+ * the same 404, so ids cannot be probed.
  */
-export async function requireWorkspaceMember(
-  db: DB,
-  userId: string,
-  workspaceId: string,
-): Promise<{ workspaceId: string; role: string }> {
+export async function requireWorkspaceMember(db: DB, userId: string, workspaceId: string) {
   if (typeof workspaceId !== 'string' || workspaceId.length === 0 || workspaceId.length > 100) {
     throw notFound('Workspace tidak ditemukan.');
   }
   const row = await db
     .selectFrom('workspace_members')
-    .select(['workspace_id', 'role'])
-    .where('workspace_id', '=', workspaceId)
-    .where('user_id', '=', userId)
+    .innerJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
+    .innerJoin('users as owners', 'owners.id', 'workspaces.owner_id')
+    .select([
+      'workspace_members.workspace_id',
+      'workspace_members.role',
+      'workspaces.timezone',
+      'workspaces.created_at',
+      'owners.plan_code as owner_plan',
+      'owners.email as owner_email',
+    ])
+    .where('workspace_members.workspace_id', '=', workspaceId)
+    .where('workspace_members.user_id', '=', userId)
     .executeTakeFirst();
   if (!row) throw notFound('Workspace tidak ditemukan.');
-  return { workspaceId: row.workspace_id, role: row.role };
+  return {
+    workspaceId: row.workspace_id,
+    role: row.role,
+    timezone: row.timezone,
+    createdAt: row.created_at,
+    ownerPlan: row.owner_plan,
+    ownerEmail: row.owner_email,
+  };
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@fastify/type-provider-typebox';
 import { requireUser, requireWorkspaceMember } from '../auth/sessions';
-import { notFound } from '../errors';
 import { safeTimeZone } from '../reading/zone';
 
 export const WorkspaceParams = Type.Object({ workspaceId: Type.String({ maxLength: 1000 }) });
@@ -29,27 +28,14 @@ export async function memberWorkspace(
   workspaceId: string,
 ): Promise<MemberWorkspace> {
   const user = requireUser(request);
-  await requireWorkspaceMember(app.db, user.id, workspaceId);
-  const row = await app.db
-    .selectFrom('workspaces')
-    .innerJoin('users', 'users.id', 'workspaces.owner_id')
-    .select([
-      'workspaces.id',
-      'workspaces.timezone',
-      'workspaces.created_at',
-      'users.plan_code',
-      'users.email',
-    ])
-    .where('workspaces.id', '=', workspaceId)
-    .executeTakeFirst();
-  if (!row) throw notFound('Workspace tidak ditemukan.');
+  const member = await requireWorkspaceMember(app.db, user.id, workspaceId);
   return {
-    id: row.id,
-    timeZone: safeTimeZone(row.timezone),
-    created_at: row.created_at,
-    ownerPlan: row.plan_code,
+    id: member.workspaceId,
+    timeZone: safeTimeZone(member.timezone),
+    created_at: member.createdAt,
+    ownerPlan: member.ownerPlan,
     ownerPersonal:
-      row.plan_code === 'personal' ||
-      app.settings.allowlistEmails.includes(row.email.toLowerCase()),
+      member.ownerPlan === 'personal' ||
+      app.settings.allowlistEmails.includes(member.ownerEmail.toLowerCase()),
   };
 }
