@@ -7,6 +7,7 @@ import {
   UNAUTHORIZED_EVENT,
   apiFetchImage,
   apiRequest,
+  failureMessage,
 } from './client';
 import { fakeFetch, jsonResponse } from './testFetch';
 
@@ -257,5 +258,17 @@ describe('apiFetchImage', () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')));
     const error = await failureOf(apiFetchImage('/img'));
     expect(error).toMatchObject({ status: 0, message: NETWORK_ERROR_MESSAGE });
+  });
+});
+
+describe('failureMessage', () => {
+  it.each([
+    ['a server failure', new ApiError(409, 'Email sudah terdaftar'), 'Email sudah terdaftar'],
+    ['a thrown Error', new Error('Kamera ditolak'), 'Kamera ditolak'],
+    ['an Error without a message', new Error(''), 'cadangan'],
+    ['a thrown text', 'rusak', 'cadangan'],
+    ['nothing', undefined, 'cadangan'],
+  ])('gives the message of %s, else the fallback', (_case, error, shown) => {
+    expect(failureMessage(error, 'cadangan')).toBe(shown);
   });
 });

@@ -23,6 +23,11 @@ export class ApiError extends Error {
   }
 }
 
+/** A failure's message for the user, or the fallback when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
 /** The bearer token of the signed-in user. A failing store counts as no token. */
 export const TokenStore = {
   read(): string | null {

@@ -7,6 +7,7 @@ export {
   UNAUTHORIZED_EVENT,
   apiFetchImage,
   apiRequest,
+  failureMessage,
 } from './client';
 export type { RequestOptions } from './client';
 export * from './records';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import { captureWallets } from '../api';
+import { captureWallets, failureMessage } from '../api';
 import { speechSupported, startDictation, type SpeechSession } from '../platform/speech';
 import type { CaptureInputs } from '../shell/screenProps';
 import { MaterialIcon, PlanBadge, SubScreenHeader } from '../ui';
@@ -18,7 +18,6 @@ import {
   effectiveWalletId,
   estimateChip,
   exampleSentences,
-  failureText,
   idText,
   isPictureMode,
   pictureProblem,
@@ -175,7 +174,7 @@ export function CaptureScreen({
         if (text.trim() === '') throw new Error(CAPTURE_TEXTS.blankOcr);
         await onSubmit(scanInputFor(text, 'ocr', walletId, chosenMethod));
       } catch (reason) {
-        setLocalError(failureText(reason, CAPTURE_TEXTS.ocrFailed));
+        setLocalError(failureMessage(reason, CAPTURE_TEXTS.ocrFailed));
       } finally {
         setStatus('');
       }
@@ -198,7 +197,7 @@ export function CaptureScreen({
       setNewName('');
       setSheetOpen(false);
     } catch (reason) {
-      setLocalError(failureText(reason, CAPTURE_TEXTS.addFailed));
+      setLocalError(failureMessage(reason, CAPTURE_TEXTS.addFailed));
     } finally {
       setAdding(false);
     }

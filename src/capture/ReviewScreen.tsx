@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ReceiptsApi, receiptDirection, type Receipt } from '../api';
+import { ReceiptsApi, failureMessage, receiptDirection, type Receipt } from '../api';
 import { confirmQuestion } from '../platform/dialogs';
 import type { ReviewInputs } from '../shell/screenProps';
 import { MaterialIcon, PlanBadge, SubScreenHeader } from '../ui';
 import { Notice, cardClass } from './CaptureParts';
-import { failureText } from './captureForm';
 import { DetailRows, ParserBanner, ReviewSubtitle, SummaryCard } from './ReviewParts';
 import {
   CONFIDENT_PERCENT,
@@ -55,7 +54,7 @@ export function ReviewScreen({
       },
       (reason: unknown) => {
         if (load !== latestLoad.current) return;
-        setLoadError(failureText(reason, REVIEW_TEXTS.loadFailed));
+        setLoadError(failureMessage(reason, REVIEW_TEXTS.loadFailed));
         setLoading(false);
       },
     );
@@ -136,7 +135,7 @@ export function ReviewScreen({
       onToast(answer?.message || REVIEW_TEXTS.saved);
       await onPosted(answer?.receipt ?? loaded, answer?.transaction_id ?? '');
     } catch (reason) {
-      setFormError(failureText(reason, REVIEW_TEXTS.saveFailed));
+      setFormError(failureMessage(reason, REVIEW_TEXTS.saveFailed));
     } finally {
       setSaving(false);
     }
@@ -149,7 +148,7 @@ export function ReviewScreen({
       onToast(REVIEW_TEXTS.discarded);
       onBack();
     } catch (reason) {
-      setFormError(failureText(reason, REVIEW_TEXTS.discardFailed));
+      setFormError(failureMessage(reason, REVIEW_TEXTS.discardFailed));
     }
   }
 

@@ -131,9 +131,3 @@ export const CAPTURE_TEXTS = {
   speechError: 'Suara belum bisa ditangkap. Coba lagi atau ketik manual.',
   addFailed: 'Gagal menambah sumber dana.',
 } as const;
-
-/** The message of a failure, or the fallback when it has none. */
-export function failureText(reason: unknown, fallback: string): string {
-  if (reason instanceof Error && reason.message) return reason.message;
-  return fallback;
-}

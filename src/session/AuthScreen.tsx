@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AuthApi, TokenStore, type LoginResult } from '../api';
+import { AuthApi, TokenStore, failureMessage, type LoginResult } from '../api';
 import { TURNSTILE_FALLBACK_SITE_KEY } from '../config';
 import {
   BOT_CHECK_MISSING,
@@ -35,10 +35,6 @@ type AuthScreenProps = {
   onLoggedIn: () => Promise<void>;
   onGoogle?: () => void;
 };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
 
 export function AuthScreen({
   stage,
@@ -106,7 +102,7 @@ export function AuthScreen({
       const result = await AuthApi.login(email, values.password, rememberMe, botToken);
       await onLoginSucceeded(result);
     } catch (failure) {
-      setError(loginFailureText(messageOf(failure)));
+      setError(loginFailureText(failureMessage(failure, '')));
       resetBotCheck();
     } finally {
       setBusy(false);
@@ -122,7 +118,7 @@ export function AuthScreen({
       await AuthApi.register(email, values.password, values.fullName.trim(), botToken);
       onRegistered();
     } catch (failure) {
-      setError(messageOf(failure) || fallbacks.register);
+      setError(failureMessage(failure, fallbacks.register));
       resetBotCheck();
     } finally {
       setBusy(false);
@@ -138,7 +134,7 @@ export function AuthScreen({
       await AuthApi.forgotPassword(email, botToken);
       setResetSent(true);
     } catch (failure) {
-      setError(messageOf(failure) || fallbacks.forgot);
+      setError(failureMessage(failure, fallbacks.forgot));
       resetBotCheck();
     } finally {
       setBusy(false);
@@ -155,7 +151,7 @@ export function AuthScreen({
       setResendMessage(RESEND_SENT);
     } catch (failure) {
       setResendState('error');
-      setResendMessage(messageOf(failure) || fallbacks.resend);
+      setResendMessage(failureMessage(failure, fallbacks.resend));
     }
   };
 
@@ -172,7 +168,7 @@ export function AuthScreen({
         await onLoggedIn();
       }
     } catch (failure) {
-      setError(messageOf(failure) || fallbacks.twoFactor);
+      setError(failureMessage(failure, fallbacks.twoFactor));
     } finally {
       setBusy(false);
     }

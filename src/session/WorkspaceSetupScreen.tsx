@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { WorkspaceApi, type Workspace } from '../api';
+import { WorkspaceApi, failureMessage, type Workspace } from '../api';
 import { assetPath, BRAND_TAGLINE, BrandWordmark } from '../ui';
 import { primaryButton } from './AuthFormView';
 import { Message } from './AuthParts';
@@ -58,7 +58,7 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
       if (!workspace) throw new Error(CREATE_FALLBACK);
       await onCreated(workspace);
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || CREATE_FALLBACK);
+      setError(failureMessage(failure, CREATE_FALLBACK));
     } finally {
       setBusy(false);
     }

@@ -5,6 +5,7 @@ import {
   TokenStore,
   UNAUTHORIZED_EVENT,
   WorkspaceApi,
+  failureMessage,
   type LoginResult,
   type MobileAccess,
   type Plan,
@@ -82,10 +83,6 @@ const pageLocation = {
   },
 };
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : '';
-}
-
 export type GateController = ReturnType<typeof createGateController>;
 
 export function createGateController(options: GateOptions = {}) {
@@ -153,7 +150,7 @@ export function createGateController(options: GateOptions = {}) {
       if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
         clearSession();
       } else {
-        update({ error: failureMessage(error) || LOAD_FALLBACK_ERROR, stage: 'auth' });
+        update({ error: failureMessage(error, LOAD_FALLBACK_ERROR), stage: 'auth' });
       }
     } finally {
       update({ loading: false });
@@ -194,7 +191,7 @@ export function createGateController(options: GateOptions = {}) {
       await AuthApi.verifyEmail(token);
       update({ notice: VERIFY_OK_NOTICE });
     } catch (error) {
-      update({ error: failureMessage(error) || VERIFY_FALLBACK_ERROR });
+      update({ error: failureMessage(error, VERIFY_FALLBACK_ERROR) });
     }
     const query = new URLSearchParams(location.search());
     query.delete('verify');

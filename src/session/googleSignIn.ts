@@ -1,4 +1,4 @@
-import { ApiError, AuthApi, TokenStore } from '../api';
+import { AuthApi, TokenStore, failureMessage } from '../api';
 import { APP_ID } from '../config';
 import { inAppBrowser, navigateAway, type InAppBrowser } from '../platform/browser';
 import { deepLinkSource, type DeepLinkSource } from '../platform/deepLinks';
@@ -90,7 +90,7 @@ export function startDeepLinkCompletion(
       TokenStore.write(answer?.token);
       await handlers.onToken();
     } catch (error) {
-      handlers.onError(messageOf(error) || EXCHANGE_FALLBACK_ERROR);
+      handlers.onError(failureMessage(error, EXCHANGE_FALLBACK_ERROR));
       return;
     }
     try {
@@ -116,9 +116,4 @@ export function startDeepLinkCompletion(
       }
     });
   };
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof ApiError || error instanceof Error) return error.message;
-  return '';
 }

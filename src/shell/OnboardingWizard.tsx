@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { captureWallets, type CaptureOptions } from '../api';
+import { captureWallets, failureMessage, type CaptureOptions } from '../api';
 import { BrandWordmark, MaterialIcon } from '../ui';
 import { ConsentStep, PositionStep, UsageStep } from './OnboardingSteps';
 import {
@@ -50,9 +50,7 @@ export function OnboardingWizard({ options, onComplete, onLogout }: OnboardingWi
         openingBalance: balance,
       });
     } catch (failure) {
-      setError(
-        failure instanceof Error && failure.message ? failure.message : ONBOARDING_FALLBACK_ERROR,
-      );
+      setError(failureMessage(failure, ONBOARDING_FALLBACK_ERROR));
     } finally {
       setBusy(false);
     }

@@ -6,6 +6,7 @@ import {
   ReceiptsApi,
   captureWallets,
   chatHistoryOf,
+  failureMessage,
   goalCurrent,
   goalTarget,
   type BudgetLimit,
@@ -28,7 +29,6 @@ import {
 import { TABS_ROUTE, backFrom, type ShellRoute, type TabKey } from './routes';
 import {
   emptyWorkspaceData,
-  failureMessage,
   loadBudgets,
   loadCaptureData,
   loadGoals,

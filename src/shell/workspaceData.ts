@@ -4,6 +4,7 @@ import {
   GoalsApi,
   NotificationsApi,
   ReceiptsApi,
+  failureMessage,
   healthScoresOf,
   listOf,
   notificationsOf,
@@ -52,11 +53,6 @@ export const LOAD_ERROR_FALLBACK = 'Gagal memuat data keuangan.';
 export const TRANSACTIONS_PER_PAGE = 100;
 
 export type LoadResult = { ok: true; data: WorkspaceData } | { ok: false; error: string };
-
-/** A failure's message for the user, or the fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /** undefined instead of a failure: the secondary loads fall back silently. */
 async function orNothing<T>(call: () => Promise<T>): Promise<T | undefined> {
