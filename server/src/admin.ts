@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { nowIso, type DB } from './db';
+import { revokeSessions } from './auth/sessions';
 import { newId } from './auth/tokens';
 import { PLAN_CODES } from './plans';
 
@@ -144,14 +145,7 @@ export async function runAdmin(db: DB, argv: string[], print: (line: string) => 
         .set({ status: verb === 'disable' ? 'disabled' : 'active', updated_at: now })
         .where('id', '=', user.id)
         .execute();
-      if (verb === 'disable') {
-        await db
-          .updateTable('sessions')
-          .set({ revoked_at: now })
-          .where('user_id', '=', user.id)
-          .where('revoked_at', 'is', null)
-          .execute();
-      }
+      if (verb === 'disable') await revokeSessions(db, user.id, { at: now });
       print(`${verb}d ${user.email}`);
       return;
     }

@@ -41,13 +41,17 @@ export async function createSession(db: DB, userId: string, rememberMe: boolean)
 }
 
 /** Ends every live session of a user, except the one named. */
-export async function revokeSessions(db: DB, userId: string, exceptSessionId?: string) {
+export async function revokeSessions(
+  db: DB,
+  userId: string,
+  { except, at = nowIso() }: { except?: string; at?: string } = {},
+) {
   let q = db
     .updateTable('sessions')
-    .set({ revoked_at: nowIso() })
+    .set({ revoked_at: at })
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null);
-  if (exceptSessionId) q = q.where('id', '!=', exceptSessionId);
+  if (except) q = q.where('id', '!=', except);
   await q.execute();
 }
 

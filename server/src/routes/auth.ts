@@ -13,7 +13,7 @@ import {
   newUserRow,
 } from '../auth/accounts';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
-import { createSession, requireUser } from '../auth/sessions';
+import { createSession, requireUser, revokeSessions } from '../auth/sessions';
 import { clearEvents, countAndEnforce, enforceLimits, recordEvents } from '../auth/throttle';
 import { addMs, hashToken, HOUR, MINUTE, newId, randomToken } from '../auth/tokens';
 import { acceptSecondFactor } from '../auth/two-factor';
@@ -454,12 +454,7 @@ export async function resetPassword(
       .where('purpose', '=', 'reset')
       .where('used_at', 'is', null)
       .execute();
-    await trx
-      .updateTable('sessions')
-      .set({ revoked_at: now })
-      .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
-      .execute();
+    await revokeSessions(trx, userId, { at: now });
     await clearEvents(trx, [`login:acct:${user.email}`]);
   });
 }

@@ -3,7 +3,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { immediateTransaction, nowIso } from '../db';
 import { badRequest, conflict } from '../errors';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
-import { requireUser } from '../auth/sessions';
+import { requireUser, revokeSessions } from '../auth/sessions';
 import { enforceLimits, recordEvents } from '../auth/throttle';
 import { MINUTE, newId } from '../auth/tokens';
 import { acceptSecondFactor, consumeTotpStep, secretBoxFor } from '../auth/two-factor';
@@ -75,13 +75,7 @@ export async function profileRoutes(base: FastifyInstance) {
           .set({ password_hash: passwordHash, updated_at: now })
           .where('id', '=', user.id)
           .execute();
-        await trx
-          .updateTable('sessions')
-          .set({ revoked_at: now })
-          .where('user_id', '=', user.id)
-          .where('id', '!=', user.sessionId)
-          .where('revoked_at', 'is', null)
-          .execute();
+        await revokeSessions(trx, user.id, { except: user.sessionId, at: now });
       });
       await mailer.send(passwordChangedMail(user.email));
       return { ok: true, message: 'Kata sandi berhasil diubah.' };
