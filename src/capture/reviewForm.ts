@@ -45,6 +45,7 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** Only the digits of what was typed: "Rp 1.500.000" keeps 1500000. */
 export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '');
 }

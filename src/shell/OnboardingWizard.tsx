@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { captureWallets, failureMessage, type CaptureOptions } from '../api';
+import { digitsOnly } from '../capture/reviewForm';
 import { BrandWordmark, MaterialIcon } from '../ui';
 import { ConsentStep, PositionStep, UsageStep } from './OnboardingSteps';
 import {
   ONBOARDING_FALLBACK_ERROR,
   ONBOARDING_STEP_TITLES,
-  digitsOnly,
   openingBalanceOf,
   walletNameOf,
 } from './onboarding';

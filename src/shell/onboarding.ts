@@ -1,3 +1,5 @@
+import { digitsOnly } from '../capture/reviewForm';
+
 export const ONBOARDING_STEP_TITLES = [
   'Pengaturan mode penggunaan',
   'Persetujuan & privasi',
@@ -5,11 +7,6 @@ export const ONBOARDING_STEP_TITLES = [
 ] as const;
 
 export const ONBOARDING_FALLBACK_ERROR = 'Gagal menyiapkan posisi awal.';
-
-/** Only the digits of what was typed: "Rp 1.500.000" keeps 1500000. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
-}
 
 /** The opening balance as whole rupiah; 0 without digits. */
 export function openingBalanceOf(text: string): number {
