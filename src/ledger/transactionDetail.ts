@@ -7,6 +7,7 @@ import {
   type BankTransaction,
   type Receipt,
 } from '../api';
+import { itemsText } from '../capture/reviewForm';
 
 export type DetailFacts = {
   credit: boolean;
@@ -35,7 +36,7 @@ export function detailFacts(t: BankTransaction, receipt: Receipt | undefined): D
     category: textOf(t.account_name) || textOf(receipt?.category) || 'Lainnya',
     method: textOf(receipt?.payment_method) || textOf(t.bank_name) || 'Tunai',
     note: textOf(receipt?.note),
-    items: items.length ? items.map((i) => `${i.qty ?? 1}x ${i.name ?? ''}`).join(', ') : '—',
+    items: itemsText(items),
     firstQty: items.length ? (items[0].qty ?? 1) : null,
     title: textOf(receipt?.merchant) || textOf(t.description) || 'Transaksi',
     time: textOf(receipt?.transaction_time),
