@@ -1,7 +1,7 @@
 import type { Settings } from './config';
 import { nowIso, type DB } from './db';
-import { randomToken } from './auth/tokens';
-import { MINUTE } from './auth/tokens';
+import { MINUTE, randomToken } from './auth/tokens';
+import { badRequest } from './errors';
 
 export type Turnstile = {
   siteKey: string;
@@ -48,6 +48,13 @@ export function createTurnstile(settings: Settings, db: DB): Turnstile {
       return token;
     },
   };
+}
+
+/** Refuses a form whose bot check did not pass, with the answer every form gives. */
+export async function requireBotCheck(turnstile: Turnstile, token: string, remoteIp: string) {
+  if (!(await turnstile.verify(token, remoteIp))) {
+    throw badRequest('Verifikasi keamanan gagal. Silakan ulangi.', 'turnstile_failed');
+  }
 }
 
 /** Cloudflare's check; anything but a clear success (time-out, error status, odd body) fails. */

@@ -18,6 +18,7 @@ import { clearEvents, countAndEnforce, enforceLimits, recordEvents } from '../au
 import { addMs, hashToken, HOUR, MINUTE, newId, randomToken } from '../auth/tokens';
 import { acceptSecondFactor } from '../auth/two-factor';
 import { alreadyRegisteredMail, resetMail, verificationMail } from '../mail-texts';
+import { requireBotCheck } from '../turnstile';
 
 export const VERIFY_TTL = 48 * HOUR;
 export const RESET_TTL = HOUR;
@@ -33,7 +34,6 @@ const Client = Type.Optional(Type.String({ maxLength: 20 }));
 export const OPEN_ROUTE_LIMIT = { rateLimit: { max: 120, timeWindow: 60_000 } };
 
 const WRONG_LOGIN = 'Email atau password salah.';
-const BOT_FAILED = 'Verifikasi keamanan gagal. Silakan ulangi.';
 const REGISTER_ACCEPTED =
   'Pendaftaran diterima. Cek email kamu untuk tautan verifikasi, lalu masuk.';
 const RESEND_ACCEPTED =
@@ -50,11 +50,6 @@ export async function authRoutes(base: FastifyInstance) {
     `${settings.websiteOrigin}/personal/app?verify=${encodeURIComponent(token)}`;
   const resetLink = (token: string) =>
     `${settings.websiteOrigin}/reset-password?token=${encodeURIComponent(token)}`;
-
-  async function requireBotCheck(token: string, remoteIp: string) {
-    if (!(await turnstile.verify(token, remoteIp)))
-      throw badRequest(BOT_FAILED, 'turnstile_failed');
-  }
 
   app.get('/settings/turnstile', async () => ({ siteKey: turnstile.siteKey }));
 
@@ -86,7 +81,7 @@ export async function authRoutes(base: FastifyInstance) {
           'consent_required',
         );
       }
-      await requireBotCheck(body.turnstile_token, request.ip);
+      await requireBotCheck(turnstile, body.turnstile_token, request.ip);
       const email = normalizeEmail(body.email);
       // Keeps anyone from flooding one mailbox with registration mails; same for any address.
       await countAndEnforce(db, [
@@ -230,7 +225,7 @@ export async function authRoutes(base: FastifyInstance) {
         db,
         buckets.map((bucket) => ({ bucket, max: maxFailures, windowMs: throttleWindow })),
       );
-      await requireBotCheck(body.turnstile_token, request.ip);
+      await requireBotCheck(turnstile, body.turnstile_token, request.ip);
       const user = await db
         .selectFrom('users')
         .select(['id', 'email', 'password_hash', 'status', 'totp_enabled'])
@@ -377,7 +372,7 @@ export async function authRoutes(base: FastifyInstance) {
         { bucket: `forgot:ip:${ip}`, max: 10, windowMs: HOUR },
         ...(email ? [{ bucket: `forgot:acct:${email}`, max: 3, windowMs: 15 * MINUTE }] : []),
       ]);
-      await requireBotCheck(request.body.turnstile_token, request.ip);
+      await requireBotCheck(turnstile, request.body.turnstile_token, request.ip);
       if (email) {
         const user = await db
           .selectFrom('users')

@@ -9,6 +9,7 @@ import { MINUTE, newId } from '../auth/tokens';
 import { acceptSecondFactor, consumeTotpStep, secretBoxFor } from '../auth/two-factor';
 import { hashBackupCode, matchingStep, newBackupCodes, newTotpSecret, totpFor } from '../auth/totp';
 import { passwordChangedMail } from '../mail-texts';
+import { requireBotCheck } from '../turnstile';
 
 const INVALID_CODE = 'Kode 2FA tidak valid.';
 
@@ -53,9 +54,7 @@ export async function profileRoutes(base: FastifyInstance) {
       const user = requireUser(request);
       const bucket = `password:acct:${user.id}`;
       await enforceLimits(db, [{ bucket, max, windowMs }]);
-      if (!(await turnstile.verify(request.body.turnstile_token, request.ip))) {
-        throw badRequest('Verifikasi keamanan gagal. Silakan ulangi.', 'turnstile_failed');
-      }
+      await requireBotCheck(turnstile, request.body.turnstile_token, request.ip);
       const row = await db
         .selectFrom('users')
         .select(['password_hash'])
