@@ -2,10 +2,12 @@
 import {
   budgetLimit,
   captureWallets,
+  isCredit,
   receiptAmount,
   receiptConfidence,
   receiptItems,
   transactionAmount,
+  transactionDay,
   type BankAccount,
   type BankTransaction,
   type BudgetItem,
@@ -129,8 +131,8 @@ export function remainingBudget(
   const spent = transactions
     .filter(
       (t) =>
-        String(t.date ?? '').startsWith(month) &&
-        String(t.direction ?? '').toUpperCase() !== 'CREDIT' &&
+        transactionDay(t).startsWith(month) &&
+        !isCredit(t) &&
         textOf(t.account_name).toLowerCase() === wanted,
     )
     .reduce((sum, t) => sum + transactionAmount(t), 0);
