@@ -5,6 +5,11 @@ export type AmountMatch = { value: number; index: number; end: number; strength:
 
 const MAX_AMOUNT = 1_000_000_000_000;
 
+/** A whole, non-negative rupiah amount within what the ledger holds. */
+export function isRupiah(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= MAX_AMOUNT;
+}
+
 /** Undo the usual OCR confusions inside numbers (O for 0, l or I for 1) and join split groups. */
 export function normalizeDigits(text: string): string {
   let out = text.replace(

@@ -1,6 +1,7 @@
 // The optional language model: an OpenAI-compatible chat-completions endpoint. Every failure
 // (not configured, network, time-out, bad status, invalid answer) gives null, and the caller
 // falls back to the local reader or adviser.
+import { isRupiah } from './amount';
 import { CATEGORIES, type Direction } from './categories';
 import type { DraftReading } from './read-transaction';
 import { isValidDate, isValidTime } from './zone';
@@ -79,8 +80,7 @@ export function validateReading(raw: unknown): ModelReading | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
   const o = raw as Record<string, unknown>;
   const amount = o.amount;
-  if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 0 || amount > 1e12)
-    return null;
+  if (!isRupiah(amount)) return null;
   if (o.direction !== 'DEBIT' && o.direction !== 'CREDIT') return null;
   const direction: Direction = o.direction;
   if (typeof o.category !== 'string' || !LABELS.includes(o.category)) return null;

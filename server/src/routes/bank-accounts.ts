@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest } from '../errors';
+import { isRupiah } from '../reading/amount';
 import { CATEGORIES } from '../reading/categories';
 import { createWallet, listWallets, type WalletRecord } from '../insight/ledger';
 import { memberWorkspace, WorkspaceParams } from './workspace-access';
@@ -63,7 +64,7 @@ export async function bankAccountRoutes(base: FastifyInstance) {
         throw badRequest('Nama sumber dana harus 1 sampai 60 karakter.', 'invalid_bank_name');
       }
       const opening = request.body.opening_balance ?? 0;
-      if (!Number.isInteger(opening) || opening < 0 || opening > 1e12) {
+      if (!isRupiah(opening)) {
         throw badRequest(
           'Saldo awal harus bilangan bulat 0 atau lebih.',
           'invalid_opening_balance',

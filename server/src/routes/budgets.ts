@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DB } from '../db';
 import { badRequest } from '../errors';
+import { isRupiah } from '../reading/amount';
 import { categoryByKey, categoryByLabel, FALLBACK_CATEGORY } from '../reading/categories';
 import { localMoment } from '../reading/zone';
 import { memberWorkspace, WorkspaceParams } from './workspace-access';
@@ -80,11 +81,7 @@ export async function budgetRoutes(base: FastifyInstance) {
           );
         }
         seen.add(category.key);
-        if (
-          !Number.isInteger(item.limit_amount) ||
-          item.limit_amount < 0 ||
-          item.limit_amount > 1e12
-        ) {
+        if (!isRupiah(item.limit_amount)) {
           throw badRequest(
             'Limit budget harus bilangan bulat 0 atau lebih.',
             'invalid_limit_amount',

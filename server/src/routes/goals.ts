@@ -4,6 +4,7 @@ import { nowIso } from '../db';
 import type { GoalsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
 import { badRequest, notFound } from '../errors';
+import { isRupiah } from '../reading/amount';
 import { isValidDate } from '../reading/zone';
 import { ItemParams, memberWorkspace, WorkspaceParams } from './workspace-access';
 
@@ -20,8 +21,6 @@ export function goalRecord(g: GoalsTable) {
   };
 }
 
-const MAX_MONEY = 1e12;
-
 function checkTitle(raw: string): string {
   const title = raw.trim().replace(/\s+/g, ' ');
   if (title.length < 1 || title.length > 120) {
@@ -31,8 +30,15 @@ function checkTitle(raw: string): string {
 }
 
 function checkTarget(v: number): number {
-  if (!Number.isInteger(v) || v <= 0 || v > MAX_MONEY) {
+  if (!isRupiah(v) || v === 0) {
     throw badRequest('Target nominal harus bilangan bulat lebih dari 0.', 'invalid_target_amount');
+  }
+  return v;
+}
+
+function checkCurrent(v: number): number {
+  if (!isRupiah(v)) {
+    throw badRequest('Dana terkumpul harus bilangan bulat 0 atau lebih.', 'invalid_current_amount');
   }
   return v;
 }
@@ -96,13 +102,7 @@ export async function goalRoutes(base: FastifyInstance) {
       const ws = await memberWorkspace(app, request, request.params.workspaceId);
       const b = request.body;
       const target = checkTarget(b.target_amount);
-      const current = b.current_amount ?? 0;
-      if (!Number.isInteger(current) || current < 0 || current > MAX_MONEY) {
-        throw badRequest(
-          'Dana terkumpul harus bilangan bulat 0 atau lebih.',
-          'invalid_current_amount',
-        );
-      }
+      const current = checkCurrent(b.current_amount ?? 0);
       const now = nowIso();
       const row: GoalsTable = {
         id: newId(),
@@ -143,19 +143,7 @@ export async function goalRoutes(base: FastifyInstance) {
       if (b.title !== undefined) next.title = checkTitle(b.title);
       if (b.target_amount !== undefined) next.target_amount = checkTarget(b.target_amount);
       if (b.deadline !== undefined) next.deadline = checkDeadline(b.deadline);
-      if (b.current_amount !== undefined) {
-        if (
-          !Number.isInteger(b.current_amount) ||
-          b.current_amount < 0 ||
-          b.current_amount > MAX_MONEY
-        ) {
-          throw badRequest(
-            'Dana terkumpul harus bilangan bulat 0 atau lebih.',
-            'invalid_current_amount',
-          );
-        }
-        next.current_amount = b.current_amount;
-      }
+      if (b.current_amount !== undefined) next.current_amount = checkCurrent(b.current_amount);
       if (b.status !== undefined) {
         if (b.status !== 'active' && b.status !== 'completed') {
           throw badRequest('Status goal harus active atau completed.', 'invalid_status');

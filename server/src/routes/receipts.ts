@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError, notFound } from '../errors';
+import { isRupiah } from '../reading/amount';
 import { categoryByLabel, type Direction } from '../reading/categories';
 import { readWithModel } from '../reading/model';
 import { matchWallet, readTransaction, type DraftReading } from '../reading/read-transaction';
@@ -327,7 +328,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
       const method = text(b.payment_method, 40, 'Metode pembayaran maksimal 40 karakter.');
       if (method !== undefined) changes.payment_method = method;
       if (b.amount !== undefined) {
-        if (!Number.isInteger(b.amount) || b.amount < 0 || b.amount > 1e12) {
+        if (!isRupiah(b.amount)) {
           throw badRequest('Nominal harus bilangan bulat 0 atau lebih.', 'invalid_amount');
         }
         changes.amount = b.amount;
