@@ -19,6 +19,7 @@ import {
 } from '../api';
 import { currentMonthKey } from '../format';
 import type { PreferenceStore } from '../platform/preferences';
+import { ONBOARDED_KEY } from '../session/gateController';
 import {
   CHAT_ERROR_FALLBACK,
   CHAT_ERROR_PREFIX,
@@ -40,7 +41,6 @@ export const TOAST_MS = 2800;
 
 export const KEY_READ_NOTIFICATIONS = 'rupira-read-notifications';
 export const KEY_NOTIFICATIONS = 'rupira-notifications';
-export const KEY_ONBOARDED = 'rupira-onboarded';
 export const KEY_USAGE_MODE = 'rupira-usage-mode';
 
 export const CAPTURE_NO_DRAFT = 'Draft transaksi tidak terbentuk.';
@@ -104,7 +104,7 @@ export function initialShellState(preferences: PreferenceStore): ShellState {
     toast: '',
     readIds: readIds(preferences),
     notificationsOn: preferences.get(KEY_NOTIFICATIONS) !== 'off',
-    onboardingPending: preferences.get(KEY_ONBOARDED) !== '1',
+    onboardingPending: preferences.get(ONBOARDED_KEY) !== '1',
     transcript: [],
     historyLoaded: false,
     sending: false,
@@ -238,7 +238,7 @@ export function createShellStore(options: ShellStoreOptions) {
         opening_balance: result.openingBalance,
       });
     }
-    preferences.set(KEY_ONBOARDED, '1');
+    preferences.set(ONBOARDED_KEY, '1');
     preferences.set(KEY_USAGE_MODE, result.usageMode);
     set({ onboardingPending: false });
     await reloadWorkspaceData(false);
