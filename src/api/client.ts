@@ -60,6 +60,20 @@ function raiseUnauthorized(): void {
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(UNAUTHORIZED_EVENT));
 }
 
+/** Adds the stored bearer token, when there is one. */
+function withToken(headers: Record<string, string>): Record<string, string> {
+  const token = TokenStore.read();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** Whether the answer failed; a 401 is announced first. */
+function failed(response: Response): boolean {
+  if (response.status >= 200 && response.status <= 299) return false;
+  if (response.status === 401) raiseUnauthorized();
+  return true;
+}
+
 async function send(url: string, init: RequestInit): Promise<Response> {
   try {
     return await fetch(url, { ...init, credentials: 'include' });
@@ -109,8 +123,7 @@ export async function apiRequest<T = unknown>(
 ): Promise<T> {
   const { method = 'GET', body, auth = true } = options;
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = auth === false ? null : TokenStore.read();
-  if (token) headers.Authorization = `Bearer ${token}`;
+  if (auth !== false) withToken(headers);
 
   let payload: BodyInit | undefined;
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
@@ -123,22 +136,14 @@ export async function apiRequest<T = unknown>(
 
   const response = await send(`${apiBaseUrl()}${path}`, { method, headers, body: payload });
   const answer = await readBody(response);
-  if (response.status < 200 || response.status > 299) {
-    if (response.status === 401) raiseUnauthorized();
-    throw failureFrom(response.status, answer);
-  }
+  if (failed(response)) throw failureFrom(response.status, answer);
   return answer as T;
 }
 
 /** GET of an image with the stored token; completes with the body's bytes. */
 export async function apiFetchImage(path: string): Promise<Blob> {
-  const headers: Record<string, string> = {};
-  const token = TokenStore.read();
-  if (token) headers.Authorization = `Bearer ${token}`;
-
-  const response = await send(`${apiBaseUrl()}${path}`, { method: 'GET', headers });
-  if (response.status < 200 || response.status > 299) {
-    if (response.status === 401) raiseUnauthorized();
+  const response = await send(`${apiBaseUrl()}${path}`, { method: 'GET', headers: withToken({}) });
+  if (failed(response)) {
     throw new ApiError(response.status, `Gambar gagal dimuat (${response.status})`);
   }
   return response.blob();
