@@ -31,12 +31,15 @@ const MAX_TEXT = 20_000;
 const MAX_IMAGE = 8 * 1024 * 1024;
 const SOURCES = new Set(['text', 'voice', 'ocr', 'photo']);
 
-type ScanFields = {
-  text?: string;
-  source?: string;
-  direction?: string;
-  bank_account_id?: string;
-  payment_method?: string;
+const SCAN_TEXT_FIELDS = [
+  'text',
+  'source',
+  'direction',
+  'bank_account_id',
+  'payment_method',
+] as const;
+
+type ScanFields = Partial<Record<(typeof SCAN_TEXT_FIELDS)[number], string>> & {
   file?: { mime: string; data: Buffer };
 };
 
@@ -68,13 +71,7 @@ async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
   if (!request.isMultipart()) {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const fields: ScanFields = {};
-    for (const key of [
-      'text',
-      'source',
-      'direction',
-      'bank_account_id',
-      'payment_method',
-    ] as const) {
+    for (const key of SCAN_TEXT_FIELDS) {
       const v = body[key];
       if (v !== undefined && v !== null && typeof v !== 'string')
         throw badRequest('Data yang dikirim tidak valid.');
@@ -98,11 +95,8 @@ async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
           throw part.fieldname === 'text'
             ? tooLong()
             : badRequest('Data yang dikirim tidak valid.');
-        const key = part.fieldname as keyof Omit<ScanFields, 'file'>;
-        if (
-          ['text', 'source', 'direction', 'bank_account_id', 'payment_method'].includes(key) &&
-          typeof part.value === 'string'
-        ) {
+        const key = part.fieldname as (typeof SCAN_TEXT_FIELDS)[number];
+        if (SCAN_TEXT_FIELDS.includes(key) && typeof part.value === 'string') {
           fields[key] = part.value;
         }
       }
