@@ -24,6 +24,7 @@ import {
   quotaRemaining,
   readDirection,
   readNumber,
+  readText,
   receiptAmount,
   receiptConfidence,
   receiptDirection,
@@ -63,6 +64,18 @@ describe('readNumber', () => {
     ['Infinity', 0],
   ])('%j reads as %d', (value, expected) => {
     expect(readNumber(value)).toBe(expected);
+  });
+});
+
+describe('readText', () => {
+  it.each<[unknown, string]>([
+    ['Kopi Kenangan', 'Kopi Kenangan'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [12000, ''],
+  ])('%j reads as %j', (value, expected) => {
+    expect(readText(value)).toBe(expected);
   });
 });
 

@@ -223,6 +223,11 @@ export function readNumber(value: unknown): number {
   return 0;
 }
 
+/** The value when it is a text, else an empty text. */
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** The value when it is a list, else an empty list. */
 export function listOf<T>(value: T[] | null | undefined | unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];

@@ -6,6 +6,7 @@ import {
   receiptAmount,
   receiptConfidence,
   receiptItems,
+  readText,
   transactionAmount,
   transactionDay,
   type BankAccount,
@@ -43,10 +44,6 @@ export function utcToday(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** Only the digits of what was typed: "Rp 1.500.000" keeps 1500000. */
 export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '');
@@ -65,9 +62,9 @@ export function confidencePercent(receipt: Receipt): number {
 function walletFor(receipt: Receipt, wallets: BankAccount[]): string {
   const own = idText(receipt.bank_account_id);
   if (own !== '') return own;
-  const method = textOf(receipt.payment_method).toLowerCase();
+  const method = readText(receipt.payment_method).toLowerCase();
   if (method !== '') {
-    const named = wallets.find((w) => textOf(w.name).toLowerCase().includes(method));
+    const named = wallets.find((w) => readText(w.name).toLowerCase().includes(method));
     if (named) return idText(named.id);
   }
   return wallets[0] ? idText(wallets[0].id) : '';
@@ -79,21 +76,21 @@ export function fieldsFromReceipt(
   today: string = utcToday(),
 ): ReviewFields {
   return {
-    merchant: textOf(receipt.merchant),
-    description: textOf(receipt.description),
+    merchant: readText(receipt.merchant),
+    description: readText(receipt.description),
     amountText: digitsOnly(String(Math.round(receiptAmount(receipt)))) || '0',
-    date: textOf(receipt.transaction_date) || today,
-    time: textOf(receipt.transaction_time),
-    category: textOf(receipt.category),
+    date: readText(receipt.transaction_date) || today,
+    time: readText(receipt.transaction_time),
+    category: readText(receipt.category),
     walletId: walletFor(receipt, captureWallets(options)),
-    paymentMethod: textOf(receipt.payment_method),
+    paymentMethod: readText(receipt.payment_method),
     direction: receipt.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
-    note: textOf(receipt.note),
+    note: readText(receipt.note),
   };
 }
 
 export function shownCategory(fields: ReviewFields, receipt: Receipt): string {
-  return fields.category || textOf(receipt.category) || 'Lainnya';
+  return fields.category || readText(receipt.category) || 'Lainnya';
 }
 
 export function itemsText(items: ReceiptItem[]): string {
@@ -110,10 +107,10 @@ export function methodChip(
   options: CaptureOptions | null | undefined,
   walletId: string,
 ): string {
-  const method = textOf(receipt.payment_method);
+  const method = readText(receipt.payment_method);
   if (method !== '') return paymentMethodLabel(method);
   const wallet = captureWallets(options).find((w) => idText(w.id) === walletId);
-  if (walletId !== '' && wallet) return paymentMethodLabel(textOf(wallet.name));
+  if (walletId !== '' && wallet) return paymentMethodLabel(readText(wallet.name));
   return 'Belum dipilih';
 }
 
@@ -125,7 +122,7 @@ export function remainingBudget(
   date: string,
 ): number | null {
   const wanted = category.toLowerCase();
-  const budget = budgets.find((b) => textOf(b.category).toLowerCase() === wanted);
+  const budget = budgets.find((b) => readText(b.category).toLowerCase() === wanted);
   if (!budget) return null;
   const month = date.slice(0, 7);
   const spent = transactions
@@ -133,7 +130,7 @@ export function remainingBudget(
       (t) =>
         transactionDay(t).startsWith(month) &&
         !isCredit(t) &&
-        textOf(t.account_name).toLowerCase() === wanted,
+        readText(t.account_name).toLowerCase() === wanted,
     )
     .reduce((sum, t) => sum + transactionAmount(t), 0);
   return Math.max(0, budgetLimit(budget) - spent);

@@ -2,6 +2,7 @@
 import {
   isCredit,
   isDraft,
+  readText,
   receiptConfidence,
   transactionAmount,
   type BankTransaction,
@@ -118,16 +119,12 @@ export function draftsOf(receipts: Receipt[]): Receipt[] {
   return receipts.filter(isDraft);
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function draftTitle(r: Receipt): string {
-  return textOf(r.merchant) || textOf(r.description) || 'Struk baru';
+  return readText(r.merchant) || readText(r.description) || 'Struk baru';
 }
 
 export function draftLine(r: Receipt): string {
-  const date = textOf(r.transaction_date) ? formatShortDate(r.transaction_date) : '—';
-  const category = textOf(r.category) || 'Belum dikategorikan';
+  const date = readText(r.transaction_date) ? formatShortDate(r.transaction_date) : '—';
+  const category = readText(r.category) || 'Belum dikategorikan';
   return `${date} • ${category} • ${Math.round(receiptConfidence(r))}% cocok`;
 }

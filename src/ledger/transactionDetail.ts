@@ -1,6 +1,7 @@
 // What the detail screen derives from a posted transaction and the receipt it came from.
 import {
   isCredit,
+  readText,
   receiptConfidence,
   receiptItems,
   transactionAmount,
@@ -22,10 +23,6 @@ export type DetailFacts = {
   time: string;
 };
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function detailFacts(t: BankTransaction, receipt: Receipt | undefined): DetailFacts {
   const confidence = receipt ? receiptConfidence(receipt) : 0;
   const items = receipt ? receiptItems(receipt) : [];
@@ -33,13 +30,13 @@ export function detailFacts(t: BankTransaction, receipt: Receipt | undefined): D
     credit: isCredit(t),
     amount: transactionAmount(t),
     percent: confidence ? Math.round(confidence) : 100,
-    category: textOf(t.account_name) || textOf(receipt?.category) || 'Lainnya',
-    method: textOf(receipt?.payment_method) || textOf(t.bank_name) || 'Tunai',
-    note: textOf(receipt?.note),
+    category: readText(t.account_name) || readText(receipt?.category) || 'Lainnya',
+    method: readText(receipt?.payment_method) || readText(t.bank_name) || 'Tunai',
+    note: readText(receipt?.note),
     items: itemsText(items),
     firstQty: items.length ? (items[0].qty ?? 1) : null,
-    title: textOf(receipt?.merchant) || textOf(t.description) || 'Transaksi',
-    time: textOf(receipt?.transaction_time),
+    title: readText(receipt?.merchant) || readText(t.description) || 'Transaksi',
+    time: readText(receipt?.transaction_time),
   };
 }
 
