@@ -65,6 +65,13 @@ export function imageType(data: Buffer): string | null {
 
 const tooLong = () =>
   new HttpError(413, 'text_too_long', 'Teks transaksi terlalu panjang (maksimal 20.000 karakter).');
+function parseDirection(raw: string): Direction {
+  const d = raw.trim().toUpperCase();
+  if (d !== 'DEBIT' && d !== 'CREDIT')
+    throw badRequest('Arah transaksi harus DEBIT atau CREDIT.', 'invalid_direction');
+  return d;
+}
+
 const tooBig = () => new HttpError(413, 'image_too_large', 'Ukuran gambar maksimal 8 MB.');
 
 async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
@@ -148,13 +155,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     const source =
       (fields.source ?? (fields.file ? 'photo' : 'text')).trim().toLowerCase() || 'text';
     if (!SOURCES.has(source)) throw badRequest('Sumber transaksi tidak dikenal.', 'invalid_source');
-    let direction: Direction | null = null;
-    if (fields.direction?.trim()) {
-      const d = fields.direction.trim().toUpperCase();
-      if (d !== 'DEBIT' && d !== 'CREDIT')
-        throw badRequest('Arah transaksi harus DEBIT atau CREDIT.', 'invalid_direction');
-      direction = d;
-    }
+    const direction = fields.direction?.trim() ? parseDirection(fields.direction) : null;
     const bankAccountId = fields.bank_account_id?.trim() || null;
     if (bankAccountId) await requireWallet(db, ws.id, bankAccountId);
     const paymentMethod = fields.payment_method?.trim().slice(0, 40) || null;
@@ -352,12 +353,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
         if (id) await requireWallet(db, ws.id, id);
         changes.bank_account_id = id;
       }
-      if (b.direction !== undefined) {
-        const d = b.direction.trim().toUpperCase();
-        if (d !== 'DEBIT' && d !== 'CREDIT')
-          throw badRequest('Arah transaksi harus DEBIT atau CREDIT.', 'invalid_direction');
-        changes.direction = d;
-      }
+      if (b.direction !== undefined) changes.direction = parseDirection(b.direction);
       return { receipt: await updateDraft(db, ws.id, request.params.id, changes) };
     },
   );
