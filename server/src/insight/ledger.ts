@@ -195,12 +195,16 @@ export type ReceiptChanges = Partial<
   >
 >;
 
-/** Changes a draft; a posted or discarded receipt stays as it is. */
-export async function updateDraft(
+/**
+ * Changes a draft; a posted or discarded receipt stays as it is and answers 409 with the
+ * message given (an unknown one 404).
+ */
+async function changeDraft(
   db: DB,
   workspaceId: string,
   id: string,
-  changes: ReceiptChanges,
+  changes: ReceiptChanges & { status?: string },
+  notDraftMessage: string,
 ) {
   const updated = await db
     .updateTable('receipts')
@@ -211,24 +215,29 @@ export async function updateDraft(
     .executeTakeFirst();
   if (Number(updated.numUpdatedRows) === 0) {
     await findReceipt(db, workspaceId, id);
-    throw conflict('Transaksi ini sudah diproses dan tidak bisa diubah.', 'receipt_not_draft');
+    throw conflict(notDraftMessage, 'receipt_not_draft');
   }
   return receiptRecord(await findReceipt(db, workspaceId, id));
 }
 
-export async function discardDraft(db: DB, workspaceId: string, id: string) {
-  const updated = await db
-    .updateTable('receipts')
-    .set({ status: 'discarded', updated_at: nowIso() })
-    .where('workspace_id', '=', workspaceId)
-    .where('id', '=', id)
-    .where('status', '=', 'draft')
-    .executeTakeFirst();
-  if (Number(updated.numUpdatedRows) === 0) {
-    await findReceipt(db, workspaceId, id);
-    throw conflict('Hanya draft yang bisa dibuang.', 'receipt_not_draft');
-  }
-  return receiptRecord(await findReceipt(db, workspaceId, id));
+export function updateDraft(db: DB, workspaceId: string, id: string, changes: ReceiptChanges) {
+  return changeDraft(
+    db,
+    workspaceId,
+    id,
+    changes,
+    'Transaksi ini sudah diproses dan tidak bisa diubah.',
+  );
+}
+
+export function discardDraft(db: DB, workspaceId: string, id: string) {
+  return changeDraft(
+    db,
+    workspaceId,
+    id,
+    { status: 'discarded' },
+    'Hanya draft yang bisa dibuang.',
+  );
 }
 
 export type LedgerEntry = {
