@@ -94,51 +94,57 @@ export function AuthScreen({
 
   const email = values.email.trim();
 
-  const login = async () => {
-    setError('');
+  // The three e-mail forms share one round: a passed bot check, busy while it runs, and a fresh
+  // challenge after a failure.
+  const sendChecked = async (
+    call: (botToken: string) => Promise<void>,
+    failureText: (failure: unknown) => string,
+  ) => {
     if (!botToken) return setError(BOT_CHECK_MISSING);
     setBusy(true);
     try {
-      const result = await AuthApi.login(email, values.password, rememberMe, botToken);
-      await onLoginSucceeded(result);
+      await call(botToken);
     } catch (failure) {
-      setError(loginFailureText(failureMessage(failure, '')));
+      setError(failureText(failure));
       resetBotCheck();
     } finally {
       setBusy(false);
     }
+  };
+
+  const login = async () => {
+    setError('');
+    await sendChecked(
+      async (token) => {
+        const result = await AuthApi.login(email, values.password, rememberMe, token);
+        await onLoginSucceeded(result);
+      },
+      (failure) => loginFailureText(failureMessage(failure, '')),
+    );
   };
 
   const register = async () => {
     setError('');
     if (!consent) return setError(CONSENT_MISSING);
-    if (!botToken) return setError(BOT_CHECK_MISSING);
-    setBusy(true);
-    try {
-      await AuthApi.register(email, values.password, values.fullName.trim(), botToken);
-      onRegistered();
-    } catch (failure) {
-      setError(failureMessage(failure, fallbacks.register));
-      resetBotCheck();
-    } finally {
-      setBusy(false);
-    }
+    await sendChecked(
+      async (token) => {
+        await AuthApi.register(email, values.password, values.fullName.trim(), token);
+        onRegistered();
+      },
+      (failure) => failureMessage(failure, fallbacks.register),
+    );
   };
 
   const forgot = async () => {
     setError('');
     if (!email) return setError(RESET_EMAIL_MISSING);
-    if (!botToken) return setError(BOT_CHECK_MISSING);
-    setBusy(true);
-    try {
-      await AuthApi.forgotPassword(email, botToken);
-      setResetSent(true);
-    } catch (failure) {
-      setError(failureMessage(failure, fallbacks.forgot));
-      resetBotCheck();
-    } finally {
-      setBusy(false);
-    }
+    await sendChecked(
+      async (token) => {
+        await AuthApi.forgotPassword(email, token);
+        setResetSent(true);
+      },
+      (failure) => failureMessage(failure, fallbacks.forgot),
+    );
   };
 
   const resend = async () => {
