@@ -2,6 +2,7 @@
 // the picture check and what a submit hands to the shell.
 import {
   captureWallets,
+  readText,
   type BankAccount,
   type CaptureOptions,
   type Id,
@@ -40,12 +41,8 @@ export const FIXED_TILES = ['BCA', 'Mandiri', 'BRI', 'BNI', 'GoPay', 'ShopeePay'
 
 export type SourceTile = { name: string; wallet: BankAccount | undefined };
 
-function walletName(wallet: BankAccount): string {
-  return typeof wallet.name === 'string' ? wallet.name : '';
-}
-
 function containsName(wallet: BankAccount, name: string): boolean {
-  return walletName(wallet).toLowerCase().includes(name.toLowerCase());
+  return readText(wallet.name).toLowerCase().includes(name.toLowerCase());
 }
 
 /** Eight fixed tiles, each bound to the first wallet naming it, then one tile per other wallet. */
@@ -56,7 +53,7 @@ export function sourceTiles(wallets: BankAccount[]): SourceTile[] {
   }));
   const others = wallets
     .filter((w) => !FIXED_TILES.some((name) => containsName(w, name)))
-    .map((w) => ({ name: walletName(w), wallet: w }));
+    .map((w) => ({ name: readText(w.name), wallet: w }));
   return [...fixed, ...others];
 }
 
