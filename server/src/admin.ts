@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { nowIso, type DB } from './db';
 import { revokeSessions } from './auth/sessions';
 import { newId } from './auth/tokens';
-import { PLAN_CODES } from './plans';
+import { latestSubscription, PLAN_CODES } from './plans';
 
 export class AdminError extends Error {}
 
@@ -114,12 +114,7 @@ export async function runAdmin(db: DB, argv: string[], print: (line: string) => 
       if (!Number.isSafeInteger(amount) || amount < 0) {
         throw new AdminError('amount must be a whole number of rupiah');
       }
-      const sub = await db
-        .selectFrom('subscriptions')
-        .select('id')
-        .where('user_id', '=', user.id)
-        .orderBy('created_at', 'desc')
-        .executeTakeFirst();
+      const sub = await latestSubscription(db, user.id);
       const status = values.status ?? 'paid';
       await db
         .insertInto('invoices')
