@@ -103,7 +103,7 @@ export function dayAside(key: string, today: string = todayLocalDate()): string 
 }
 
 export function rowWhen(t: BankTransaction): string {
-  const date = typeof t.date === 'string' ? t.date : '';
+  const date = readText(t.date);
   const time = /^\d{4}-\d{2}-\d{2}[T ](\d{2}:\d{2})/.exec(date);
   if (time) return time[1];
   return formatShortDate(date);
