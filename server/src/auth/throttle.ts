@@ -43,11 +43,7 @@ export async function recordEvents(db: DB, buckets: string[]): Promise<void> {
     .insertInto('throttle_events')
     .values(buckets.map((bucket) => ({ id: newId(), bucket, at })))
     .execute();
-  // Keep the table small: events older than a day count for nothing.
-  if (Math.random() < 0.02) {
-    const old = new Date(Date.now() - 24 * 3600_000).toISOString();
-    await db.deleteFrom('throttle_events').where('at', '<', old).execute();
-  }
+  // Events older than a day count for nothing; the hourly sweep deletes them.
 }
 
 export async function clearEvents(db: DB, buckets: string[]): Promise<void> {
