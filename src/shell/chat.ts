@@ -1,4 +1,5 @@
 import type { ChatHistoryItem } from '../api';
+import { greetingName } from '../insight/homeFigures';
 
 export type ChatMessage = { id: string; role: 'user' | 'piko'; text: string };
 
@@ -6,13 +7,8 @@ export const HISTORY_LIMIT = 60;
 export const CHAT_ERROR_PREFIX = 'Maaf, aku belum bisa menjawab sekarang: ';
 export const CHAT_ERROR_FALLBACK = 'Tanya Piko gagal menjawab.';
 
-/** The first word of a full name; "Kamu" when the name starts with a blank or is empty. */
-export function firstName(fullName: string | null | undefined): string {
-  return (fullName ?? '').split(' ')[0] || 'Kamu';
-}
-
 export function greeting(fullName: string | null | undefined): ChatMessage {
-  const name = fullName ? `, ${firstName(fullName)}` : '';
+  const name = fullName ? `, ${greetingName(fullName)}` : '';
   return {
     id: 'greeting',
     role: 'piko',
