@@ -1,4 +1,4 @@
-import type { ChatHistoryItem } from '../api';
+import { readText, type ChatHistoryItem } from '../api';
 import { greetingName } from '../insight/homeFigures';
 
 export type ChatMessage = { id: string; role: 'user' | 'piko'; text: string };
@@ -24,7 +24,7 @@ export function transcriptFromHistory(
   const messages = history.map((entry, index): ChatMessage => ({
     id: `history-${index}`,
     role: entry?.role === 'user' ? 'user' : 'piko',
-    text: typeof entry?.message === 'string' ? entry.message : '',
+    text: readText(entry?.message),
   }));
   return [greeting(fullName), ...messages].slice(-HISTORY_LIMIT);
 }
