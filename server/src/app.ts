@@ -64,7 +64,6 @@ function documentFor(path: string): string {
   return 'index.html';
 }
 
-/** Cache policy by the file's place in the build, not its absolute path. */
 const SECRET_PARAMS = /([?&](?:token|verify|code|state|tempToken)=)[^&#]*/gi;
 
 /** The request address as logged: link tokens and one-time codes are blanked out. */
@@ -72,6 +71,7 @@ export function redactUrl(url: string): string {
   return url.replace(SECRET_PARAMS, '$1[redacted]');
 }
 
+/** Cache policy by the file's place in the build, not its absolute path. */
 function cacheControlFor(dist: string, absolutePath: string): string {
   const inBuild = relative(dist, absolutePath).split(sep).join('/');
   // A ready-made .br/.gz copy is cached like the file it stands for.
