@@ -15,7 +15,6 @@ import {
   type NewGoal,
   type Receipt,
   type ScanInput,
-  type ChatQuota,
 } from '../api';
 import { currentMonthKey } from '../format';
 import type { PreferenceStore } from '../platform/preferences';
@@ -34,6 +33,7 @@ import {
   loadCaptureData,
   loadGoals,
   loadWorkspaceData,
+  orNothing,
   type WorkspaceData,
 } from './workspaceData';
 
@@ -277,12 +277,7 @@ export function createShellStore(options: ShellStoreOptions) {
     try {
       const answer = await FinanceApi.advisoryChat(w(), question);
       append({ id: `piko-${Date.now()}`, role: 'piko', text: answer?.response ?? '' });
-      let quota: ChatQuota | undefined;
-      try {
-        quota = await FinanceApi.chatQuota(w());
-      } catch {
-        quota = undefined;
-      }
+      const quota = await orNothing(() => FinanceApi.chatQuota(w()));
       if (quota) setData({ chatQuota: quota });
     } catch (error) {
       append({

@@ -55,7 +55,7 @@ export const TRANSACTIONS_PER_PAGE = 100;
 export type LoadResult = { ok: true; data: WorkspaceData } | { ok: false; error: string };
 
 /** undefined instead of a failure: the secondary loads fall back silently. */
-async function orNothing<T>(call: () => Promise<T>): Promise<T | undefined> {
+export async function orNothing<T>(call: () => Promise<T>): Promise<T | undefined> {
   try {
     return await call();
   } catch {
