@@ -3,9 +3,7 @@
 import { sql } from 'kysely';
 import type { DB } from '../db';
 import {
-  CATEGORIES,
   categoryByKey,
-  categoryByLabel,
   FALLBACK_CATEGORY,
   FINANCING_KEY,
   INVESTING_KEY,
@@ -447,7 +445,3 @@ export async function workspaceSummary(db: DB, workspaceId: string, clock: Clock
 }
 
 export type WorkspaceSummary = Awaited<ReturnType<typeof workspaceSummary>>;
-
-/** Expense labels, for validating budgets. */
-export const EXPENSE_LABELS = CATEGORIES.filter((c) => c.kind === 'expense').map((c) => c.label);
-export { categoryByLabel };
