@@ -294,13 +294,13 @@ export async function healthScores(
 ): Promise<HealthScore[]> {
   const today = localMoment(clock.now, clock.timeZone).date;
   const month = today.slice(0, 7);
-  const [thisMonth, recent, budgets, cash, days] = await Promise.all([
-    monthSums(db, workspaceId, month, month),
+  const [recent, budgets, cash, days] = await Promise.all([
     monthSums(db, workspaceId, addMonths(month, -2), month),
     budgetUse(db, workspaceId, month),
     cashBalance(db, workspaceId),
     recordedDays(db, workspaceId, addDays(today, -13), today),
   ]);
+  const thisMonth = recent.filter((r) => r.month === month);
   const income = inflow(thisMonth);
   const spending = outflow(thisMonth);
   const scores: HealthScore[] = [];
