@@ -1,9 +1,16 @@
+import type { Settings } from '../config';
 import type { DB } from '../db';
 import { nowIso } from '../db';
 import { HttpError } from '../errors';
-import { newId } from './tokens';
+import { MINUTE, newId } from './tokens';
 
 export type Limit = { bucket: string; max: number; windowMs: number };
+
+/** The limit on failures (wrong passwords, wrong codes) the sign-in settings set for a bucket. */
+export function failureLimit(settings: Settings, bucket: string): Limit {
+  const { maxFailures, windowMinutes } = settings.loginThrottle;
+  return { bucket, max: maxFailures, windowMs: windowMinutes * MINUTE };
+}
 
 export function tooMany(retryAfterMs: number): HttpError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));

@@ -14,7 +14,13 @@ import {
 } from '../auth/accounts';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { createSession, requireUser, revokeSessions } from '../auth/sessions';
-import { clearEvents, countAndEnforce, enforceLimits, recordEvents } from '../auth/throttle';
+import {
+  clearEvents,
+  countAndEnforce,
+  enforceLimits,
+  failureLimit,
+  recordEvents,
+} from '../auth/throttle';
 import { addMs, hashToken, HOUR, MINUTE, newId, randomToken } from '../auth/tokens';
 import { acceptSecondFactor } from '../auth/two-factor';
 import { alreadyRegisteredMail, resetMail, verificationMail } from '../mail-texts';
@@ -43,8 +49,6 @@ const FORGOT_ACCEPTED = 'Jika email terdaftar, tautan untuk mengatur ulang passw
 export async function authRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings, mailer, turnstile } = app;
-  const throttleWindow = settings.loginThrottle.windowMinutes * MINUTE;
-  const maxFailures = settings.loginThrottle.maxFailures;
 
   const verifyLink = (token: string) =>
     `${settings.websiteOrigin}/personal/app?verify=${encodeURIComponent(token)}`;
@@ -223,7 +227,7 @@ export async function authRoutes(base: FastifyInstance) {
       const buckets = [`login:acct:${email}`, `login:ip:${ip}`];
       await enforceLimits(
         db,
-        buckets.map((bucket) => ({ bucket, max: maxFailures, windowMs: throttleWindow })),
+        buckets.map((bucket) => failureLimit(settings, bucket)),
       );
       await requireBotCheck(turnstile, body.turnstile_token, request.ip);
       const user = await db
@@ -280,7 +284,7 @@ export async function authRoutes(base: FastifyInstance) {
     async (request) => {
       const ip = clientIp(request);
       const ipBucket = `2fa:ip:${ip}`;
-      await enforceLimits(db, [{ bucket: ipBucket, max: maxFailures, windowMs: throttleWindow }]);
+      await enforceLimits(db, [failureLimit(settings, ipBucket)]);
       const expired = badRequest(
         'Sesi verifikasi 2FA sudah berakhir. Silakan masuk lagi.',
         'two_factor_expired',
@@ -301,9 +305,7 @@ export async function authRoutes(base: FastifyInstance) {
           return { kind: 'expired' as const };
         }
         // Also per account, so new challenges from many addresses do not add up to a guess.
-        await enforceLimits(trx, [
-          { bucket: `2fa:acct:${challenge.user_id}`, max: maxFailures, windowMs: throttleWindow },
-        ]);
+        await enforceLimits(trx, [failureLimit(settings, `2fa:acct:${challenge.user_id}`)]);
         const accepted = await acceptSecondFactor(
           trx,
           settings,

@@ -4,8 +4,8 @@ import { immediateTransaction, nowIso } from '../db';
 import { badRequest, conflict } from '../errors';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { requireUser, revokeSessions } from '../auth/sessions';
-import { enforceLimits, recordEvents } from '../auth/throttle';
-import { MINUTE, newId } from '../auth/tokens';
+import { enforceLimits, failureLimit, recordEvents } from '../auth/throttle';
+import { newId } from '../auth/tokens';
 import { acceptSecondFactor, consumeTotpStep, secretBoxFor } from '../auth/two-factor';
 import { hashBackupCode, matchingStep, newBackupCodes, newTotpSecret, totpFor } from '../auth/totp';
 import { passwordChangedMail } from '../mail-texts';
@@ -16,8 +16,6 @@ const INVALID_CODE = 'Kode 2FA tidak valid.';
 export async function profileRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings, mailer, turnstile } = app;
-  const windowMs = settings.loginThrottle.windowMinutes * MINUTE;
-  const max = settings.loginThrottle.maxFailures;
   const authed = { preHandler: app.authenticate };
 
   app.patch(
@@ -53,7 +51,7 @@ export async function profileRoutes(base: FastifyInstance) {
     async (request) => {
       const user = requireUser(request);
       const bucket = `password:acct:${user.id}`;
-      await enforceLimits(db, [{ bucket, max, windowMs }]);
+      await enforceLimits(db, [failureLimit(settings, bucket)]);
       await requireBotCheck(turnstile, request.body.turnstile_token, request.ip);
       const row = await db
         .selectFrom('users')
@@ -110,7 +108,7 @@ export async function profileRoutes(base: FastifyInstance) {
   app.post('/profile/2fa/confirm', { ...authed, schema: CodeBody }, async (request) => {
     const user = requireUser(request);
     const bucket = `2fa:acct:${user.id}`;
-    await enforceLimits(db, [{ bucket, max, windowMs }]);
+    await enforceLimits(db, [failureLimit(settings, bucket)]);
     const codes = newBackupCodes();
     const confirmed = await immediateTransaction(db, async (trx) => {
       const row = await trx
@@ -162,7 +160,7 @@ export async function profileRoutes(base: FastifyInstance) {
   app.post('/profile/2fa/disable', { ...authed, schema: CodeBody }, async (request) => {
     const user = requireUser(request);
     const bucket = `2fa:acct:${user.id}`;
-    await enforceLimits(db, [{ bucket, max, windowMs }]);
+    await enforceLimits(db, [failureLimit(settings, bucket)]);
     const disabled = await immediateTransaction(db, async (trx) => {
       const row = await trx
         .selectFrom('users')
