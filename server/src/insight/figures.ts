@@ -408,7 +408,7 @@ export async function healthScores(
 export async function workspaceSummary(db: DB, workspaceId: string, clock: Clock) {
   const today = localMoment(clock.now, clock.timeZone).date;
   const month = today.slice(0, 7);
-  const [dash, scores, budgets, goals] = await Promise.all([
+  const [dash, scores, budgets, goals, thisMonth] = await Promise.all([
     dashboard(db, workspaceId, clock),
     healthScores(db, workspaceId, clock),
     budgetUse(db, workspaceId, month),
@@ -419,9 +419,9 @@ export async function workspaceSummary(db: DB, workspaceId: string, clock: Clock
       .orderBy('created_at', 'asc')
       .limit(20)
       .execute(),
+    monthSums(db, workspaceId, month, month),
   ]);
   const cur = dash.tren_pemasukan_pengeluaran[5];
-  const thisMonth = await monthSums(db, workspaceId, month, month);
   return {
     today,
     month,
