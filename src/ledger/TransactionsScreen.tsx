@@ -11,7 +11,7 @@ import {
 import { categoryRowIcons } from '../capture/categoryTables';
 import { formatRupiahTight } from '../format';
 import type { TransactionsInputs } from '../shell/screenProps';
-import { BrandPill, MaterialIcon, assetPath } from '../ui';
+import { BrandPill, MaterialIcon, PlanBadge, assetPath } from '../ui';
 import {
   LEDGER_FILTERS,
   dayAside,
@@ -61,9 +61,7 @@ export function TransactionsScreen({
         <div className="flex items-center justify-between gap-2">
           <BrandPill plan="Personal" onClick={onOpenProfile} />
           <div className="flex items-center gap-2">
-            <span className="rounded-full border border-primary/30 bg-primary/10 px-2.5 py-1 text-[10px] font-bold tracking-wide text-primary">
-              AKUN FREE
-            </span>
+            <PlanBadge />
             <button
               type="button"
               aria-label="Profil"
