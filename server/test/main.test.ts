@@ -44,6 +44,20 @@ async function start(env: Record<string, string>) {
   return { child, port, dataDir, output: () => output };
 }
 
+/** Polls the health check; a loaded machine can take a while to start a tsx process. */
+async function waitUntilUp(base: string, ms = 40_000): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    const up = await fetch(`${base}/api/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) return true;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return false;
+}
+
 const exited = (child: ChildProcess) =>
   new Promise<number | null>((r) =>
     child.exitCode !== null ? r(child.exitCode) : child.on('exit', (code) => r(code)),
@@ -53,21 +67,13 @@ describe('the server process', () => {
   it('creates and migrates a fresh database, runs the stand-ins in test mode and stops cleanly on SIGTERM', async () => {
     const { child, port, dataDir } = await start({});
     const base = `http://127.0.0.1:${port}`;
-    let up = false;
-    for (let i = 0; i < 150 && !up; i++) {
-      up = await fetch(`${base}/api/health`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (!up) await new Promise((r) => setTimeout(r, 100));
-    }
-    expect(up).toBe(true);
+    expect(await waitUntilUp(base)).toBe(true);
     expect(existsSync(join(dataDir, 'rupira.sqlite'))).toBe(true);
     expect((await fetch(`${base}/dev/turnstile/v0/api.js?render=explicit`)).status).toBe(200);
     expect((await fetch(`${base}/api/dev/outbox?to=a@b.co`)).status).toBe(200);
     child.kill('SIGTERM');
     expect(await exited(child)).toBe(0);
-  }, 30_000);
+  }, 60_000);
 
   it('finishes a request in flight before it stops', async () => {
     // A provider that answers its discovery only after we have sent SIGTERM.
@@ -87,18 +93,15 @@ describe('the server process', () => {
         GOOGLE_ISSUER: issuer,
       });
       const base = `http://127.0.0.1:${port}`;
-      for (let i = 0; i < 150; i++) {
-        if (
-          await fetch(`${base}/api/health`).then(
-            (r) => r.ok,
-            () => false,
-          )
-        )
-          break;
-        await new Promise((r) => setTimeout(r, 100));
-      }
+      expect(await waitUntilUp(base)).toBe(true);
       const inFlight = fetch(`${base}/api/auth/google/login?mobile=1`, { redirect: 'manual' });
-      await discoveryAsked;
+      // Fails at once, rather than hanging, if the request ends before reaching the provider.
+      await Promise.race([
+        discoveryAsked,
+        inFlight.then((r) => {
+          throw new Error(`answered ${r.status} before asking the provider`);
+        }),
+      ]);
       child.kill('SIGTERM');
       await new Promise((r) => setTimeout(r, 300));
       release();
@@ -110,7 +113,7 @@ describe('the server process', () => {
       provider.closeAllConnections();
       await new Promise((r) => provider.close(r));
     }
-  }, 30_000);
+  }, 60_000);
 
   it('refuses to start in production with local stand-ins', async () => {
     const { child, output } = await start({
@@ -119,5 +122,5 @@ describe('the server process', () => {
     });
     expect(await exited(child)).toBe(1);
     expect(output()).toMatch(/setting error: TURNSTILE_SECRET_KEY/);
-  }, 30_000);
+  }, 60_000);
 });
