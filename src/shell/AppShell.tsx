@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import { applySystemBars as paintSystemBars, setBrowserThemeColour } from '../platform/systemBars';
 import type { Session } from '../session/gateController';
@@ -33,12 +33,16 @@ export function AppShell({
   preferences = Preferences,
   applySystemBars = paintSystemBars,
 }: AppShellProps) {
-  const sessionRef = useRef(session);
-  sessionRef.current = session;
+  // The store outlives renders and reads the session only when it runs an operation,
+  // so it gets a holder that is brought up to date after each render.
+  const [latest] = useState(() => ({ session }));
+  useLayoutEffect(() => {
+    latest.session = session;
+  }, [latest, session]);
   const [store] = useState(() =>
     createShellStore({
-      workspaceId: () => String(sessionRef.current.workspace.id),
-      fullName: () => sessionRef.current.user.fullName,
+      workspaceId: () => String(latest.session.workspace.id),
+      fullName: () => latest.session.user.fullName,
       preferences,
     }),
   );
