@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
 import { HttpError } from './errors';
+import { isStorageFull, STORAGE_FULL_MESSAGE } from './storage-errors';
 import { downloadRoutes } from './routes/downloads';
 import { openDatabase, type DB } from './db';
 import { authenticateWith } from './auth/sessions';
@@ -44,6 +45,8 @@ export type AppOptions = {
   logger?: boolean;
   /** An already opened database (closed with the app); opened from the settings otherwise. */
   db?: DB;
+  /** Told of every route as it is registered (tests list the routes with it). */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
 };
 
 const DOCUMENTS: Record<string, string> = {
@@ -85,6 +88,7 @@ export async function buildApp({
   settings,
   logger,
   db: givenDb,
+  onRoute,
 }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
@@ -116,6 +120,7 @@ export async function buildApp({
       return reply.status(400).send({ error: 'bad_request', message: 'Permintaan tidak valid.' });
     },
   });
+  if (onRoute) app.addHook('onRoute', onRoute);
   // Bodies are checked strictly (no type coercion); query and path values are converted.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
@@ -136,6 +141,10 @@ export async function buildApp({
     if (error instanceof HttpError) {
       reply.headers(error.headers);
       return reply.status(error.statusCode).send({ error: error.code, message: error.message });
+    }
+    if (isStorageFull(error)) {
+      request.log.error(error);
+      return reply.status(507).send({ error: 'storage_full', message: STORAGE_FULL_MESSAGE });
     }
     const status = (error as FastifyError).statusCode ?? 500;
     if (status >= 500) {

@@ -101,6 +101,37 @@ function originSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): 
   return url.origin;
 }
 
+function isPostgresUrl(raw: string): boolean {
+  if (!/^postgres(ql)?:\/\//.test(raw)) return false;
+  try {
+    return Boolean(new URL(raw).hostname);
+  } catch {
+    return false;
+  }
+}
+
+const PRIVATE_HOST = [
+  /^localhost$/,
+  /\.localhost$/,
+  /\.local$/,
+  /^0\.0\.0\.0$/,
+  /^127\./,
+  /^10\./,
+  /^192\.168\./,
+  /^172\.(1[6-9]|2\d|3[01])\./,
+  /^169\.254\./,
+  /^100\.(6[4-9]|[7-9]\d|1[01]\d|12[0-7])\./,
+  /^\[(::1?|f[cd][0-9a-f]*:.*|fe80:.*|::ffff:.*)\]$/,
+];
+
+/** Mails and redirects carry this origin to users: it must be public and encrypted. */
+export function isPublicHttpsOrigin(origin: string): boolean {
+  const url = new URL(origin);
+  if (url.protocol !== 'https:') return false;
+  const host = url.hostname.toLowerCase();
+  return !PRIVATE_HOST.some((pattern) => pattern.test(host));
+}
+
 /** Reads and validates the settings once at boot; a bad value stops the start with a clear message. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const nodeEnvRaw = env.NODE_ENV ?? 'development';
@@ -164,12 +195,16 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (Boolean(settings.google.clientId) !== Boolean(settings.google.clientSecret)) {
     throw new SettingsError('GOOGLE_CLIENT_ID and GOOGLE_CLIENT_SECRET go together');
   }
-  if (settings.databaseUrl && !/^postgres(ql)?:\/\//.test(settings.databaseUrl)) {
-    throw new SettingsError('DATABASE_URL must be a postgres:// URL or empty for SQLite');
+  if (settings.databaseUrl && !isPostgresUrl(settings.databaseUrl)) {
+    throw new SettingsError(
+      'DATABASE_URL must be a postgres://user:password@host:port/database URL, or empty for SQLite',
+    );
   }
   if (nodeEnv === 'production') {
-    if (/^https?:\/\/(localhost|127\.|\[::1\]|0\.0\.0\.0)/.test(settings.websiteOrigin)) {
-      throw new SettingsError('WEBSITE_ORIGIN must be the public origin in production');
+    if (!isPublicHttpsOrigin(settings.websiteOrigin)) {
+      throw new SettingsError(
+        'WEBSITE_ORIGIN must be the public https:// origin in production (not http, localhost or a private address)',
+      );
     }
     if (!settings.turnstile.secretKey || TEST_TURNSTILE_SECRET.test(settings.turnstile.secretKey)) {
       throw new SettingsError('TURNSTILE_SECRET_KEY must be a real secret in production');

@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { loadSettings, SettingsError } from './config';
+import { startupFailureLine } from './storage-errors';
 
 async function main() {
   let settings;
@@ -12,7 +13,15 @@ async function main() {
     }
     throw error;
   }
-  const app = await buildApp({ settings });
+  let app;
+  try {
+    app = await buildApp({ settings });
+  } catch (error) {
+    const line = startupFailureLine(error, settings);
+    if (!line) throw error;
+    console.error(`Rupira: could not start: ${line}`);
+    process.exit(1);
+  }
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;

@@ -1,0 +1,174 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
+import { loadSettings } from '../src/config';
+import { databaseEngine } from '../src/db';
+import { STORAGE_FULL_MESSAGE } from '../src/storage-errors';
+import { bearer, createSignedInUser, TEST_ORIGIN, type TestUser } from './helpers';
+
+// Built here rather than with buildTestApp so the test sees every route as it registers.
+const pgUrl = process.env.TEST_DATABASE_URL ?? '';
+const schema = pgUrl ? `p_${randomBytes(6).toString('hex')}` : '';
+const dataDir = mkdtempSync(join(tmpdir(), 'rupira-private-'));
+const getRoutes = new Set<string>();
+let app: FastifyInstance;
+let user: TestUser;
+
+beforeAll(async () => {
+  const settings = loadSettings({
+    NODE_ENV: 'test',
+    DATA_DIR: dataDir,
+    DIST_DIR: join(dataDir, 'no-dist'),
+    DATABASE_URL: pgUrl,
+    DATABASE_SCHEMA: schema,
+    WEBSITE_ORIGIN: TEST_ORIGIN,
+    LOG_LEVEL: 'silent',
+  });
+  app = await buildApp({
+    settings,
+    logger: false,
+    onRoute: (route) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      if (methods.includes('GET') && route.url.startsWith('/api/')) getRoutes.add(route.url);
+    },
+  });
+  await app.ready();
+  user = await createSignedInUser(app);
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  if (schema) {
+    const client = new pg.Client({ connectionString: pgUrl });
+    await client.connect();
+    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+    await client.end();
+  }
+});
+
+/** A concrete address for a route pattern: the user's workspace, a made-up id elsewhere. */
+function addressOf(pattern: string): string {
+  return pattern
+    .replace(':workspaceId', user.workspaceId)
+    .replace(/:[A-Za-z]+/g, 'tidak-ada')
+    .replace(/\*$/, 'x');
+}
+
+describe('answers of the API are never cached', () => {
+  it('lists the GET routes it checks', () => {
+    // A guard against the list silently going empty, which would pass every check below.
+    expect(getRoutes.has('/api/user/plan')).toBe(true);
+    expect([...getRoutes].some((r) => r.startsWith('/api/w/:workspaceId/'))).toBe(true);
+  });
+
+  it('carries Cache-Control: no-store on every GET, signed in or not', async () => {
+    const missing: string[] = [];
+    for (const pattern of getRoutes) {
+      for (const headers of [bearer(user.token), {}]) {
+        const res = await app.inject({ method: 'GET', url: addressOf(pattern), headers });
+        if (res.headers['cache-control'] !== 'no-store') {
+          missing.push(`${pattern} ${res.statusCode} ${String(res.headers['cache-control'])}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('keeps no-store on errors and writes', async () => {
+    const created = await app.inject({
+      method: 'POST',
+      url: `/api/w/${user.workspaceId}/goals`,
+      headers: bearer(user.token),
+      payload: { title: 'Dana darurat', target_amount: 1_000_000 },
+    });
+    expect(created.headers['cache-control']).toBe('no-store');
+    const refused = await app.inject({ method: 'GET', url: '/api/user/plan' });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('a NUL character is refused with our message', () => {
+  it.each([
+    ['a body text', 'PATCH', '/api/profile/name', { full_name: 'Siti\u0000Rahma' }],
+    [
+      'a nested body text',
+      'POST',
+      '/goals',
+      { title: 'Liburan', target_amount: 5, x: ['a\u0000'] },
+    ],
+    ['a body key', 'POST', '/goals', { title: 'Liburan', target_amount: 5, ['k\u0000']: 1 }],
+    ['a query value', 'GET', '/bank-transactions?search=kopi%00', undefined],
+    ['a path value', 'GET', '/goals/ab%00cd', undefined],
+  ])('in %s', async (_label, method, path, payload) => {
+    const url = path.startsWith('/api/') ? path : `/api/w/${user.workspaceId}${path}`;
+    const res = await app.inject({
+      method: method as 'GET',
+      url,
+      headers: bearer(user.token),
+      ...(payload ? { payload } : {}),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({
+      error: 'invalid_request',
+      message: 'Data yang dikirim berisi karakter yang tidak diizinkan.',
+    });
+  });
+
+  it('stores nothing from the refused request', async () => {
+    await app.inject({
+      method: 'POST',
+      url: `/api/w/${user.workspaceId}/goals`,
+      headers: bearer(user.token),
+      payload: { title: 'Mobil\u0000', target_amount: 9 },
+    });
+    const goals = await app.inject({
+      method: 'GET',
+      url: `/api/w/${user.workspaceId}/goals`,
+      headers: bearer(user.token),
+    });
+    expect(JSON.stringify(goals.json())).not.toContain('Mobil');
+  });
+});
+
+describe('a full disk', () => {
+  it('answers 507 with our message and keeps what was stored', async (ctx) => {
+    if (databaseEngine(app.db) !== 'sqlite') ctx.skip();
+    const url = `/api/w/${user.workspaceId}/goals`;
+    const first = await app.inject({
+      method: 'POST',
+      url,
+      headers: bearer(user.token),
+      payload: { title: 'Rumah', target_amount: 300_000_000 },
+    });
+    expect(first.statusCode).toBeLessThan(300);
+    // The database may not grow past its current size: the next page it needs fails as on a full disk.
+    const pages = await sql<{ page_count: number }>`PRAGMA page_count`.execute(app.db);
+    await sql.raw(`PRAGMA max_page_count = ${pages.rows[0].page_count}`).execute(app.db);
+    try {
+      let full;
+      for (let i = 0; i < 400 && !full; i++) {
+        const res = await app.inject({
+          method: 'POST',
+          url,
+          headers: bearer(user.token),
+          payload: { title: `Tujuan ${i} ${'x'.repeat(100)}`, target_amount: 1000 + i },
+        });
+        if (res.statusCode >= 500) full = res;
+      }
+      expect(full?.statusCode).toBe(507);
+      expect(full?.json()).toEqual({ error: 'storage_full', message: STORAGE_FULL_MESSAGE });
+    } finally {
+      await sql.raw('PRAGMA max_page_count = 1073741823').execute(app.db);
+    }
+    const goals = await app.inject({ method: 'GET', url, headers: bearer(user.token) });
+    expect(JSON.stringify(goals.json())).toContain('Rumah');
+  });
+});
