@@ -28,6 +28,7 @@ import { notificationRoutes } from './routes/notifications';
 import { advisoryRoutes } from './routes/advisory';
 import { siteRoutes } from './routes/site';
 import { devRoutes } from './routes/dev';
+import { workspaceGuard } from './routes/workspace-guard';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -180,6 +181,7 @@ export async function buildApp({
   app.get('/api/health', async () => ({ status: 'ok' }));
 
   await registerHardening(app, settings);
+  await app.register(workspaceGuard);
   await app.register(
     async (api) => {
       await api.register(authRoutes);

@@ -19,7 +19,11 @@ export const TEST_ORIGIN = 'http://rupira.test';
  * The app on a fresh database: SQLite in a temporary folder, or, when TEST_DATABASE_URL is
  * set, a fresh PostgreSQL schema (dropped on close) so test files can run side by side.
  */
-export async function buildTestApp(env: Record<string, string> = {}): Promise<FastifyInstance> {
+export async function buildTestApp(
+  env: Record<string, string> = {},
+  /** adds routes of the test's own before the app starts */
+  extend?: (app: FastifyInstance) => Promise<void>,
+): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'rupira-test-'));
   const pgUrl = process.env.TEST_DATABASE_URL ?? '';
   const schema = pgUrl ? `t_${randomBytes(6).toString('hex')}` : '';
@@ -46,6 +50,7 @@ export async function buildTestApp(env: Record<string, string> = {}): Promise<Fa
       }
     }
   });
+  if (extend) await extend(app);
   await app.ready();
   return app;
 }

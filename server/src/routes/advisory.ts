@@ -12,13 +12,12 @@ import {
 } from '../insight/adviser';
 import { healthScores, workspaceSummary } from '../insight/figures';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
-import { memberWorkspace, WorkspaceParams, type MemberWorkspace } from './workspace-access';
+import { WorkspaceParams, type MemberWorkspace } from './workspace-guard';
 
 export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: FinanceSettings }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const finance = opts.finance ?? loadFinanceSettings();
-  const authed = { preHandler: app.authenticate };
   const params = { params: WorkspaceParams };
 
   const limitOf = (ws: MemberWorkspace) =>
@@ -34,14 +33,13 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
   app.post(
     '/w/:workspaceId/advisory/chat',
     {
-      ...authed,
       schema: {
         params: WorkspaceParams,
         body: Type.Object({ message: Type.String({ maxLength: 10_000 }) }),
       },
     },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const question = request.body.message.trim();
       if (!question) throw badRequest('Pertanyaan tidak boleh kosong.', 'empty_message');
       if (question.length > 2000) {
@@ -76,22 +74,18 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
     },
   );
 
-  app.get(
-    '/w/:workspaceId/advisory/chat/history',
-    { ...authed, schema: params },
-    async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
-      return { messages: await chatHistory(db, ws.id, 100) };
-    },
-  );
+  app.get('/w/:workspaceId/advisory/chat/history', { schema: params }, async (request) => {
+    const ws = request.workspace;
+    return { messages: await chatHistory(db, ws.id, 100) };
+  });
 
-  app.get('/w/:workspaceId/advisory/chat/quota', { ...authed, schema: params }, async (request) => {
-    const ws = await memberWorkspace(app, request, request.params.workspaceId);
+  app.get('/w/:workspaceId/advisory/chat/quota', { schema: params }, async (request) => {
+    const ws = request.workspace;
     return quota(ws, new Date());
   });
 
-  app.get('/w/:workspaceId/advisory/latest', { ...authed, schema: params }, async (request) => {
-    const ws = await memberWorkspace(app, request, request.params.workspaceId);
+  app.get('/w/:workspaceId/advisory/latest', { schema: params }, async (request) => {
+    const ws = request.workspace;
     const last = await db
       .selectFrom('chat_messages')
       .select(['message', 'created_at'])

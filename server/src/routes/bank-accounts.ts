@@ -4,7 +4,7 @@ import { badRequest } from '../errors';
 import { isRupiah } from '../reading/amount';
 import { CATEGORIES } from '../reading/categories';
 import { createWallet, listWallets, type WalletRecord } from '../insight/ledger';
-import { memberWorkspace, WorkspaceParams } from './workspace-access';
+import { WorkspaceParams } from './workspace-guard';
 
 const walletRecord = (w: WalletRecord) => ({
   id: w.id,
@@ -34,13 +34,12 @@ export function quickExamples(wallets: Array<{ name: string }>): string[] {
 export async function bankAccountRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
-  const authed = { preHandler: app.authenticate };
 
   app.get(
     '/w/:workspaceId/bank-accounts',
-    { ...authed, schema: { params: WorkspaceParams } },
+    { schema: { params: WorkspaceParams } },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       return { bank_accounts: (await listWallets(db, ws.id)).map(walletRecord) };
     },
   );
@@ -48,7 +47,6 @@ export async function bankAccountRoutes(base: FastifyInstance) {
   app.post(
     '/w/:workspaceId/bank-accounts',
     {
-      ...authed,
       schema: {
         params: WorkspaceParams,
         body: Type.Object({
@@ -58,7 +56,7 @@ export async function bankAccountRoutes(base: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const name = request.body.bank_name.trim().replace(/\s+/g, ' ');
       if (name.length < 1 || name.length > 60) {
         throw badRequest('Nama sumber dana harus 1 sampai 60 karakter.', 'invalid_bank_name');
@@ -77,9 +75,9 @@ export async function bankAccountRoutes(base: FastifyInstance) {
 
   app.get(
     '/w/:workspaceId/mobile/capture/options',
-    { ...authed, schema: { params: WorkspaceParams } },
+    { schema: { params: WorkspaceParams } },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const wallets = await listWallets(db, ws.id);
       return {
         wallets: wallets.map(walletRecord),

@@ -5,7 +5,7 @@ import { badRequest } from '../errors';
 import { isRupiah } from '../reading/amount';
 import { categoryByKey, categoryByLabel, FALLBACK_CATEGORY } from '../reading/categories';
 import { localMoment } from '../reading/zone';
-import { memberWorkspace, WorkspaceParams } from './workspace-access';
+import { WorkspaceParams } from './workspace-guard';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
@@ -26,19 +26,17 @@ async function monthBudgets(db: DB, workspaceId: string, month: string) {
 export async function budgetRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
-  const authed = { preHandler: app.authenticate };
 
   app.get(
     '/w/:workspaceId/budgets',
     {
-      ...authed,
       schema: {
         params: WorkspaceParams,
         querystring: Type.Object({ month: Type.Optional(Type.String({ maxLength: 20 })) }),
       },
     },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const month =
         request.query.month?.trim() || localMoment(new Date(), ws.timeZone).date.slice(0, 7);
       if (!MONTH.test(month)) throw badRequest('Bulan harus berformat YYYY-MM.', 'invalid_month');
@@ -49,7 +47,6 @@ export async function budgetRoutes(base: FastifyInstance) {
   app.put(
     '/w/:workspaceId/budgets',
     {
-      ...authed,
       schema: {
         params: WorkspaceParams,
         body: Type.Object({
@@ -62,7 +59,7 @@ export async function budgetRoutes(base: FastifyInstance) {
       },
     },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const { month, items } = request.body;
       if (!MONTH.test(month)) throw badRequest('Bulan harus berformat YYYY-MM.', 'invalid_month');
       const seen = new Set<string>();

@@ -4,21 +4,20 @@ import { badRequest } from '../errors';
 import { isValidDate, localMoment } from '../reading/zone';
 import { cashBalance, cashflowReport, dashboard, healthScores } from '../insight/figures';
 import { listTransactions } from '../insight/ledger';
-import { memberWorkspace, WorkspaceParams } from './workspace-access';
+import { WorkspaceParams } from './workspace-guard';
 
 export async function financeRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
-  const authed = { preHandler: app.authenticate };
   const params = { params: WorkspaceParams };
 
-  app.get('/w/:workspaceId/dashboard', { ...authed, schema: params }, async (request) => {
-    const ws = await memberWorkspace(app, request, request.params.workspaceId);
+  app.get('/w/:workspaceId/dashboard', { schema: params }, async (request) => {
+    const ws = request.workspace;
     return dashboard(db, ws.id, { now: new Date(), timeZone: ws.timeZone });
   });
 
-  app.get('/w/:workspaceId/health-scores', { ...authed, schema: params }, async (request) => {
-    const ws = await memberWorkspace(app, request, request.params.workspaceId);
+  app.get('/w/:workspaceId/health-scores', { schema: params }, async (request) => {
+    const ws = request.workspace;
     return {
       health_scores: await healthScores(db, ws.id, { now: new Date(), timeZone: ws.timeZone }),
     };
@@ -27,7 +26,6 @@ export async function financeRoutes(base: FastifyInstance) {
   app.get(
     '/w/:workspaceId/bank-transactions',
     {
-      ...authed,
       schema: {
         params: WorkspaceParams,
         querystring: Type.Object({
@@ -37,27 +35,22 @@ export async function financeRoutes(base: FastifyInstance) {
       },
     },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       return listTransactions(db, ws.id, request.query.page ?? 1, request.query.per_page ?? 50);
     },
   );
 
-  app.get(
-    '/w/:workspaceId/reports/cash-flow/summary',
-    { ...authed, schema: params },
-    async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
-      return {
-        total_saldo: await cashBalance(db, ws.id),
-        tanggal: localMoment(new Date(), ws.timeZone).date,
-      };
-    },
-  );
+  app.get('/w/:workspaceId/reports/cash-flow/summary', { schema: params }, async (request) => {
+    const ws = request.workspace;
+    return {
+      total_saldo: await cashBalance(db, ws.id),
+      tanggal: localMoment(new Date(), ws.timeZone).date,
+    };
+  });
 
   app.get(
     '/w/:workspaceId/reports/cash-flow',
     {
-      ...authed,
       schema: {
         params: WorkspaceParams,
         querystring: Type.Object({
@@ -67,7 +60,7 @@ export async function financeRoutes(base: FastifyInstance) {
       },
     },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const today = localMoment(new Date(), ws.timeZone).date;
       const end = request.query.end_date?.trim() || today;
       const start = request.query.start_date?.trim() || `${end.slice(0, 7)}-01`;

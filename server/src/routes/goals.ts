@@ -6,7 +6,7 @@ import { newId } from '../auth/tokens';
 import { badRequest, notFound } from '../errors';
 import { isRupiah } from '../reading/amount';
 import { isValidDate } from '../reading/zone';
-import { ItemParams, memberWorkspace, WorkspaceParams } from './workspace-access';
+import { ItemParams, WorkspaceParams } from './workspace-guard';
 
 export function goalRecord(g: GoalsTable) {
   return {
@@ -54,7 +54,6 @@ function checkDeadline(v: string | null | undefined): string | null {
 export async function goalRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
-  const authed = { preHandler: app.authenticate };
 
   const findGoal = async (workspaceId: string, id: string) => {
     const row = await db
@@ -67,27 +66,22 @@ export async function goalRoutes(base: FastifyInstance) {
     return row;
   };
 
-  app.get(
-    '/w/:workspaceId/goals',
-    { ...authed, schema: { params: WorkspaceParams } },
-    async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
-      const rows = await db
-        .selectFrom('goals')
-        .selectAll()
-        .where('workspace_id', '=', ws.id)
-        .orderBy('created_at', 'asc')
-        .orderBy('id', 'asc')
-        .limit(500)
-        .execute();
-      return { goals: rows.map(goalRecord) };
-    },
-  );
+  app.get('/w/:workspaceId/goals', { schema: { params: WorkspaceParams } }, async (request) => {
+    const ws = request.workspace;
+    const rows = await db
+      .selectFrom('goals')
+      .selectAll()
+      .where('workspace_id', '=', ws.id)
+      .orderBy('created_at', 'asc')
+      .orderBy('id', 'asc')
+      .limit(500)
+      .execute();
+    return { goals: rows.map(goalRecord) };
+  });
 
   app.post(
     '/w/:workspaceId/goals',
     {
-      ...authed,
       schema: {
         params: WorkspaceParams,
         body: Type.Object({
@@ -99,7 +93,7 @@ export async function goalRoutes(base: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const b = request.body;
       const target = checkTarget(b.target_amount);
       const current = checkCurrent(b.current_amount ?? 0);
@@ -123,7 +117,6 @@ export async function goalRoutes(base: FastifyInstance) {
   app.patch(
     '/w/:workspaceId/goals/:id',
     {
-      ...authed,
       schema: {
         params: ItemParams,
         body: Type.Object({
@@ -136,7 +129,7 @@ export async function goalRoutes(base: FastifyInstance) {
       },
     },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const goal = await findGoal(ws.id, request.params.id);
       const b = request.body;
       const next = { ...goal, updated_at: nowIso() };
@@ -169,18 +162,14 @@ export async function goalRoutes(base: FastifyInstance) {
     },
   );
 
-  app.delete(
-    '/w/:workspaceId/goals/:id',
-    { ...authed, schema: { params: ItemParams } },
-    async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
-      const goal = await findGoal(ws.id, request.params.id);
-      await db
-        .deleteFrom('goals')
-        .where('workspace_id', '=', ws.id)
-        .where('id', '=', goal.id)
-        .execute();
-      return { message: 'Goal dihapus.' };
-    },
-  );
+  app.delete('/w/:workspaceId/goals/:id', { schema: { params: ItemParams } }, async (request) => {
+    const ws = request.workspace;
+    const goal = await findGoal(ws.id, request.params.id);
+    await db
+      .deleteFrom('goals')
+      .where('workspace_id', '=', ws.id)
+      .where('id', '=', goal.id)
+      .execute();
+    return { message: 'Goal dihapus.' };
+  });
 }

@@ -20,12 +20,7 @@ import {
   updateDraft,
   type ReceiptChanges,
 } from '../insight/ledger';
-import {
-  ItemParams,
-  memberWorkspace,
-  WorkspaceParams,
-  type MemberWorkspace,
-} from './workspace-access';
+import { ItemParams, WorkspaceParams, type MemberWorkspace } from './workspace-guard';
 
 const MAX_TEXT = 20_000;
 const MAX_IMAGE = 8 * 1024 * 1024;
@@ -143,7 +138,6 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const finance = opts.finance ?? loadFinanceSettings();
-  const authed = { preHandler: app.authenticate };
 
   if (!app.hasContentTypeParser('multipart/form-data')) {
     await app.register(fastifyMultipart, {
@@ -240,9 +234,9 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
 
   app.post(
     '/w/:workspaceId/receipts/scan',
-    { ...authed, schema: { params: WorkspaceParams } },
+    { schema: { params: WorkspaceParams } },
     async (request, reply) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const receipt = await scan(ws, await readScanForm(request));
       return reply
         .status(201)
@@ -253,7 +247,6 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
   app.get(
     '/w/:workspaceId/receipts',
     {
-      ...authed,
       schema: {
         params: WorkspaceParams,
         querystring: Type.Object({
@@ -263,7 +256,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
       },
     },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const status = request.query.status ?? 'draft';
       if (!['draft', 'posted', 'discarded', 'all'].includes(status)) {
         throw badRequest('Status harus draft, posted, atau all.', 'invalid_status');
@@ -272,14 +265,10 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     },
   );
 
-  app.get(
-    '/w/:workspaceId/receipts/:id',
-    { ...authed, schema: { params: ItemParams } },
-    async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
-      return { receipt: receiptRecord(await findReceipt(db, ws.id, request.params.id)) };
-    },
-  );
+  app.get('/w/:workspaceId/receipts/:id', { schema: { params: ItemParams } }, async (request) => {
+    const ws = request.workspace;
+    return { receipt: receiptRecord(await findReceipt(db, ws.id, request.params.id)) };
+  });
 
   const NullableText = (max: number) =>
     Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
@@ -287,7 +276,6 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
   app.patch(
     '/w/:workspaceId/receipts/:id',
     {
-      ...authed,
       schema: {
         params: ItemParams,
         body: Type.Object({
@@ -305,7 +293,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
       },
     },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const b = request.body;
       const changes: ReceiptChanges = {};
       const text = (v: string | null | undefined, max: number, message: string) => {
@@ -360,9 +348,9 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
 
   app.post(
     '/w/:workspaceId/receipts/:id/post',
-    { ...authed, schema: { params: ItemParams } },
+    { schema: { params: ItemParams } },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       const { receipt, transactionId } = await postReceipt(
         db,
         ws.id,
@@ -375,9 +363,9 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
 
   app.post(
     '/w/:workspaceId/receipts/:id/discard',
-    { ...authed, schema: { params: ItemParams } },
+    { schema: { params: ItemParams } },
     async (request) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       return {
         message: 'Draft transaksi dibuang.',
         receipt: await discardDraft(db, ws.id, request.params.id),
@@ -387,9 +375,9 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
 
   app.get(
     '/w/:workspaceId/receipts/:id/image',
-    { ...authed, schema: { params: ItemParams } },
+    { schema: { params: ItemParams } },
     async (request, reply) => {
-      const ws = await memberWorkspace(app, request, request.params.workspaceId);
+      const ws = request.workspace;
       await findReceipt(db, ws.id, request.params.id);
       const image = await db
         .selectFrom('receipt_images')

@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from '@fastify/type-provider-typebox';
+import { requireUser, requireWorkspaceMember } from '../auth/sessions';
+import { safeTimeZone } from '../reading/zone';
+
+export const WorkspaceParams = Type.Object({ workspaceId: Type.String({ maxLength: 1000 }) });
+export const ItemParams = Type.Object({
+  workspaceId: Type.String({ maxLength: 1000 }),
+  id: Type.String({ maxLength: 1000 }),
+});
+
+export type MemberWorkspace = {
+  id: string;
+  timeZone: string;
+  created_at: string;
+  ownerPlan: string;
+  /** the owner counts as a Personal account (their plan, or the allow-list) */
+  ownerPersonal: boolean;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The workspace of a `/api/w/:workspaceId/…` request; set by the workspace guard. */
+    workspace: MemberWorkspace;
+  }
+}
+
+/** Every route whose address starts here belongs to one workspace. */
+export const WORKSPACE_PREFIX = '/api/w/:workspaceId';
+
+const inWorkspace = (url: string | undefined) =>
+  url === WORKSPACE_PREFIX || (url?.startsWith(`${WORKSPACE_PREFIX}/`) ?? false);
+
+/**
+ * Guards every `/api/w/:workspaceId` route, wherever it is registered: signs the caller in,
+ * checks that they belong to the workspace and puts it on the request. Runs on `onRequest`,
+ * before the body is read, so an anonymous caller learns nothing from body validation.
+ * Unknown ids, overlong ids and other users' workspaces give the same 404.
+ */
+export async function workspaceGuard(app: FastifyInstance) {
+  app.decorateRequest('workspace', null as unknown as MemberWorkspace);
+  app.addHook('onRequest', async (request, reply) => {
+    if (!inWorkspace(request.routeOptions.url)) return;
+    await app.authenticate(request, reply);
+    const { workspaceId } = request.params as { workspaceId: string };
+    request.workspace = await memberWorkspace(app, request, workspaceId);
+  });
+}
+// Not encapsulated: the hook must see routes registered in any plugin.
+(workspaceGuard as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+
+async function memberWorkspace(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  workspaceId: string,
+): Promise<MemberWorkspace> {
+  const user = requireUser(request);
+  const member = await requireWorkspaceMember(app.db, user.id, workspaceId);
+  return {
+    id: member.workspaceId,
+    timeZone: safeTimeZone(member.timezone),
+    created_at: member.createdAt,
+    ownerPlan: member.ownerPlan,
+    ownerPersonal:
+      member.ownerPlan === 'personal' ||
+      app.settings.allowlistEmails.includes(member.ownerEmail.toLowerCase()),
+  };
+}
