@@ -1,36 +1,161 @@
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 import type { Settings } from './config';
-import { nowIso, type DB } from './db';
+import { databaseEngine, immediateTransaction, nowIso, type DB } from './db';
+import type { MailQueueTable } from './db/schema';
 import { newId } from './auth/tokens';
 
 export type MailMessage = { to: string; subject: string; text: string; links: string[] };
 
 export type Mailer = {
-  /** Sends over SMTP, or keeps the message in the local outbox. Failures are logged, not thrown. */
+  /** Queues the message for SMTP (sent after the answer, retried), or keeps it in the local outbox. */
   send(message: MailMessage): Promise<void>;
   readonly isLocalOutbox: boolean;
   close(): Promise<void>;
 };
 
+export type QueuedMail = Pick<MailQueueTable, 'to_address' | 'subject' | 'text'>;
+
+/** Minutes to wait after each failed attempt; the mail is given up after the last. */
+export const MAIL_RETRY_MINUTES = [1, 5, 15, 60, 240, 720];
+/** How long one instance may hold a claimed mail before another may take it over. */
+const CLAIM_MS = 2 * 60_000;
+const DRAIN_INTERVAL_MS = 30_000;
+
+export async function enqueueMail(db: DB, message: MailMessage, now = Date.now()): Promise<void> {
+  await db
+    .insertInto('mail_queue')
+    .values({
+      id: newId(),
+      to_address: message.to,
+      subject: message.subject,
+      text: message.text,
+      created_at: new Date(now).toISOString(),
+      attempts: 0,
+      next_attempt_at: new Date(now).toISOString(),
+      locked_until: null,
+      last_error: null,
+    })
+    .execute();
+}
+
+/** Takes due mail for this instance; rows another instance holds are skipped, not waited for. */
+async function claimDue(db: DB, now: number, limit: number): Promise<MailQueueTable[]> {
+  const at = new Date(now).toISOString();
+  const claim = async (trx: DB) => {
+    let query = trx
+      .selectFrom('mail_queue')
+      .selectAll()
+      .where('next_attempt_at', '<=', at)
+      .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<', at)]))
+      .orderBy('created_at')
+      .limit(limit);
+    if (databaseEngine(trx) === 'postgres') query = query.forUpdate().skipLocked();
+    const rows = await query.execute();
+    if (rows.length > 0) {
+      await trx
+        .updateTable('mail_queue')
+        .set({ locked_until: new Date(now + CLAIM_MS).toISOString() })
+        .where(
+          'id',
+          'in',
+          rows.map((r) => r.id),
+        )
+        .execute();
+    }
+    return rows;
+  };
+  if (databaseEngine(db) === 'postgres') return db.transaction().execute(claim);
+  return immediateTransaction(db, claim);
+}
+
+/**
+ * Sends what is due, one claimed batch after another. A failure is logged and the mail
+ * tried again later; after the last retry it is given up. Returns how many went out.
+ */
+export async function drainMailQueue(
+  db: DB,
+  deliver: (mail: QueuedMail) => Promise<unknown>,
+  log: Pick<FastifyBaseLogger, 'warn' | 'error'>,
+  now = Date.now(),
+): Promise<number> {
+  let sent = 0;
+  for (;;) {
+    const batch = await claimDue(db, now, 20);
+    if (batch.length === 0) return sent;
+    for (const mail of batch) {
+      try {
+        await deliver(mail);
+        await db.deleteFrom('mail_queue').where('id', '=', mail.id).execute();
+        sent += 1;
+      } catch (error) {
+        const attempts = mail.attempts + 1;
+        if (attempts > MAIL_RETRY_MINUTES.length) {
+          log.error({ err: error, subject: mail.subject, attempts }, 'mail given up');
+          await db.deleteFrom('mail_queue').where('id', '=', mail.id).execute();
+          continue;
+        }
+        log.warn({ err: error, subject: mail.subject, attempts }, 'mail not sent; will retry');
+        await db
+          .updateTable('mail_queue')
+          .set({
+            attempts,
+            next_attempt_at: new Date(
+              now + MAIL_RETRY_MINUTES[attempts - 1] * 60_000,
+            ).toISOString(),
+            locked_until: null,
+            last_error: String(error).slice(0, 500),
+          })
+          .where('id', '=', mail.id)
+          .execute();
+      }
+    }
+  }
+}
+
 export function createMailer(settings: Settings, db: DB, log: FastifyBaseLogger): Mailer {
   if (settings.mail.smtpUrl) {
     const transport = nodemailer.createTransport(settings.mail.smtpUrl);
+    const deliver = (mail: QueuedMail) =>
+      transport.sendMail({
+        from: settings.mail.from,
+        to: mail.to_address,
+        subject: mail.subject,
+        text: mail.text,
+      });
+    // Mail leaves after the answer, so a known address is answered as fast as an unknown one.
+    let running: Promise<void> | undefined;
+    let again = false;
+    let closed = false;
+    const kick = () => {
+      if (closed) return;
+      if (running) {
+        again = true;
+        return;
+      }
+      running = (async () => {
+        do {
+          again = false;
+          await drainMailQueue(db, deliver, log).catch((error: unknown) =>
+            log.error({ err: error }, 'mail queue not drained'),
+          );
+        } while (again && !closed);
+      })().finally(() => (running = undefined));
+    };
+    // Also picks up retries, and mail another instance queued before it stopped.
+    const timer = setInterval(kick, DRAIN_INTERVAL_MS);
+    timer.unref();
+    setImmediate(kick);
     return {
       isLocalOutbox: false,
       async send(message) {
-        try {
-          await transport.sendMail({
-            from: settings.mail.from,
-            to: message.to,
-            subject: message.subject,
-            text: message.text,
-          });
-        } catch (error) {
-          log.error({ err: error, subject: message.subject }, 'mail not sent');
-        }
+        await enqueueMail(db, message);
+        setImmediate(kick);
       },
       async close() {
+        closed = true;
+        clearInterval(timer);
+        await running;
         transport.close();
       },
     };

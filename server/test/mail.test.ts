@@ -1,11 +1,13 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { createSignedInUser } from './helpers';
+import { drainMailQueue, enqueueMail } from '../src/mail';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { botToken, buildTestApp } from './helpers';
 
-/** Just enough of an SMTP server to receive one message at a time. */
-function fakeSmtp(received: string[]): Server {
+/** Just enough of an SMTP server to receive one message at a time, answering after `delayMs`. */
+function fakeSmtp(received: string[], delayMs = 0): Server {
   return createServer((socket: Socket) => {
     let buffer = '';
     let inData = false;
@@ -16,10 +18,13 @@ function fakeSmtp(received: string[]): Server {
         if (inData) {
           const end = buffer.indexOf('\r\n.\r\n');
           if (end < 0) return;
-          received.push(buffer.slice(0, end));
+          const message = buffer.slice(0, end);
           buffer = buffer.slice(end + 5);
           inData = false;
-          socket.write('250 queued\r\n');
+          setTimeout(() => {
+            received.push(message);
+            socket.write('250 queued\r\n');
+          }, delayMs);
           continue;
         }
         const eol = buffer.indexOf('\r\n');
@@ -73,7 +78,8 @@ describe('mail over SMTP', () => {
   it('sends the verification mail through SMTP in Indonesian and keeps no outbox', async () => {
     const res = await register(app, 'lewat.smtp@example.com');
     expect(res.statusCode).toBe(200);
-    expect(received).toHaveLength(1);
+    // Sent after the answer, from the queue.
+    await expect.poll(() => received.length, { timeout: 10_000 }).toBe(1);
     const message = received[0].replace(/=\r\n/g, '');
     expect(message).toMatch(/^From: Rupira <no-reply@rupira\.test>/m);
     expect(message).toMatch(/^To: lewat\.smtp@example\.com/m);
@@ -93,5 +99,114 @@ describe('mail over SMTP', () => {
     } finally {
       await down.close();
     }
+  });
+});
+
+describe('mail leaves after the answer', () => {
+  const slowReceived: string[] = [];
+  let slow: Server;
+  let slowApp: FastifyInstance;
+
+  beforeAll(async () => {
+    // A mail server that takes 2 s to accept each message.
+    slow = fakeSmtp(slowReceived, 2000);
+    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    slowApp = await buildTestApp({
+      SMTP_URL: `smtp://127.0.0.1:${(slow.address() as AddressInfo).port}`,
+    });
+  });
+  afterAll(async () => {
+    await slowApp.close();
+    slow.closeAllConnections?.();
+    await new Promise((r) => slow.close(r));
+  });
+
+  const forgot = async (email: string) => {
+    const started = performance.now();
+    const res = await slowApp.inject({
+      method: 'POST',
+      url: '/api/auth/forgot-password',
+      payload: { email, turnstile_token: await botToken(slowApp) },
+    });
+    return { res, ms: performance.now() - started };
+  };
+
+  it('answers a known address before the slow mail server has the mail, then delivers it', async () => {
+    const user = await createSignedInUser(slowApp);
+    const known = await forgot(user.email);
+    const unknown = await forgot('tidak.terdaftar@example.com');
+    expect(known.res.statusCode).toBe(200);
+    expect(known.res.json()).toEqual(unknown.res.json());
+    // The answer did not wait for the 2 s the mail server takes.
+    expect(known.ms).toBeLessThan(1500);
+    expect(slowReceived).toHaveLength(0);
+    await expect.poll(() => slowReceived.length, { timeout: 10_000 }).toBe(1);
+    expect(slowReceived[0]).toContain(`To: ${user.email}`);
+  }, 20_000);
+});
+
+describe('the mail queue', () => {
+  let queueApp: FastifyInstance;
+  const log = { warn: () => {}, error: () => {} };
+  const mail = (n: number) => ({
+    to: `q${n}@example.com`,
+    subject: `S${n}`,
+    text: 'isi',
+    links: [],
+  });
+
+  beforeAll(async () => {
+    queueApp = await buildTestApp();
+  });
+  afterAll(async () => {
+    await queueApp.close();
+  });
+
+  it('retries a failed mail later, logging the failure, and gives up after the last retry', async () => {
+    const t0 = Date.parse('2026-12-01T00:00:00Z');
+    await enqueueMail(queueApp.db, mail(1), t0);
+    const warnings: unknown[] = [];
+    const errors: unknown[] = [];
+    const failing = async () => {
+      throw new Error('421 try later');
+    };
+    const logs = { warn: (o: unknown) => warnings.push(o), error: (o: unknown) => errors.push(o) };
+    expect(await drainMailQueue(queueApp.db, failing, logs, t0)).toBe(0);
+    expect(warnings).toHaveLength(1);
+    // Not due again at once…
+    expect(await drainMailQueue(queueApp.db, failing, logs, t0 + 30_000)).toBe(0);
+    expect(warnings).toHaveLength(1);
+    // …but a minute later; then a working server takes it.
+    const delivered: string[] = [];
+    const working = async (m: { to_address: string }) => void delivered.push(m.to_address);
+    expect(await drainMailQueue(queueApp.db, working, logs, t0 + 61_000)).toBe(1);
+    expect(delivered).toEqual(['q1@example.com']);
+    expect(await queueApp.db.selectFrom('mail_queue').selectAll().execute()).toEqual([]);
+
+    await enqueueMail(queueApp.db, mail(2), t0);
+    let at = t0;
+    for (let i = 0; i < 7; i++) {
+      await drainMailQueue(queueApp.db, failing, logs, at);
+      at += 13 * 60 * 60_000;
+    }
+    expect(errors).toHaveLength(1);
+    expect(await queueApp.db.selectFrom('mail_queue').selectAll().execute()).toEqual([]);
+  });
+
+  it('sends each mail once when two drains run at the same time', async () => {
+    const now = Date.now();
+    for (let i = 0; i < 30; i++) await enqueueMail(queueApp.db, mail(100 + i), now);
+    const delivered: string[] = [];
+    const deliver = async (m: { to_address: string }) => {
+      await new Promise((r) => setTimeout(r, 2));
+      delivered.push(m.to_address);
+    };
+    const [a, b] = await Promise.all([
+      drainMailQueue(queueApp.db, deliver, log, now),
+      drainMailQueue(queueApp.db, deliver, log, now),
+    ]);
+    expect(a + b).toBe(30);
+    expect(new Set(delivered).size).toBe(30);
+    expect(delivered).toHaveLength(30);
   });
 });

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { accountMigrations } from './account-migrations';
 import { financeMigrations } from './finance-migrations';
+import { trustMigrations } from './trust-migrations';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -11,4 +12,8 @@ export type Migration = {
   up: (db: Kysely<any>, engine: Engine) => Promise<void>;
 };
 
-export const migrations: Migration[] = [...accountMigrations, ...financeMigrations];
+export const migrations: Migration[] = [
+  ...accountMigrations,
+  ...financeMigrations,
+  ...trustMigrations,
+];

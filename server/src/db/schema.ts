@@ -94,6 +94,20 @@ export interface OutboxTable {
   sent_at: string;
 }
 
+/** Mail waiting to go out over SMTP; a row is deleted once sent or given up. */
+export interface MailQueueTable {
+  id: string;
+  to_address: string;
+  subject: string;
+  text: string;
+  created_at: string;
+  attempts: number;
+  next_attempt_at: string;
+  /** Set while one server instance is sending it. */
+  locked_until: string | null;
+  last_error: string | null;
+}
+
 export interface TurnstileTokensTable {
   token: string;
   site_key: string;
@@ -160,6 +174,7 @@ export interface AccountTables {
   oauth_states: OauthStatesTable;
   mobile_codes: MobileCodesTable;
   outbox: OutboxTable;
+  mail_queue: MailQueueTable;
   turnstile_tokens: TurnstileTokensTable;
   plans: PlansTable;
   subscriptions: SubscriptionsTable;
