@@ -117,7 +117,6 @@ describe('mail leaves after the answer', () => {
   });
   afterAll(async () => {
     await slowApp.close();
-    slow.closeAllConnections?.();
     await new Promise((r) => slow.close(r));
   });
 
