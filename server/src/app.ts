@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
@@ -184,6 +186,13 @@ export async function buildApp({
   await app.register(workspaceGuard);
   await app.register(
     async (api) => {
+      // JSON answers travel compressed; the build's files already have their .br/.gz copies.
+      await api.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        threshold: 1024,
+        // Quality 11 costs tens of milliseconds a request; 5 keeps most of the saving.
+        brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+      });
       await api.register(authRoutes);
       await api.register(googleRoutes);
       await api.register(profileRoutes);
