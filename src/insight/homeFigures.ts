@@ -15,6 +15,7 @@ import {
   type TrendMonth,
 } from '../api';
 import { formatPercentDelta, formatRupiahTight, formatShortDate } from '../format';
+import { daysLeftInMonth, firstPresent, isMissing, percentOf } from './figures';
 
 /** What the home dashboard reads from the workspace bundle. */
 export type HomeBundle = {
@@ -32,14 +33,6 @@ export const SCORE_ADVICE_FALLBACK =
   'Tambahkan transaksi agar Piko bisa menilai kondisi keuanganmu.';
 export const ADVICE_LINE_FALLBACK =
   'Catat transaksi pertamamu agar Piko bisa memberi saran yang lebih personal.';
-
-const isMissing = (value: unknown) => value === undefined || value === null;
-
-/** The first value that is present (0 included), read as a number; 0 when all are missing. */
-function firstPresent(...values: unknown[]): number {
-  const found = values.find((v) => !isMissing(v));
-  return readNumber(found);
-}
 
 export function currentAndPrevious(trend: TrendMonth[]): {
   current?: TrendMonth;
@@ -73,10 +66,6 @@ export function chosenReason(scores: HealthScore[]): string | undefined {
   return chosen?.reason ? chosen.reason : undefined;
 }
 
-function daysInMonth(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth() + 1, 0).getDate();
-}
-
 export function featuredGoal(goals: Goal[]): Goal | undefined {
   return goals.find((g) => g.status === 'active') ?? goals[0];
 }
@@ -101,12 +90,12 @@ export function homeFigures(bundle: HomeBundle, today: Date = new Date()) {
   const reason = chosenReason(bundle.healthScores);
 
   const limit = bundle.budgets.reduce((total, b) => total + budgetLimit(b), 0);
-  const budgetPercent = limit > 0 ? Math.round((spending / limit) * 100) : 0;
+  const budgetPercent = limit > 0 ? percentOf(spending, limit) : 0;
 
   const goal = featuredGoal(bundle.goals);
   const goalNow = goal ? goalCurrent(goal) : 0;
   const goalAim = goal ? goalTarget(goal) : 0;
-  const goalPercent = goalAim !== 0 ? Math.round((goalNow / goalAim) * 100) : 0;
+  const goalPercent = percentOf(goalNow, goalAim);
   const deadline = goal ? goalDeadline(goal) : undefined;
 
   const drafts = bundle.receipts.filter(isDraft);
@@ -140,7 +129,7 @@ export function homeFigures(bundle: HomeBundle, today: Date = new Date()) {
       spent: formatRupiahTight(spending),
       limit: `dari ${formatRupiahTight(limit)}`,
       remaining: `Tersisa ${formatRupiahTight(Math.max(0, limit - spending))}`,
-      daysLeft: `${Math.max(0, daysInMonth(today) - today.getDate())} hari tersisa`,
+      daysLeft: `${daysLeftInMonth(today)} hari tersisa`,
     },
     goal: {
       title: goal ? (goal.title ?? '') : 'Goals Finansial',

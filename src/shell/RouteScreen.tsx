@@ -3,7 +3,9 @@ import type { Id } from '../api';
 import { CaptureScreen } from '../capture/CaptureScreen';
 import { ReviewScreen } from '../capture/ReviewScreen';
 import { currentMonthKey } from '../format';
+import { CashflowScreen } from '../insight/CashflowScreen';
 import { HomeScreen } from '../insight/HomeScreen';
+import { ReportsScreen } from '../insight/ReportsScreen';
 import { TransactionDetailScreen } from '../ledger/TransactionDetailScreen';
 import { TransactionsScreen } from '../ledger/TransactionsScreen';
 import type { Session } from '../session/gateController';
@@ -11,12 +13,10 @@ import { normalizePlanCode } from '../session/plans';
 import { greeting } from './chat';
 import { AdviserChatPlaceholder } from './placeholders/AdviserChatPlaceholder';
 import { BudgetPlaceholder } from './placeholders/BudgetPlaceholder';
-import { CashflowPlaceholder } from './placeholders/CashflowPlaceholder';
 import { GoalDetailPlaceholder } from './placeholders/GoalDetailPlaceholder';
 import { GoalsPlaceholder } from './placeholders/GoalsPlaceholder';
 import { NotificationsPlaceholder } from './placeholders/NotificationsPlaceholder';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
-import { ReportsPlaceholder } from './placeholders/ReportsPlaceholder';
 import { SubscriptionPlaceholder } from './placeholders/SubscriptionPlaceholder';
 import type { ShellRoute, TabKey } from './routes';
 import type { ThemePreference } from './screenProps';
@@ -92,7 +92,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
     }
     case 'cashflow':
       return (
-        <CashflowPlaceholder
+        <CashflowScreen
           cashflowReport={data.cashflowReport}
           cashflow={data.cashflow}
           month={month}
@@ -239,7 +239,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
       );
     case 'reports':
       return (
-        <ReportsPlaceholder
+        <ReportsScreen
           dashboard={data.dashboard}
           cashflow={data.cashflow}
           cashflowReport={data.cashflowReport}

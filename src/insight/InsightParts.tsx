@@ -1,0 +1,115 @@
+// Pieces the insight screens share: the top row, the retry banner, loading blocks, chips.
+import type { ReactNode } from 'react';
+import { BrandPill, Card, MaterialIcon, PlanBadge, assetPath } from '../ui';
+import { toneBadge, toneText } from './HomeCards';
+import type { Tone } from './homeFigures';
+
+export { toneBadge, toneText };
+
+/** Brand pill and plan badge, with an optional control on the right. */
+export function TopRow({ onBrand, trailing }: { onBrand: () => void; trailing?: ReactNode }) {
+  return (
+    <div className="flex items-center justify-between gap-2">
+      <BrandPill plan="Personal" onClick={onBrand} />
+      <div className="flex items-center gap-2">
+        <PlanBadge />
+        {trailing}
+      </div>
+    </div>
+  );
+}
+
+export function RoundButton(props: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      onClick={props.onClick}
+      className="grid h-10 w-10 shrink-0 place-items-center rounded-full border border-line bg-surface text-ink shadow-card"
+    >
+      <MaterialIcon name={props.icon} size={20} />
+    </button>
+  );
+}
+
+export function RetryBanner({ error, onRetry }: { error: string; onRetry: () => void }) {
+  if (!error) return null;
+  return (
+    <button
+      type="button"
+      onClick={onRetry}
+      className="w-full rounded-2xl border border-danger/40 bg-danger/10 px-4 py-3 text-left text-sm font-semibold text-danger"
+    >
+      {error} Ketuk untuk mencoba lagi.
+    </button>
+  );
+}
+
+export function PulseBlocks({ count, height = 'h-24' }: { count: number; height?: string }) {
+  return (
+    <div aria-hidden="true" className="space-y-3">
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} className={`${height} animate-pulse rounded-3xl bg-elevated`} />
+      ))}
+    </div>
+  );
+}
+
+export function Chip({
+  tone = 'positive',
+  dot = false,
+  children,
+}: {
+  tone?: Tone;
+  dot?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      className={`inline-flex shrink-0 items-center gap-1 rounded-full px-2.5 py-1 text-[11px] font-bold ${toneBadge[tone]}`}
+    >
+      {dot ? <span className="h-1.5 w-1.5 rounded-full bg-current" /> : null}
+      {children}
+    </span>
+  );
+}
+
+/** The calendar pill with the month's name. */
+export function MonthPill({ label, onClick }: { label: string; onClick?: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className="flex shrink-0 items-center gap-1 rounded-full border border-line bg-surface px-3 py-1.5 text-xs font-semibold text-ink"
+    >
+      <MaterialIcon name="calendar_month" size={16} className="text-primary" />
+      {label}
+      <MaterialIcon name="expand_more" size={16} className="text-ink-muted" />
+    </button>
+  );
+}
+
+export function PikoFace({ size = 'h-12 w-12' }: { size?: string }) {
+  return (
+    <img
+      src={assetPath('brand/piko-face.png')}
+      alt="Maskot Piko"
+      className={`${size} shrink-0 rounded-2xl bg-elevated object-contain`}
+    />
+  );
+}
+
+/** Tone for an amount that may be negative. */
+export const signTone = (value: number): Tone => (value >= 0 ? 'positive' : 'danger');
+
+export function EmptyStateCard(props: { icon: string; title: string; body: string }) {
+  return (
+    <Card padding="lg" className="text-center">
+      <span className="mx-auto grid h-12 w-12 place-items-center rounded-full bg-elevated text-ink-muted">
+        <MaterialIcon name={props.icon} size={24} />
+      </span>
+      <p className="mt-3 text-sm font-bold text-ink">{props.title}</p>
+      <p className="mt-1 text-xs text-ink-secondary">{props.body}</p>
+    </Card>
+  );
+}
