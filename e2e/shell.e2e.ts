@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_SCRIPT, demoAccount, openSignedIn } from './support/app';
 import { formatPercentDelta, formatRupiahTight } from '../src/format/money';
 import { sessionToken, verifiedAccount } from './support/accounts';
 
@@ -35,20 +35,6 @@ function accountWithWorkspace(request: APIRequestContext): Promise<ShellAccount>
     return { email: account.email, token, workspaceId: String(workspace.id) };
   })();
   return shellAccount;
-}
-
-/** Opens the app already signed in, with the given preferences stored on the device. */
-async function openSignedIn(page: Page, token: string, stored: Record<string, string>) {
-  await page.addInitScript(
-    ([authToken, values]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('auth_token', authToken);
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    [token, stored] as const,
-  );
-  await page.goto('/personal/app');
 }
 
 test('a new user signs in, passes the wizard and sees the opening balance as cash', async ({
@@ -136,20 +122,6 @@ test('the tab bar reaches every tab and back again', async ({ page, request }) =
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('heading', { name: 'Halo, Dewi! 👋' })).toBeVisible();
 });
-
-const DEMO_SCRIPT = 'scripts/demo.ts';
-
-/** Runs the demo command on this run's database and returns the account it printed. */
-function demoAccount(): { email: string; password: string } {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', DEMO_SCRIPT], {
-    env: { ...process.env, NODE_ENV: 'test', DATA_DIR: process.env.E2E_DATA_DIR, DATABASE_URL: '' },
-    encoding: 'utf8',
-  });
-  const email = /E-mail\s*:\s*(\S+)/.exec(out)?.[1] ?? '';
-  const password = /Kata sandi\s*:\s*(\S+)/.exec(out)?.[1] ?? '';
-  expect(email && password, out).toBeTruthy();
-  return { email, password };
-}
 
 type Trend = { pemasukan?: number; pengeluaran?: number }[];
 type ServerDashboard = {

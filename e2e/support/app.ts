@@ -1,0 +1,32 @@
+import { execFileSync } from 'node:child_process';
+import { expect, type Page } from '@playwright/test';
+
+// Helpers for journeys that start inside the app: a signed-in page, the demo account.
+
+/** Opens the app already signed in, with the given preferences stored on the device. */
+export async function openSignedIn(page: Page, token: string, stored: Record<string, string>) {
+  await page.addInitScript(
+    ([authToken, values]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('auth_token', authToken);
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    [token, stored] as const,
+  );
+  await page.goto('/personal/app');
+}
+
+export const DEMO_SCRIPT = 'scripts/demo.ts';
+
+/** Runs the demo command on this run's database and returns the account it printed. */
+export function demoAccount(): { email: string; password: string } {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', DEMO_SCRIPT], {
+    env: { ...process.env, NODE_ENV: 'test', DATA_DIR: process.env.E2E_DATA_DIR, DATABASE_URL: '' },
+    encoding: 'utf8',
+  });
+  const email = /E-mail\s*:\s*(\S+)/.exec(out)?.[1] ?? '';
+  const password = /Kata sandi\s*:\s*(\S+)/.exec(out)?.[1] ?? '';
+  expect(email && password, out).toBeTruthy();
+  return { email, password };
+}
