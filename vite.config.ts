@@ -5,12 +5,13 @@ import tailwindcss from '@tailwindcss/vite';
 import { ocrAssets } from './scripts/ocrAssets.ts';
 import { errorPageOrigin } from './scripts/errorPageOrigin.ts';
 import { precompress } from './scripts/precompress.ts';
+import { iconFonts } from './scripts/iconFonts.ts';
 
 const root = import.meta.dirname;
 
 export default defineConfig({
   base: '/personal/',
-  plugins: [react(), tailwindcss(), ocrAssets(), errorPageOrigin(), precompress()],
+  plugins: [react(), tailwindcss(), iconFonts(), ocrAssets(), errorPageOrigin(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

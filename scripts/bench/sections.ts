@@ -1,5 +1,6 @@
 // The benchmark's sections. Each measures one thing and says whether it met its target; add a
 // section by writing it in its own file here and listing it below.
+import { coldVisitSection } from './coldVisit';
 import { firstLoadSection } from './firstLoad';
 import { lighthouseSection } from './lighthouse';
 import { ocrSection } from './ocr';
@@ -24,6 +25,7 @@ export type BenchSection = {
 
 export const benchSections: BenchSection[] = [
   firstLoadSection,
+  coldVisitSection,
   parserSection,
   ocrSection,
   lighthouseSection,

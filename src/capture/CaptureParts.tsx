@@ -1,5 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
-import { MaterialIcon, ModalSheet, assetPath } from '../ui';
+import { MaterialIcon, ModalSheet, assetPath, type IconName } from '../ui';
 import {
   CAPTURE_MODES,
   isTileSelected,
@@ -83,7 +83,7 @@ export function Notice({ tone, children }: NoticeProps) {
 
 type ExamplesProps = { sentences: string[]; onPick: (sentence: string) => void };
 
-const EXAMPLE_ICONS = ['restaurant', 'sync_alt', 'payments'];
+const EXAMPLE_ICONS: IconName[] = ['restaurant', 'sync_alt', 'payments'];
 
 export function Examples({ sentences, onPick }: ExamplesProps) {
   return (

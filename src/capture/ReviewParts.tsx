@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { captureCategories, type CaptureOptions } from '../api';
 import { formatRupiahTight, formatShortDate } from '../format';
-import { BrandWordmark, FactRow, MaterialIcon, assetPath } from '../ui';
+import { BrandWordmark, FactRow, MaterialIcon, assetPath, type IconName } from '../ui';
 import { cardClass } from './CaptureParts';
 import { categoryIcons } from './categoryTables';
 import type { ReviewDirection, ReviewFields } from './reviewForm';
@@ -150,7 +150,7 @@ export function SummaryCard({
   );
 }
 
-type RowProps = { icon: string; label: string; children: ReactNode; trailing?: ReactNode };
+type RowProps = { icon: IconName; label: string; children: ReactNode; trailing?: ReactNode };
 
 function Row({ icon, label, children, trailing }: RowProps) {
   return (

@@ -1,5 +1,6 @@
 // The capture screen's rules that do not need a screen: source tiles, the default funding source,
 // the picture check and what a submit hands to the shell.
+import type { IconName } from '../ui/iconGlyphs';
 import {
   captureWallets,
   readText,
@@ -13,7 +14,7 @@ import type { ReceiptEstimate } from './parseReceiptText';
 
 export type CaptureModeKey = 'text' | 'voice' | 'photo' | 'screen';
 
-export const CAPTURE_MODES: readonly { mode: CaptureModeKey; label: string; icon: string }[] = [
+export const CAPTURE_MODES: readonly { mode: CaptureModeKey; label: string; icon: IconName }[] = [
   { mode: 'text', label: 'Ketik', icon: 'edit_note' },
   { mode: 'voice', label: 'Voice', icon: 'mic' },
   { mode: 'photo', label: 'Foto', icon: 'photo_camera' },

@@ -156,7 +156,7 @@ export type WalletBadge = {
   background: string;
   foreground: string;
   /** Material Symbols name. */
-  icon: string;
+  icon: IconName;
 };
 
 const ELEVATED = 'var(--rp-elevated)';
@@ -210,9 +210,9 @@ export function walletBadgeFor(name: string): WalletBadge {
   );
 }
 
-const FALLBACK_ICON = 'receipt_long';
+const FALLBACK_ICON: IconName = 'receipt_long';
 
-const reviewIcons: Readonly<Record<string, string>> = {
+const reviewIcons: Readonly<Record<string, IconName>> = {
   'Makanan & Minuman': 'restaurant',
   'Belanja Harian': 'shopping_bag',
   Transportasi: 'directions_car',
@@ -227,21 +227,22 @@ const reviewIcons: Readonly<Record<string, string>> = {
   Lainnya: 'more_horiz',
 };
 
-const rowIcons: Readonly<Record<string, string>> = {
+const rowIcons: Readonly<Record<string, IconName>> = {
   ...reviewIcons,
   'Makanan & Minuman': 'local_cafe',
 };
 
-function lookup(table: Readonly<Record<string, string>>, label: string | null | undefined) {
+function lookup(table: Readonly<Record<string, IconName>>, label: string | null | undefined) {
   return label != null && Object.hasOwn(table, label) ? table[label] : FALLBACK_ICON;
 }
 
 /** Icon of a category on the review screen, by exact label. */
-export function categoryIcons(label: string | null | undefined): string {
+export function categoryIcons(label: string | null | undefined): IconName {
   return lookup(reviewIcons, label);
 }
 
 /** Icon of a category in the transaction list rows, by exact label. */
-export function categoryRowIcons(label: string | null | undefined): string {
+export function categoryRowIcons(label: string | null | undefined): IconName {
   return lookup(rowIcons, label);
 }
+import type { IconName } from '../ui/iconGlyphs';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MaterialIcon, ProgressBar } from '../ui';
+import { MaterialIcon, ProgressBar, type IconName } from '../ui';
 import type { HomeFigures, Tone } from './homeFigures';
 
 export const toneText: Record<Tone, string> = {
@@ -21,9 +21,9 @@ export const card = 'rounded-3xl border border-line bg-surface shadow-card';
 type DashboardTileProps = {
   label: string;
   value: string;
-  icon: string;
+  icon: IconName;
   iconTone: Tone;
-  deltaIcon: string;
+  deltaIcon: IconName;
   deltaText: string;
   deltaLabel?: string;
   deltaTone?: Tone;
@@ -118,7 +118,7 @@ export function PositionTiles({ figures }: { figures: HomeFigures }) {
 
 type PlanCardProps = {
   onOpen: () => void;
-  icon: string;
+  icon: IconName;
   iconTone: Tone;
   title: string;
   subtitle: string;

@@ -106,7 +106,7 @@ describe('HomeScreen', () => {
       />,
     );
     expect(screen.getByRole('heading', { name: 'Halo, Kamu! 👋' })).toBeInTheDocument();
-    expect(screen.getByText('face')).toBeInTheDocument();
+    expect(document.querySelector('[data-icon="face"]')).toBeInTheDocument();
     expect(screen.queryByText(/menunggu review/)).toBeNull();
     expect(screen.queryByText(/Ketuk untuk mencoba lagi/)).toBeNull();
   });

@@ -80,7 +80,7 @@ describe('TransactionDetailScreen', () => {
     expect(screen.getByText('+Rp150.000')).toBeInTheDocument();
     expect(screen.getByText('Dana diterima')).toBeInTheDocument();
     expect(row('Catatan')).toHaveTextContent('patungan');
-    expect(screen.getByText('local_cafe')).toBeInTheDocument();
+    expect(document.querySelector('[data-icon="local_cafe"]')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: /Lihat Laporan Keuangan/ }));
     expect(onOpenReports).toHaveBeenCalled();
   });

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { formatRupiahTight, formatShortDate, paymentMethodLabel } from '../format';
 import type { TransactionDetailInputs } from '../shell/screenProps';
-import { BrandWordmark, FactRow, MaterialIcon, PlanBadge, SubScreenHeader, assetPath } from '../ui';
+import {
+  BrandWordmark,
+  FactRow,
+  MaterialIcon,
+  PlanBadge,
+  SubScreenHeader,
+  assetPath,
+  type IconName,
+} from '../ui';
 import { detailFacts, detailIcon } from './transactionDetail';
 
 type TransactionDetailScreenProps = TransactionDetailInputs;
@@ -166,7 +174,7 @@ export function TransactionDetailScreen({
   );
 }
 
-type DetailRowProps = { icon: string; label: string; tone?: string; children: ReactNode };
+type DetailRowProps = { icon: IconName; label: string; tone?: string; children: ReactNode };
 
 function DetailRow({ icon, label, tone = 'text-ink-secondary', children }: DetailRowProps) {
   return (

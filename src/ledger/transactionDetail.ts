@@ -1,4 +1,5 @@
 // What the detail screen derives from a posted transaction and the receipt it came from.
+import type { IconName } from '../ui/iconGlyphs';
 import {
   isCredit,
   readText,
@@ -41,6 +42,6 @@ export function detailFacts(t: BankTransaction, receipt: Receipt | undefined): D
 }
 
 /** The receipt card's icon: a cup for food and drink, a receipt otherwise. */
-export function detailIcon(category: string): string {
+export function detailIcon(category: string): IconName {
   return category.toLowerCase().includes('makan') ? 'local_cafe' : 'receipt_long';
 }

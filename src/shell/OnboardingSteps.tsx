@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { formatRupiahTight } from '../format';
-import { MaterialIcon, assetPath, brandWordmarkText } from '../ui';
+import { MaterialIcon, assetPath, brandWordmarkText, type IconName } from '../ui';
 import type { UsageMode } from './shellStore';
 
 function ShieldNote({ children }: { children: ReactNode }) {
@@ -69,7 +69,7 @@ export function UsageStep({ mode, onChoose }: UsageStepProps) {
 type UsageChoiceProps = {
   chosen: boolean;
   onChoose: () => void;
-  icon: string;
+  icon: IconName;
   title: string;
   badge?: string;
   line: string;

@@ -24,8 +24,8 @@ describe('TabBar', () => {
     const button = screen.getByRole('button', { name: 'Transaksi' });
     expect(within(button).getByText('Catat')).toHaveClass('light-only');
     expect(within(button).getByText('Transaksi')).toHaveClass('dark-only');
-    expect(within(button).getByText('edit_note')).toHaveClass('light-only');
-    expect(within(button).getByText('receipt_long')).toHaveClass('dark-only');
+    expect(button.querySelector('[data-icon="edit_note"]')).toHaveClass('light-only');
+    expect(button.querySelector('[data-icon="receipt_long"]')).toHaveClass('dark-only');
     expect(button).not.toHaveAttribute('aria-current');
   });
 });

@@ -1,4 +1,4 @@
-import { MaterialIcon } from '../ui';
+import { MaterialIcon, type IconName } from '../ui';
 import type { TabKey } from './routes';
 import { tabs, type TabSpec } from './tabs';
 
@@ -32,7 +32,7 @@ type TabButtonProps = { tab: TabSpec; active: boolean; dot: boolean; onClick: ()
 function TabButton({ tab, active, dot, onClick }: TabButtonProps) {
   const home = tab.key === 'home';
   const iconWeight = active && home ? "'FILL' 1, 'wght' 700" : undefined;
-  const icon = (name: string, theme: 'dark-only' | 'light-only') => (
+  const icon = (name: IconName, theme: 'dark-only' | 'light-only') => (
     <MaterialIcon
       name={name}
       rounded={false}

@@ -1,9 +1,10 @@
+import type { IconName } from '../ui/iconGlyphs';
 import type { TabKey } from './routes';
 
 export type TabSpec = {
   key: TabKey;
-  dark: readonly [label: string, icon: string];
-  light: readonly [label: string, icon: string];
+  dark: readonly [label: string, icon: IconName];
+  light: readonly [label: string, icon: IconName];
 };
 
 /** The five tabs, left to right, with each theme's label and icon. */

@@ -24,7 +24,9 @@ describe('MaterialIcon', () => {
 
   it('uses the rounded font unfilled by default, hidden from assistive technology', () => {
     const el = glyph(<MaterialIcon name="arrow_back" className="text-ink" />);
-    expect(el).toHaveTextContent('arrow_back');
+    // Drawn by its code point in the cut font, never as the readable name.
+    expect(el).toHaveAttribute('data-icon', 'arrow_back');
+    expect(el.textContent).toBe(String.fromCodePoint(0xe5c4));
     expect(el).toHaveClass('material-symbols-rounded', 'text-ink');
     expect(el).toHaveAttribute('aria-hidden', 'true');
     expect(el.style.fontVariationSettings).toBe('');

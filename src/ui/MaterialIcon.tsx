@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
+import { iconGlyph, type IconName } from './iconGlyphs';
 import { resolveIconSize } from './iconSize';
 
 type MaterialIconProps = {
-  /** The glyph's ligature, e.g. arrow_back. */
-  name: string;
+  /** The symbol's name, e.g. arrow_back; drawn by its code point in the cut font. */
+  name: IconName;
   /** Style tokens (text size, colour, spacing) as on any text. */
   className?: string;
   rounded?: boolean;
@@ -25,6 +26,7 @@ export function MaterialIcon({
   return (
     <span
       aria-hidden="true"
+      data-icon={name}
       className={className ? `${family} ${className}` : family}
       style={{
         // The font's own class sets 24px; without a size the glyph follows its text.
@@ -33,7 +35,7 @@ export function MaterialIcon({
         ...style,
       }}
     >
-      {name}
+      {iconGlyph(name)}
     </span>
   );
 }

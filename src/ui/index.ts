@@ -1,4 +1,5 @@
 export { MaterialIcon } from './MaterialIcon';
+export { ICON_CODEPOINTS, iconGlyph, type IconName } from './iconGlyphs';
 export { LineIcon } from './LineIcon';
 export { lineIcons, lineIconNames, lineIconPaths, type LineIconName } from './lineIcons';
 export { ModalSheet } from './ModalSheet';
