@@ -1,6 +1,6 @@
 import { formatMonthLabel, formatRupiahTight } from '../format';
 import type { CashflowInputs } from '../shell/screenProps';
-import { Card, MaterialIcon } from '../ui';
+import { Card, MaterialIcon, type IconName } from '../ui';
 import type { Tone } from './homeFigures';
 import {
   Chip,
@@ -117,7 +117,7 @@ export function CashflowScreen(props: CashflowScreenProps) {
 type BucketCardProps = {
   label: string;
   line: string;
-  icon: string;
+  icon: IconName;
   total: number;
   buckets: Bucket[];
   inward: boolean;

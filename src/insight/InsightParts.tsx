@@ -1,6 +1,6 @@
 // Pieces the insight screens share: the top row, the retry banner, loading blocks, chips.
 import type { ReactNode } from 'react';
-import { BrandPill, Card, MaterialIcon, PlanBadge, assetPath } from '../ui';
+import { BrandPill, Card, MaterialIcon, PlanBadge, assetPath, type IconName } from '../ui';
 import { toneBadge, toneText } from './HomeCards';
 import type { Tone } from './homeFigures';
 
@@ -19,7 +19,7 @@ export function TopRow({ onBrand, trailing }: { onBrand: () => void; trailing?: 
   );
 }
 
-export function RoundButton(props: { label: string; icon: string; onClick: () => void }) {
+export function RoundButton(props: { label: string; icon: IconName; onClick: () => void }) {
   return (
     <button
       type="button"
@@ -102,7 +102,7 @@ export function PikoFace({ size = 'h-12 w-12' }: { size?: string }) {
 /** Tone for an amount that may be negative. */
 export const signTone = (value: number): Tone => (value >= 0 ? 'positive' : 'danger');
 
-export function EmptyStateCard(props: { icon: string; title: string; body: string }) {
+export function EmptyStateCard(props: { icon: IconName; title: string; body: string }) {
   return (
     <Card padding="lg" className="text-center">
       <span className="mx-auto grid h-12 w-12 place-items-center rounded-full bg-elevated text-ink-muted">

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { transactionAmount, type BankTransaction } from '../api';
 import { formatRupiahCompact, formatRupiahTight, formatShortDate } from '../format';
-import { Card, MaterialIcon } from '../ui';
+import { Card, MaterialIcon, type IconName } from '../ui';
 import type { Tone } from './homeFigures';
 import { Chip, toneBadge, toneText } from './InsightParts';
 import { DONUT_RADIUS, type Bar, type DonutArc } from './reportFigures';
@@ -12,7 +12,7 @@ type StatTileProps = {
   change: number;
   /** The change chip in the positive tone; otherwise danger. */
   positive: boolean;
-  icon: string;
+  icon: IconName;
   red?: boolean;
   bars: Bar[];
   footerLeft: ReactNode;

@@ -1,5 +1,5 @@
 import { formatRupiahTight } from '../format';
-import { Card, MaterialIcon, SectionHeading } from '../ui';
+import { Card, MaterialIcon, SectionHeading, type IconName } from '../ui';
 import { Chip, EmptyStateCard, signTone, toneText } from './InsightParts';
 import { MoneyRow } from './ReportsParts';
 import { signedSurplus, type ReportFigures } from './reportFigures';
@@ -120,7 +120,7 @@ export function SpendingView({
 
 function FlowCard(props: {
   label: string;
-  icon: string;
+  icon: IconName;
   total: number;
   inward: boolean;
   operational: number;

@@ -33,6 +33,7 @@ export const ICON_CODEPOINTS = {
   g_translate: 0xe927,
   grid_view: 0xe9b0,
   group: 0xe7ef,
+  history: 0xe28e,
   home: 0xe88a,
   home_work: 0xea09,
   hourglass_top: 0xea5b,
