@@ -1,22 +1,11 @@
-import { rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-
-function releasesDir(): string {
-  const dataDir = process.env.E2E_DATA_DIR;
-  if (!dataDir) throw new Error('the e2e global setup did not run');
-  return join(dataDir, 'releases');
-}
+import { publishManifest as publish, releasesDir, withdrawManifest } from './support/releases';
 
 const notes = ['Satu', 'Dua', 'Tiga', 'Empat', 'Lima', 'Enam'];
 
-function publish(manifest: Record<string, unknown>) {
-  writeFileSync(join(releasesDir(), 'latest.json'), JSON.stringify(manifest));
-}
-
-test.afterEach(() => {
-  rmSync(join(releasesDir(), 'latest.json'), { force: true });
-});
+test.afterEach(withdrawManifest);
 
 test('the landing page presents the app and hands over the fixed package', async ({
   page,
