@@ -1,3 +1,4 @@
+import type { IconName } from '../ui/iconGlyphs';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { ProgressBar } from '../ui/ProgressBar';
 import { releaseNotesOf } from './releaseManifest';
@@ -166,7 +167,7 @@ function RetryAndClose({ onRetry, onClose }: { onRetry: () => void; onClose: () 
   );
 }
 
-type StatusLineProps = { icon: string; title: string; children: string };
+type StatusLineProps = { icon: IconName; title: string; children: string };
 
 function StatusLine({ icon, title, children }: StatusLineProps) {
   return (
