@@ -16,8 +16,9 @@ import type { BankTransactionsTable } from '../server/src/db/finance-schema';
 import { createSession } from '../server/src/auth/sessions';
 import { newId } from '../server/src/auth/tokens';
 import { ensurePersonalWorkspace } from '../server/src/workspaces';
-import { addToMonths, createWallet, type MonthSum } from '../server/src/insight/ledger';
-import { addDays, localMoment } from '../server/src/reading/zone';
+import { addToMonths, type MonthSum } from '../server/src/ledger/transactions';
+import { createWallet } from '../server/src/ledger/wallets';
+import { addDays, localMoment } from '../server/src/domain/zone';
 
 const SIZES = [10_000, 100_000];
 const RUNS = 60;

@@ -1,8 +1,9 @@
 // Three months of an ordinary Jakarta office worker's money, for trying the app out.
 import type { DB } from '../server/src/db';
-import { createWallet, insertReceipt, postReceipt } from '../server/src/insight/ledger';
+import { insertReceipt, postReceipt } from '../server/src/ledger/receipts';
+import { createWallet } from '../server/src/ledger/wallets';
 import { readTransaction } from '../server/src/reading/read-transaction';
-import { addDays, addMonths, localMoment } from '../server/src/reading/zone';
+import { addDays, addMonths, localMoment } from '../server/src/domain/zone';
 import { newId } from '../server/src/auth/tokens';
 import { nowIso } from '../server/src/db';
 

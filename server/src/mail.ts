@@ -183,3 +183,17 @@ export function createMailer(settings: Settings, db: DB, log: FastifyBaseLogger)
     async close() {},
   };
 }
+
+/** Messages of the local outbox, newest first; for one address when given. */
+export async function outboxMessages(db: DB, to: string | undefined, limit: number) {
+  let q = db.selectFrom('outbox').selectAll().orderBy('sent_at', 'desc').orderBy('id', 'desc');
+  if (to) q = q.where('to_address', '=', to.trim().toLowerCase());
+  const rows = await q.limit(limit).execute();
+  return rows.map((m) => ({
+    to: m.to_address,
+    subject: m.subject,
+    text: m.text,
+    links: JSON.parse(m.links) as string[],
+    sent_at: m.sent_at,
+  }));
+}

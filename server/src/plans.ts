@@ -60,3 +60,42 @@ export async function mobileAccess(
   }
   return { allowed: true, ...base };
 }
+
+/** The user's subscriptions, newest first. */
+export async function subscriptionsOf(db: DB, userId: string) {
+  const rows = await db
+    .selectFrom('subscriptions')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .execute();
+  return rows.map((s) => ({
+    id: s.id,
+    plan_code: s.plan_code,
+    status: s.status,
+    started_at: s.started_at,
+    ends_at: s.ends_at,
+    trial_ends_at: s.trial_ends_at,
+  }));
+}
+
+/** The user's last hundred invoices, newest first. */
+export async function invoicesOf(db: DB, userId: string) {
+  const rows = await db
+    .selectFrom('invoices')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('issued_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(100)
+    .execute();
+  return rows.map((i) => ({
+    id: i.id,
+    amount: i.amount,
+    status: i.status,
+    description: i.description,
+    subscription_id: i.subscription_id,
+    issued_at: i.issued_at,
+    paid_at: i.paid_at,
+  }));
+}

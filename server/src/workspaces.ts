@@ -87,3 +87,18 @@ export async function ensurePersonalWorkspace(db: DB, userId: string): Promise<W
     throw error;
   }
 }
+
+/** The workspaces the user belongs to, oldest first, each with the user's role. */
+export async function memberWorkspaces(db: DB, userId: string, limit: number) {
+  const rows = await db
+    .selectFrom('workspace_members')
+    .innerJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
+    .selectAll('workspaces')
+    .select('workspace_members.role as member_role')
+    .where('workspace_members.user_id', '=', userId)
+    .orderBy('workspaces.created_at', 'asc')
+    .orderBy('workspaces.id', 'asc')
+    .limit(limit)
+    .execute();
+  return rows.map(({ member_role, ...w }) => workspaceRecord(w, member_role));
+}

@@ -312,3 +312,16 @@ export async function takeQuota(
     .executeTakeFirst();
   return Number(res.numUpdatedRows) === 1;
 }
+
+/** Piko's most recent answer in the workspace's chat. */
+export async function lastPikoMessage(db: DB, workspaceId: string) {
+  return db
+    .selectFrom('chat_messages')
+    .select(['message', 'created_at'])
+    .where('workspace_id', '=', workspaceId)
+    .where('role', '=', 'piko')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DB } from '../db';
-import { createWallet, recordTransaction } from './ledger';
+import { recordTransaction } from '../ledger/transactions';
+import { createWallet } from '../ledger/wallets';
 import { cashflowReport, dashboard, healthScores } from './figures';
 import { openTestDb, seedWorkspace, type TestDb } from './test-db';
 

@@ -7,8 +7,8 @@ import {
   FALLBACK_CATEGORY,
   FINANCING_KEY,
   INVESTING_KEY,
-} from '../reading/categories';
-import { addDays, addMonths, daysInMonth, localMoment } from '../reading/zone';
+} from '../domain/categories';
+import { addDays, addMonths, daysInMonth, localMoment } from '../domain/zone';
 import { clamp, decimal1, roundHalfUp, rupiah } from './money';
 
 export type Sum = { category_key: string; direction: string; total: number };

@@ -3,8 +3,8 @@
 import { sql } from 'kysely';
 import type { DB } from '../db';
 import type { NotificationsTable } from '../db/finance-schema';
-import { categoryByKey, FALLBACK_CATEGORY } from '../reading/categories';
-import { addDays, localMoment, zonedInstant } from '../reading/zone';
+import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
+import { addDays, localMoment, zonedInstant } from '../domain/zone';
 import { budgetUse, type Clock } from './figures';
 import { roundHalfUp, rupiah } from './money';
 

@@ -1,5 +1,5 @@
 // Dates and times in casual sentences and on printed receipts, relative to the local today.
-import { addDays, makeDate, type LocalMoment } from './zone';
+import { addDays, makeDate, type LocalMoment } from '../domain/zone';
 
 export type Span = { index: number; end: number };
 export type DateMatch = Span & { date: string };

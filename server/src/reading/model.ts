@@ -2,9 +2,9 @@
 // (not configured, network, time-out, bad status, invalid answer) gives null, and the caller
 // falls back to the local reader or adviser.
 import { isRupiah } from './amount';
-import { CATEGORIES, type Direction } from './categories';
+import { CATEGORIES, type Direction } from '../domain/categories';
 import type { DraftReading } from './read-transaction';
-import { isValidDate, isValidTime } from './zone';
+import { isValidDate, isValidTime } from '../domain/zone';
 
 export type ModelSettings = { baseUrl: string; model: string; apiKey: string; timeoutMs: number };
 

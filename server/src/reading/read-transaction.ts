@@ -1,9 +1,9 @@
 // The local reader: a sentence, an OCR'd receipt or a transfer screen into a draft transaction.
 import { findAmounts, normalizeDigits, pickSentenceAmount, type AmountMatch } from './amount';
-import { classifyCategory, type Direction } from './categories';
+import { classifyCategory, type Direction } from '../domain/categories';
 import { findDates, findTimeAfterDate, findTimes, type Span, type TimeMatch } from './dates';
 import { findDirection, findKnownMerchant, findPaymentMethod } from './vocabulary';
-import { localMoment } from './zone';
+import { localMoment } from '../domain/zone';
 
 export type Wallet = { id: string; name: string };
 export type ReceiptItem = { qty: number; name: string };

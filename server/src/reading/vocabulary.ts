@@ -1,5 +1,5 @@
 // Payment methods, known merchants and direction cues.
-import type { Direction } from './categories';
+import type { Direction } from '../domain/categories';
 
 type Pattern = readonly [RegExp, string];
 

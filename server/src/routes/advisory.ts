@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError } from '../errors';
-import { localMoment } from '../reading/zone';
+import { localMoment } from '../domain/zone';
 import {
   chatHistory,
+  lastPikoMessage,
   localAnswer,
   modelAnswer,
   quotaUsed,
@@ -86,15 +87,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
 
   app.get('/w/:workspaceId/advisory/latest', { schema: params }, async (request) => {
     const ws = request.workspace;
-    const last = await db
-      .selectFrom('chat_messages')
-      .select(['message', 'created_at'])
-      .where('workspace_id', '=', ws.id)
-      .where('role', '=', 'piko')
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+    const last = await lastPikoMessage(db, ws.id);
     if (last) return { advice: last.message, source: 'chat', created_at: last.created_at };
     const scores = await healthScores(db, ws.id, { now: new Date(), timeZone: ws.timeZone });
     const chosen = scores.find((s) => s.status !== 'healthy') ?? scores[0];

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest } from '../errors';
 import { isRupiah } from '../reading/amount';
-import { CATEGORIES } from '../reading/categories';
-import { createWallet, listWallets, type WalletRecord } from '../insight/ledger';
+import { CATEGORIES } from '../domain/categories';
+import { createWallet, listWallets, type WalletRecord } from '../ledger/wallets';
 import { WorkspaceParams } from './workspace-guard';
 
 const walletRecord = (w: WalletRecord) => ({

@@ -1,27 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { DB } from '../db';
 import { badRequest } from '../errors';
 import { isRupiah } from '../reading/amount';
-import { categoryByKey, categoryByLabel, FALLBACK_CATEGORY } from '../reading/categories';
-import { localMoment } from '../reading/zone';
+import { categoryByLabel } from '../domain/categories';
+import { monthBudgets, setMonthBudgets } from '../ledger/budgets';
+import { localMoment } from '../domain/zone';
 import { WorkspaceParams } from './workspace-guard';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
-
-async function monthBudgets(db: DB, workspaceId: string, month: string) {
-  const rows = await db
-    .selectFrom('budgets')
-    .select(['category_key', 'limit_amount'])
-    .where('workspace_id', '=', workspaceId)
-    .where('month', '=', month)
-    .orderBy('position', 'asc')
-    .execute();
-  return rows.map((r) => {
-    const c = categoryByKey(r.category_key) ?? FALLBACK_CATEGORY;
-    return { category: c.label, category_key: c.key, limit_amount: Number(r.limit_amount), month };
-  });
-}
 
 export async function budgetRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -63,7 +49,7 @@ export async function budgetRoutes(base: FastifyInstance) {
       const { month, items } = request.body;
       if (!MONTH.test(month)) throw badRequest('Bulan harus berformat YYYY-MM.', 'invalid_month');
       const seen = new Set<string>();
-      const rows = items.map((item, position) => {
+      const checked = items.map((item) => {
         const category = categoryByLabel(item.category);
         if (!category || category.kind !== 'expense') {
           throw badRequest(
@@ -84,23 +70,9 @@ export async function budgetRoutes(base: FastifyInstance) {
             'invalid_limit_amount',
           );
         }
-        return {
-          workspace_id: ws.id,
-          month,
-          category_key: category.key,
-          limit_amount: item.limit_amount,
-          position,
-        };
+        return { category_key: category.key, limit_amount: item.limit_amount };
       });
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .deleteFrom('budgets')
-          .where('workspace_id', '=', ws.id)
-          .where('month', '=', month)
-          .execute();
-        if (rows.length) await trx.insertInto('budgets').values(rows).execute();
-      });
-      return { month, budgets: await monthBudgets(db, ws.id, month) };
+      return { month, budgets: await setMonthBudgets(db, ws.id, month, checked) };
     },
   );
 }

@@ -3,6 +3,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest } from '../errors';
 import { escapeHtml, sitePage } from './site-page';
 import { TURNSTILE_STAND_IN } from './dev-turnstile-script';
+import { outboxMessages } from '../mail';
 
 /** Local stand-ins for the bot check and the mail server; absent when the real ones are set. */
 export async function devRoutes(base: FastifyInstance) {
@@ -30,19 +31,6 @@ export async function devRoutes(base: FastifyInstance) {
   }
 
   if (mailer.isLocalOutbox) {
-    const listFor = async (to: string | undefined, limit: number) => {
-      let q = db.selectFrom('outbox').selectAll().orderBy('sent_at', 'desc').orderBy('id', 'desc');
-      if (to) q = q.where('to_address', '=', to.trim().toLowerCase());
-      const rows = await q.limit(limit).execute();
-      return rows.map((m) => ({
-        to: m.to_address,
-        subject: m.subject,
-        text: m.text,
-        links: JSON.parse(m.links) as string[],
-        sent_at: m.sent_at,
-      }));
-    };
-
     app.get(
       '/api/dev/outbox',
       {
@@ -54,7 +42,7 @@ export async function devRoutes(base: FastifyInstance) {
         },
       },
       async (request) => ({
-        messages: await listFor(request.query.to, request.query.limit ?? 100),
+        messages: await outboxMessages(db, request.query.to, request.query.limit ?? 100),
       }),
     );
 
@@ -66,7 +54,7 @@ export async function devRoutes(base: FastifyInstance) {
         },
       },
       async (request, reply) => {
-        const messages = await listFor(request.query.to, 100);
+        const messages = await outboxMessages(db, request.query.to, 100);
         const items = messages
           .map(
             (m) => `<article class="mail">

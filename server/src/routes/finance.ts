@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest } from '../errors';
-import { isValidDate, localMoment } from '../reading/zone';
+import { isValidDate, localMoment } from '../domain/zone';
 import { cashBalance, cashflowReport, dashboard, healthScores } from '../insight/figures';
-import { listTransactions } from '../insight/ledger';
+import { listTransactions } from '../ledger/transactions';
 import { WorkspaceParams } from './workspace-guard';
 
 export async function financeRoutes(base: FastifyInstance) {

@@ -1,25 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { nowIso } from '../db';
-import type { GoalsTable } from '../db/finance-schema';
-import { newId } from '../auth/tokens';
-import { badRequest, notFound } from '../errors';
+import { badRequest } from '../errors';
 import { isRupiah } from '../reading/amount';
-import { isValidDate } from '../reading/zone';
+import { isValidDate } from '../domain/zone';
+import {
+  createGoal,
+  deleteGoal,
+  findGoal,
+  listGoals,
+  updateGoal,
+  type GoalFields,
+} from '../ledger/goals';
 import { ItemParams, WorkspaceParams } from './workspace-guard';
-
-export function goalRecord(g: GoalsTable) {
-  return {
-    id: g.id,
-    title: g.title,
-    target_amount: Number(g.target_amount),
-    current_amount: Number(g.current_amount),
-    deadline: g.deadline,
-    status: g.status,
-    created_at: g.created_at,
-    updated_at: g.updated_at,
-  };
-}
 
 function checkTitle(raw: string): string {
   const title = raw.trim().replace(/\s+/g, ' ');
@@ -55,28 +47,8 @@ export async function goalRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
 
-  const findGoal = async (workspaceId: string, id: string) => {
-    const row = await db
-      .selectFrom('goals')
-      .selectAll()
-      .where('workspace_id', '=', workspaceId)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    if (!row) throw notFound('Goal tidak ditemukan.');
-    return row;
-  };
-
   app.get('/w/:workspaceId/goals', { schema: { params: WorkspaceParams } }, async (request) => {
-    const ws = request.workspace;
-    const rows = await db
-      .selectFrom('goals')
-      .selectAll()
-      .where('workspace_id', '=', ws.id)
-      .orderBy('created_at', 'asc')
-      .orderBy('id', 'asc')
-      .limit(500)
-      .execute();
-    return { goals: rows.map(goalRecord) };
+    return { goals: await listGoals(db, request.workspace.id) };
   });
 
   app.post(
@@ -93,24 +65,16 @@ export async function goalRoutes(base: FastifyInstance) {
       },
     },
     async (request, reply) => {
-      const ws = request.workspace;
       const b = request.body;
-      const target = checkTarget(b.target_amount);
-      const current = checkCurrent(b.current_amount ?? 0);
-      const now = nowIso();
-      const row: GoalsTable = {
-        id: newId(),
-        workspace_id: ws.id,
+      const target_amount = checkTarget(b.target_amount);
+      const current_amount = checkCurrent(b.current_amount ?? 0);
+      const goal = await createGoal(db, request.workspace.id, {
         title: checkTitle(b.title),
-        target_amount: target,
-        current_amount: current,
+        target_amount,
+        current_amount,
         deadline: checkDeadline(b.deadline),
-        status: current >= target ? 'completed' : 'active',
-        created_at: now,
-        updated_at: now,
-      };
-      await db.insertInto('goals').values(row).execute();
-      return reply.status(201).send({ goal: goalRecord(row) });
+      });
+      return reply.status(201).send({ goal });
     },
   );
 
@@ -129,47 +93,25 @@ export async function goalRoutes(base: FastifyInstance) {
       },
     },
     async (request) => {
-      const ws = request.workspace;
-      const goal = await findGoal(ws.id, request.params.id);
+      const goal = await findGoal(db, request.workspace.id, request.params.id);
       const b = request.body;
-      const next = { ...goal, updated_at: nowIso() };
-      if (b.title !== undefined) next.title = checkTitle(b.title);
-      if (b.target_amount !== undefined) next.target_amount = checkTarget(b.target_amount);
-      if (b.deadline !== undefined) next.deadline = checkDeadline(b.deadline);
-      if (b.current_amount !== undefined) next.current_amount = checkCurrent(b.current_amount);
+      const changes: Partial<GoalFields> = {};
+      if (b.title !== undefined) changes.title = checkTitle(b.title);
+      if (b.target_amount !== undefined) changes.target_amount = checkTarget(b.target_amount);
+      if (b.deadline !== undefined) changes.deadline = checkDeadline(b.deadline);
+      if (b.current_amount !== undefined) changes.current_amount = checkCurrent(b.current_amount);
       if (b.status !== undefined) {
         if (b.status !== 'active' && b.status !== 'completed') {
           throw badRequest('Status goal harus active atau completed.', 'invalid_status');
         }
-        next.status = b.status;
+        changes.status = b.status;
       }
-      // Reaching the target completes the goal.
-      if (Number(next.current_amount) >= Number(next.target_amount)) next.status = 'completed';
-      await db
-        .updateTable('goals')
-        .set({
-          title: next.title,
-          target_amount: next.target_amount,
-          current_amount: next.current_amount,
-          deadline: next.deadline,
-          status: next.status,
-          updated_at: next.updated_at,
-        })
-        .where('workspace_id', '=', ws.id)
-        .where('id', '=', goal.id)
-        .execute();
-      return { goal: goalRecord(next) };
+      return { goal: await updateGoal(db, goal, changes) };
     },
   );
 
   app.delete('/w/:workspaceId/goals/:id', { schema: { params: ItemParams } }, async (request) => {
-    const ws = request.workspace;
-    const goal = await findGoal(ws.id, request.params.id);
-    await db
-      .deleteFrom('goals')
-      .where('workspace_id', '=', ws.id)
-      .where('id', '=', goal.id)
-      .execute();
+    await deleteGoal(db, request.workspace.id, request.params.id);
     return { message: 'Goal dihapus.' };
   });
 }

@@ -3,23 +3,23 @@ import fastifyMultipart from '@fastify/multipart';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError, notFound } from '../errors';
 import { isRupiah } from '../reading/amount';
-import { categoryByLabel, type Direction } from '../reading/categories';
+import { categoryByLabel, type Direction } from '../domain/categories';
 import { readWithModel } from '../reading/model';
 import { matchWallet, readTransaction, type DraftReading } from '../reading/read-transaction';
-import { isValidDate, isValidTime, localMoment } from '../reading/zone';
+import { isValidDate, isValidTime, localMoment } from '../domain/zone';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
 import {
   discardDraft,
   findReceipt,
   insertReceipt,
   listReceipts,
-  listWallets,
   postReceipt,
+  receiptImage,
   receiptRecord,
-  requireWallet,
   updateDraft,
   type ReceiptChanges,
-} from '../insight/ledger';
+} from '../ledger/receipts';
+import { listWallets, requireWallet } from '../ledger/wallets';
 import { ItemParams, WorkspaceParams, type MemberWorkspace } from './workspace-guard';
 
 const MAX_TEXT = 20_000;
@@ -378,13 +378,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     { schema: { params: ItemParams } },
     async (request, reply) => {
       const ws = request.workspace;
-      await findReceipt(db, ws.id, request.params.id);
-      const image = await db
-        .selectFrom('receipt_images')
-        .select(['mime', 'data'])
-        .where('workspace_id', '=', ws.id)
-        .where('receipt_id', '=', request.params.id)
-        .executeTakeFirst();
+      const image = await receiptImage(db, ws.id, request.params.id);
       if (!image) throw notFound('Gambar tidak ditemukan.');
       return reply
         .header('content-type', image.mime)

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from '@fastify/type-provider-typebox';
 import { requireUser, requireWorkspaceMember } from '../auth/sessions';
-import { safeTimeZone } from '../reading/zone';
+import { safeTimeZone } from '../domain/zone';
 
 export const WorkspaceParams = Type.Object({ workspaceId: Type.String({ maxLength: 1000 }) });
 export const ItemParams = Type.Object({

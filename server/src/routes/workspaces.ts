@@ -5,6 +5,7 @@ import { requireUser } from '../auth/sessions';
 import {
   createWorkspace,
   INDUSTRY_CHOICES,
+  memberWorkspaces,
   PERSONAL_NAME,
   personalWorkspaceOf,
   TIMEZONES,
@@ -27,17 +28,7 @@ export async function workspaceRoutes(base: FastifyInstance) {
     },
     async (request) => {
       const user = requireUser(request);
-      const rows = await db
-        .selectFrom('workspace_members')
-        .innerJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
-        .selectAll('workspaces')
-        .select('workspace_members.role as member_role')
-        .where('workspace_members.user_id', '=', user.id)
-        .orderBy('workspaces.created_at', 'asc')
-        .orderBy('workspaces.id', 'asc')
-        .limit(request.query.limit ?? 50)
-        .execute();
-      return { workspaces: rows.map(({ member_role, ...w }) => workspaceRecord(w, member_role)) };
+      return { workspaces: await memberWorkspaces(db, user.id, request.query.limit ?? 50) };
     },
   );
 

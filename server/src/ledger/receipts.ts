@@ -1,70 +1,11 @@
-// Funding sources, receipts (drafts) and the posted ledger of a workspace.
-import { sql } from 'kysely';
+// Receipts: drafts read from a sentence or a picture, reviewed, then posted or discarded.
 import { immediateTransaction, nowIso, type DB } from '../db';
-import type { BankTransactionsTable, ReceiptsTable } from '../db/finance-schema';
+import type { ReceiptsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
 import { conflict, HttpError, notFound } from '../errors';
-import {
-  categoryByKey,
-  categoryByLabel,
-  FALLBACK_CATEGORY,
-  type Direction,
-} from '../reading/categories';
-import { localMoment } from '../reading/zone';
-
-export type WalletRecord = {
-  id: string;
-  name: string;
-  opening_balance: number;
-  created_at: string;
-};
-
-export async function listWallets(db: DB, workspaceId: string): Promise<WalletRecord[]> {
-  const rows = await db
-    .selectFrom('bank_accounts')
-    .select(['id', 'name', 'opening_balance', 'created_at'])
-    .where('workspace_id', '=', workspaceId)
-    .orderBy('position', 'asc')
-    .orderBy('created_at', 'asc')
-    .orderBy('id', 'asc')
-    .execute();
-  return rows.map((r) => ({ ...r, opening_balance: Number(r.opening_balance) }));
-}
-
-export async function createWallet(
-  db: DB,
-  workspaceId: string,
-  name: string,
-  openingBalance: number,
-): Promise<WalletRecord> {
-  const last = await db
-    .selectFrom('bank_accounts')
-    .select(sql<number>`coalesce(max(position), 0)`.as('position'))
-    .where('workspace_id', '=', workspaceId)
-    .executeTakeFirst();
-  const row = {
-    id: newId(),
-    workspace_id: workspaceId,
-    name,
-    opening_balance: openingBalance,
-    position: Number(last?.position ?? 0) + 1,
-    created_at: nowIso(),
-  };
-  await db.insertInto('bank_accounts').values(row).execute();
-  return { id: row.id, name, opening_balance: openingBalance, created_at: row.created_at };
-}
-
-/** The funding source if it belongs to the workspace; the same 404 as an unknown id otherwise. */
-export async function requireWallet(db: DB, workspaceId: string, id: string) {
-  const row = await db
-    .selectFrom('bank_accounts')
-    .select(['id', 'name'])
-    .where('workspace_id', '=', workspaceId)
-    .where('id', '=', id)
-    .executeTakeFirst();
-  if (!row) throw notFound('Sumber dana tidak ditemukan.');
-  return row;
-}
+import { categoryByLabel, type Direction } from '../domain/categories';
+import { localMoment } from '../domain/zone';
+import { recordTransaction } from './transactions';
 
 export type ReceiptRecord = {
   id: string;
@@ -240,73 +181,6 @@ export function discardDraft(db: DB, workspaceId: string, id: string) {
   );
 }
 
-export type LedgerEntry = {
-  receiptId: string | null;
-  bankAccountId: string | null;
-  categoryKey: string;
-  direction: Direction;
-  amount: number;
-  date: string;
-  time: string | null;
-  description: string;
-  createdAt?: string;
-};
-
-/** Writes one ledger line and its monthly sum; run inside the caller's transaction. */
-export async function recordTransaction(
-  trx: DB,
-  workspaceId: string,
-  entry: LedgerEntry,
-): Promise<string> {
-  const row: BankTransactionsTable = {
-    id: newId(),
-    workspace_id: workspaceId,
-    receipt_id: entry.receiptId,
-    bank_account_id: entry.bankAccountId,
-    category_key: entry.categoryKey,
-    direction: entry.direction,
-    amount: entry.amount,
-    txn_date: entry.date,
-    txn_time: entry.time ?? '',
-    description: entry.description,
-    created_at: entry.createdAt ?? nowIso(),
-  };
-  await trx.insertInto('bank_transactions').values(row).execute();
-  await addToMonths(trx, workspaceId, [
-    {
-      month: entry.date.slice(0, 7),
-      category_key: entry.categoryKey,
-      direction: entry.direction,
-      total: entry.amount,
-      count: 1,
-    },
-  ]);
-  return row.id;
-}
-
-export type MonthSum = {
-  month: string;
-  category_key: string;
-  direction: string;
-  total: number;
-  count: number;
-};
-
-export async function addToMonths(trx: DB, workspaceId: string, sums: MonthSum[]) {
-  for (const s of sums) {
-    await trx
-      .insertInto('ledger_months')
-      .values({ workspace_id: workspaceId, ...s })
-      .onConflict((oc) =>
-        oc.columns(['workspace_id', 'month', 'category_key', 'direction']).doUpdateSet({
-          total: sql`ledger_months.total + excluded.total`,
-          count: sql`ledger_months.count + excluded.count`,
-        }),
-      )
-      .execute();
-  }
-}
-
 /**
  * Posts a draft as exactly one ledger transaction. Posting again, also at the same moment,
  * answers the transaction made the first time.
@@ -368,63 +242,13 @@ export async function postReceipt(
   });
 }
 
-export type TransactionRecord = {
-  id: string;
-  date: string;
-  direction: Direction;
-  amount: number;
-  description: string;
-  account_name: string;
-  account_code: string;
-  bank_name: string | null;
-  rekening: string | null;
-  bank_account_id: string | null;
-  receipt_id: string | null;
-  created_at: string;
-};
-
-/** One page of the ledger, newest first, walking the ordering index. */
-export async function listTransactions(db: DB, workspaceId: string, page: number, perPage: number) {
-  const rows = await db
-    .selectFrom('bank_transactions as t')
-    .leftJoin('bank_accounts as a', 'a.id', 't.bank_account_id')
-    .select([
-      't.id',
-      't.txn_date',
-      't.txn_time',
-      't.direction',
-      't.amount',
-      't.description',
-      't.category_key',
-      't.bank_account_id',
-      't.receipt_id',
-      't.created_at',
-      'a.name as bank_name',
-    ])
-    .where('t.workspace_id', '=', workspaceId)
-    .orderBy('t.txn_date', 'desc')
-    .orderBy('t.txn_time', 'desc')
-    .orderBy('t.created_at', 'desc')
-    .orderBy('t.id', 'desc')
-    .limit(perPage + 1)
-    .offset((page - 1) * perPage)
-    .execute();
-  const transactions: TransactionRecord[] = rows.slice(0, perPage).map((r) => {
-    const category = categoryByKey(r.category_key) ?? FALLBACK_CATEGORY;
-    return {
-      id: r.id,
-      date: r.txn_time ? `${r.txn_date}T${r.txn_time}:00` : r.txn_date,
-      direction: r.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
-      amount: Number(r.amount),
-      description: r.description,
-      account_name: category.label,
-      account_code: category.key,
-      bank_name: r.bank_name ?? null,
-      rekening: r.bank_name ?? null,
-      bank_account_id: r.bank_account_id,
-      receipt_id: r.receipt_id,
-      created_at: r.created_at,
-    };
-  });
-  return { transactions, page, per_page: perPage, has_more: rows.length > perPage };
+/** The picture of a receipt of the workspace, if it has one. */
+export async function receiptImage(db: DB, workspaceId: string, id: string) {
+  await findReceipt(db, workspaceId, id);
+  return db
+    .selectFrom('receipt_images')
+    .select(['mime', 'data'])
+    .where('workspace_id', '=', workspaceId)
+    .where('receipt_id', '=', id)
+    .executeTakeFirst();
 }

@@ -1,0 +1,41 @@
+// Monthly spending limits per expense category.
+import type { DB } from '../db';
+import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
+
+export async function monthBudgets(db: DB, workspaceId: string, month: string) {
+  const rows = await db
+    .selectFrom('budgets')
+    .select(['category_key', 'limit_amount'])
+    .where('workspace_id', '=', workspaceId)
+    .where('month', '=', month)
+    .orderBy('position', 'asc')
+    .execute();
+  return rows.map((r) => {
+    const c = categoryByKey(r.category_key) ?? FALLBACK_CATEGORY;
+    return { category: c.label, category_key: c.key, limit_amount: Number(r.limit_amount), month };
+  });
+}
+
+/** Replaces the month's budgets with these, in this order. */
+export async function setMonthBudgets(
+  db: DB,
+  workspaceId: string,
+  month: string,
+  items: Array<{ category_key: string; limit_amount: number }>,
+) {
+  const rows = items.map((item, position) => ({
+    workspace_id: workspaceId,
+    month,
+    ...item,
+    position,
+  }));
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('budgets')
+      .where('workspace_id', '=', workspaceId)
+      .where('month', '=', month)
+      .execute();
+    if (rows.length) await trx.insertInto('budgets').values(rows).execute();
+  });
+  return monthBudgets(db, workspaceId, month);
+}

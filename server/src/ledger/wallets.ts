@@ -1,0 +1,59 @@
+// A workspace's funding sources.
+import { sql } from 'kysely';
+import { nowIso, type DB } from '../db';
+import { newId } from '../auth/tokens';
+import { notFound } from '../errors';
+
+export type WalletRecord = {
+  id: string;
+  name: string;
+  opening_balance: number;
+  created_at: string;
+};
+
+export async function listWallets(db: DB, workspaceId: string): Promise<WalletRecord[]> {
+  const rows = await db
+    .selectFrom('bank_accounts')
+    .select(['id', 'name', 'opening_balance', 'created_at'])
+    .where('workspace_id', '=', workspaceId)
+    .orderBy('position', 'asc')
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+  return rows.map((r) => ({ ...r, opening_balance: Number(r.opening_balance) }));
+}
+
+export async function createWallet(
+  db: DB,
+  workspaceId: string,
+  name: string,
+  openingBalance: number,
+): Promise<WalletRecord> {
+  const last = await db
+    .selectFrom('bank_accounts')
+    .select(sql<number>`coalesce(max(position), 0)`.as('position'))
+    .where('workspace_id', '=', workspaceId)
+    .executeTakeFirst();
+  const row = {
+    id: newId(),
+    workspace_id: workspaceId,
+    name,
+    opening_balance: openingBalance,
+    position: Number(last?.position ?? 0) + 1,
+    created_at: nowIso(),
+  };
+  await db.insertInto('bank_accounts').values(row).execute();
+  return { id: row.id, name, opening_balance: openingBalance, created_at: row.created_at };
+}
+
+/** The funding source if it belongs to the workspace; the same 404 as an unknown id otherwise. */
+export async function requireWallet(db: DB, workspaceId: string, id: string) {
+  const row = await db
+    .selectFrom('bank_accounts')
+    .select(['id', 'name'])
+    .where('workspace_id', '=', workspaceId)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!row) throw notFound('Sumber dana tidak ditemukan.');
+  return row;
+}
