@@ -1,8 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
-import { nowIso, type DB } from '../db';
-import { badRequest } from '../errors';
+import { immediateTransaction, nowIso, type DB } from '../db';
+import { badRequest, HttpError } from '../errors';
 import type { UsersTable } from '../db/schema';
+import { hashPassword, passwordProblem } from './passwords';
+import { revokeSessions } from './sessions';
+import { clearEvents } from './throttle';
 import { addMs, hashToken, randomToken } from './tokens';
 
 export const EMAIL_MAX = 254;
@@ -148,4 +151,139 @@ export async function consumeEmailToken(
   return Number(taken.numUpdatedRows) === 1
     ? { userId: row.user_id, passwordHash: row.password_hash }
     : undefined;
+}
+
+/** Adds the user unless the e-mail is taken; answers whether it was added. */
+export async function insertUserUnlessTaken(db: DB, row: UsersTable): Promise<boolean> {
+  const created = await db
+    .insertInto('users')
+    .values(row)
+    .onConflict((oc) => oc.column('email').doNothing())
+    .executeTakeFirst();
+  return Number(created.numInsertedOrUpdatedRows ?? 0) === 1;
+}
+
+export async function userByEmail(db: DB, email: string) {
+  return db
+    .selectFrom('users')
+    .select(['id', 'email', 'status', 'full_name', 'password_hash', 'totp_enabled'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+}
+
+export async function userRowById(db: DB, id: string): Promise<UserRow> {
+  return db
+    .selectFrom('users')
+    .select(['id', 'email', 'full_name', 'status', 'plan_code'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+}
+
+/** A registration again before verifying: the newest name and password count. */
+export async function refreshPendingUser(
+  db: DB,
+  id: string,
+  passwordHash: string,
+  fullName: string,
+  now = nowIso(),
+) {
+  await db
+    .updateTable('users')
+    .set({ password_hash: passwordHash, full_name: fullName, updated_at: now })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .execute();
+}
+
+/** A verified address opens the account, with the password its link carried. */
+export async function activatePendingUser(db: DB, id: string, passwordHash: string | null) {
+  const now = nowIso();
+  await db
+    .updateTable('users')
+    .set({
+      status: 'active',
+      email_verified_at: now,
+      updated_at: now,
+      ...(passwordHash ? { password_hash: passwordHash } : {}),
+    })
+    .where('id', '=', id)
+    .where('status', '=', 'pending')
+    .execute();
+}
+
+export async function setFullName(db: DB, id: string, fullName: string) {
+  await db
+    .updateTable('users')
+    .set({ full_name: fullName, updated_at: nowIso() })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function passwordHashOf(db: DB, id: string) {
+  const row = await db
+    .selectFrom('users')
+    .select(['password_hash'])
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  return row.password_hash;
+}
+
+/** A new password ends every other session of the account. */
+export async function changePassword(
+  db: DB,
+  user: { id: string; sessionId: string },
+  passwordHash: string,
+) {
+  const now = nowIso();
+  await immediateTransaction(db, async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: now })
+      .where('id', '=', user.id)
+      .execute();
+    await revokeSessions(trx, user.id, { except: user.sessionId, at: now });
+  });
+}
+
+/** Sets a new password from a reset link and ends every session of the account. */
+export async function resetPassword(db: DB, token: string, password: string): Promise<void> {
+  const problem = passwordProblem(password);
+  if (problem) throw badRequest(problem, 'weak_password');
+  const passwordHash = await hashPassword(password);
+  const userId = (await consumeEmailToken(db, token, 'reset'))?.userId;
+  if (!userId) {
+    throw badRequest(
+      'Tautan reset tidak valid atau sudah kedaluwarsa. Minta tautan baru dari aplikasi.',
+      'invalid_token',
+    );
+  }
+  const now = nowIso();
+  await immediateTransaction(db, async (trx) => {
+    const user = await trx
+      .selectFrom('users')
+      .select(['status', 'email_verified_at', 'email'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!user) throw new HttpError(400, 'invalid_token', 'Tautan reset tidak valid.');
+    // The link came through the mailbox, which proves the address as well.
+    await trx
+      .updateTable('users')
+      .set({
+        password_hash: passwordHash,
+        status: user.status === 'pending' ? 'active' : user.status,
+        email_verified_at: user.email_verified_at ?? now,
+        updated_at: now,
+      })
+      .where('id', '=', userId)
+      .execute();
+    await trx
+      .updateTable('email_tokens')
+      .set({ used_at: now })
+      .where('user_id', '=', userId)
+      .where('purpose', '=', 'reset')
+      .where('used_at', 'is', null)
+      .execute();
+    await revokeSessions(trx, userId, { at: now });
+    await clearEvents(trx, [`login:acct:${user.email}`]);
+  });
 }

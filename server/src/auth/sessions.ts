@@ -55,6 +55,15 @@ export async function revokeSessions(
   await q.execute();
 }
 
+/** Signs one session out. */
+export async function endSession(db: DB, sessionId: string) {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: nowIso() })
+    .where('id', '=', sessionId)
+    .execute();
+}
+
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 
 /** The bearer token of a request, or nothing when the header is absent, repeated or malformed. */

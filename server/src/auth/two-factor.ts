@@ -1,7 +1,14 @@
 import type { Settings } from '../config';
-import { nowIso, type DB } from '../db';
+import { immediateTransaction, nowIso, type DB } from '../db';
 import { createSecretBox, type SecretBox } from './secret-box';
+import { enforceLimits, failureLimit } from './throttle';
+import { createSession } from './sessions';
+import { badRequest, conflict } from '../errors';
+import { addMs, hashToken, MINUTE, newId, randomToken } from './tokens';
 import { hashBackupCode, matchingStep, normalizeBackupCode } from './totp';
+
+const CHALLENGE_TTL = 5 * MINUTE;
+const CHALLENGE_MAX_ATTEMPTS = 5;
 
 const boxes = new WeakMap<Settings, SecretBox>();
 
@@ -56,4 +63,165 @@ export async function acceptSecondFactor(
     .where('used_at', 'is', null)
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/** A sign-in waiting for its second factor; answers the temporary token that names it. */
+export async function startChallenge(db: DB, userId: string, rememberMe: boolean) {
+  const tempToken = randomToken();
+  await db
+    .insertInto('two_factor_challenges')
+    .values({
+      token_hash: hashToken(tempToken),
+      user_id: userId,
+      remember_me: rememberMe ? 1 : 0,
+      attempts: 0,
+      created_at: nowIso(),
+      expires_at: addMs(CHALLENGE_TTL),
+      used_at: null,
+    })
+    .execute();
+  return tempToken;
+}
+
+/**
+ * Answers a waiting sign-in with a code: a session when it is right, the user to count a
+ * failure against when wrong, expired when the challenge is unknown, used, old or spent.
+ */
+export async function answerChallenge(db: DB, settings: Settings, tempToken: string, code: string) {
+  const challengeHash = hashToken(tempToken);
+  return immediateTransaction(db, async (trx) => {
+    const challenge = await trx
+      .selectFrom('two_factor_challenges')
+      .selectAll()
+      .where('token_hash', '=', challengeHash)
+      .executeTakeFirst();
+    if (
+      !challenge ||
+      challenge.used_at ||
+      challenge.expires_at <= nowIso() ||
+      challenge.attempts >= CHALLENGE_MAX_ATTEMPTS
+    ) {
+      return { kind: 'expired' as const };
+    }
+    // Also per account, so new challenges from many addresses do not add up to a guess.
+    await enforceLimits(trx, [failureLimit(settings, `2fa:acct:${challenge.user_id}`)]);
+    const accepted = await acceptSecondFactor(trx, settings, challenge.user_id, code);
+    if (!accepted) {
+      const attempts = challenge.attempts + 1;
+      await trx
+        .updateTable('two_factor_challenges')
+        .set({
+          attempts,
+          used_at: attempts >= CHALLENGE_MAX_ATTEMPTS ? nowIso() : null,
+        })
+        .where('token_hash', '=', challengeHash)
+        .execute();
+      return { kind: 'wrong' as const, userId: challenge.user_id };
+    }
+    await trx
+      .updateTable('two_factor_challenges')
+      .set({ used_at: nowIso() })
+      .where('token_hash', '=', challengeHash)
+      .execute();
+    const token = await createSession(trx, challenge.user_id, challenge.remember_me === 1);
+    return { kind: 'ok' as const, token };
+  });
+}
+
+export async function totpEnabled(db: DB, userId: string) {
+  const row = await db
+    .selectFrom('users')
+    .select(['totp_enabled'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return row.totp_enabled === 1;
+}
+
+/** Keeps a new secret until a code confirms it; answers false when 2FA is already on. */
+export async function beginTotpSetup(db: DB, settings: Settings, userId: string, secret: string) {
+  const result = await db
+    .updateTable('users')
+    .set({ totp_pending_secret: secretBoxFor(settings).seal(secret), updated_at: nowIso() })
+    .where('id', '=', userId)
+    .where('totp_enabled', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/**
+ * Turns 2FA on when the code matches the pending secret, replacing the backup codes with
+ * these; answers false for a wrong code.
+ */
+export async function confirmTotp(
+  db: DB,
+  settings: Settings,
+  userId: string,
+  code: string,
+  backupCodes: string[],
+) {
+  return immediateTransaction(db, async (trx) => {
+    const row = await trx
+      .selectFrom('users')
+      .select(['email', 'totp_enabled', 'totp_pending_secret'])
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (row.totp_enabled === 1) throw conflict('2FA sudah aktif.', 'two_factor_enabled');
+    if (!row.totp_pending_secret) {
+      throw badRequest('Mulai pengaturan 2FA terlebih dahulu.', 'two_factor_not_started');
+    }
+    const step = matchingStep(
+      secretBoxFor(settings).open(row.totp_pending_secret),
+      row.email,
+      code.trim(),
+    );
+    if (step === undefined || !(await consumeTotpStep(trx, userId, step))) return false;
+    await trx
+      .updateTable('users')
+      .set({
+        totp_secret: row.totp_pending_secret,
+        totp_pending_secret: null,
+        totp_enabled: 1,
+        updated_at: nowIso(),
+      })
+      .where('id', '=', userId)
+      .execute();
+    await trx.deleteFrom('backup_codes').where('user_id', '=', userId).execute();
+    await trx
+      .insertInto('backup_codes')
+      .values(
+        backupCodes.map((backup) => ({
+          id: newId(),
+          user_id: userId,
+          code_hash: hashBackupCode(backup),
+          used_at: null,
+        })),
+      )
+      .execute();
+    return true;
+  });
+}
+
+/** Turns 2FA off when the code (or a backup code) is accepted; answers false otherwise. */
+export async function disableTotp(db: DB, settings: Settings, userId: string, code: string) {
+  return immediateTransaction(db, async (trx) => {
+    const row = await trx
+      .selectFrom('users')
+      .select(['totp_enabled'])
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (row.totp_enabled !== 1) throw badRequest('2FA belum aktif.', 'two_factor_disabled');
+    if (!(await acceptSecondFactor(trx, settings, userId, code))) return false;
+    await trx
+      .updateTable('users')
+      .set({
+        totp_enabled: 0,
+        totp_secret: null,
+        totp_pending_secret: null,
+        updated_at: nowIso(),
+      })
+      .where('id', '=', userId)
+      .execute();
+    await trx.deleteFrom('backup_codes').where('user_id', '=', userId).execute();
+    return true;
+  });
 }

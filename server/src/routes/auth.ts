@@ -1,35 +1,33 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { immediateTransaction, nowIso } from '../db';
-import { badRequest, forbidden, HttpError, unauthorized } from '../errors';
+import { nowIso } from '../db';
+import { badRequest, forbidden, unauthorized } from '../errors';
 import {
+  activatePendingUser,
   clientIp,
   consumeEmailToken,
   EMAIL_MAX,
+  insertUserUnlessTaken,
   issueEmailToken,
-  normalizeEmail,
-  tryNormalizeEmail,
-  userRecord,
   newUserRow,
+  normalizeEmail,
+  refreshPendingUser,
+  resetPassword,
+  tryNormalizeEmail,
+  userByEmail,
+  userRecord,
+  userRowById,
 } from '../auth/accounts';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
-import { createSession, requireUser, revokeSessions } from '../auth/sessions';
-import {
-  clearEvents,
-  countAndEnforce,
-  enforceLimits,
-  failureLimit,
-  recordEvents,
-} from '../auth/throttle';
-import { addMs, hashToken, HOUR, MINUTE, newId, randomToken } from '../auth/tokens';
-import { acceptSecondFactor } from '../auth/two-factor';
+import { createSession, endSession, requireUser } from '../auth/sessions';
+import { countAndEnforce, enforceLimits, failureLimit, recordEvents } from '../auth/throttle';
+import { HOUR, MINUTE, newId } from '../auth/tokens';
+import { answerChallenge, startChallenge } from '../auth/two-factor';
 import { alreadyRegisteredMail, resetMail, verificationMail } from '../mail-texts';
 import { requireBotCheck } from '../turnstile';
 
 export const VERIFY_TTL = 48 * HOUR;
 export const RESET_TTL = HOUR;
-const CHALLENGE_TTL = 5 * MINUTE;
-const CHALLENGE_MAX_ATTEMPTS = 5;
 
 const Email = Type.String({ maxLength: EMAIL_MAX });
 const Password = Type.String({ maxLength: 1024 });
@@ -102,37 +100,18 @@ export async function authRoutes(base: FastifyInstance) {
       const passwordHash = await hashPassword(body.password);
       const now = nowIso();
       const userId = newId();
-      const created = await db
-        .insertInto('users')
-        .values(
-          newUserRow({
-            id: userId,
-            email,
-            passwordHash: passwordHash,
-            fullName: fullName,
-            verifiedAt: null,
-            now,
-          }),
-        )
-        .onConflict((oc) => oc.column('email').doNothing())
-        .executeTakeFirst();
-      if (Number(created.numInsertedOrUpdatedRows ?? 0) === 1) {
+      const created = await insertUserUnlessTaken(
+        db,
+        newUserRow({ id: userId, email, passwordHash, fullName, verifiedAt: null, now }),
+      );
+      if (created) {
         const token = await issueEmailToken(db, userId, 'verify', VERIFY_TTL, passwordHash);
         await mailer.send(verificationMail(email, fullName, verifyLink(token)));
       } else {
-        const existing = await db
-          .selectFrom('users')
-          .select(['id', 'status', 'full_name'])
-          .where('email', '=', email)
-          .executeTakeFirst();
+        const existing = await userByEmail(db, email);
         if (existing?.status === 'pending') {
           // Still unverified: this registration's link carries this registration's password.
-          await db
-            .updateTable('users')
-            .set({ password_hash: passwordHash, full_name: fullName, updated_at: now })
-            .where('id', '=', existing.id)
-            .where('status', '=', 'pending')
-            .execute();
+          await refreshPendingUser(db, existing.id, passwordHash, fullName, now);
           const token = await issueEmailToken(db, existing.id, 'verify', VERIFY_TTL, passwordHash);
           await mailer.send(verificationMail(email, fullName, verifyLink(token)));
         } else if (existing) {
@@ -157,18 +136,7 @@ export async function authRoutes(base: FastifyInstance) {
           'invalid_token',
         );
       }
-      const now = nowIso();
-      await db
-        .updateTable('users')
-        .set({
-          status: 'active',
-          email_verified_at: now,
-          updated_at: now,
-          ...(taken.passwordHash ? { password_hash: taken.passwordHash } : {}),
-        })
-        .where('id', '=', taken.userId)
-        .where('status', '=', 'pending')
-        .execute();
+      await activatePendingUser(db, taken.userId, taken.passwordHash);
       return { ok: true, message: 'Email berhasil diverifikasi. Silakan masuk.' };
     },
   );
@@ -187,11 +155,7 @@ export async function authRoutes(base: FastifyInstance) {
         ...(email ? [{ bucket: `resend:acct:${email}`, max: 3, windowMs: 15 * MINUTE }] : []),
       ]);
       if (email) {
-        const user = await db
-          .selectFrom('users')
-          .select(['id', 'status', 'full_name', 'password_hash'])
-          .where('email', '=', email)
-          .executeTakeFirst();
+        const user = await userByEmail(db, email);
         if (user?.status === 'pending') {
           const token = await issueEmailToken(
             db,
@@ -230,11 +194,7 @@ export async function authRoutes(base: FastifyInstance) {
         buckets.map((bucket) => failureLimit(settings, bucket)),
       );
       await requireBotCheck(turnstile, body.turnstile_token, request.ip);
-      const user = await db
-        .selectFrom('users')
-        .select(['id', 'email', 'password_hash', 'status', 'totp_enabled'])
-        .where('email', '=', email)
-        .executeTakeFirst();
+      const user = await userByEmail(db, email);
       const ok = await checkPassword(user?.password_hash, body.password);
       if (!user || !ok) {
         await recordEvents(db, buckets);
@@ -251,20 +211,10 @@ export async function authRoutes(base: FastifyInstance) {
       }
       const rememberMe = body.rememberMe === true;
       if (user.totp_enabled === 1) {
-        const tempToken = randomToken();
-        await db
-          .insertInto('two_factor_challenges')
-          .values({
-            token_hash: hashToken(tempToken),
-            user_id: user.id,
-            remember_me: rememberMe ? 1 : 0,
-            attempts: 0,
-            created_at: nowIso(),
-            expires_at: addMs(CHALLENGE_TTL),
-            used_at: null,
-          })
-          .execute();
-        return { requiresTwoFactor: true, tempToken };
+        return {
+          requiresTwoFactor: true,
+          tempToken: await startChallenge(db, user.id, rememberMe),
+        };
       }
       return { token: await createSession(db, user.id, rememberMe) };
     },
@@ -289,49 +239,12 @@ export async function authRoutes(base: FastifyInstance) {
         'Sesi verifikasi 2FA sudah berakhir. Silakan masuk lagi.',
         'two_factor_expired',
       );
-      const challengeHash = hashToken(request.body.tempToken);
-      const outcome = await immediateTransaction(db, async (trx) => {
-        const challenge = await trx
-          .selectFrom('two_factor_challenges')
-          .selectAll()
-          .where('token_hash', '=', challengeHash)
-          .executeTakeFirst();
-        if (
-          !challenge ||
-          challenge.used_at ||
-          challenge.expires_at <= nowIso() ||
-          challenge.attempts >= CHALLENGE_MAX_ATTEMPTS
-        ) {
-          return { kind: 'expired' as const };
-        }
-        // Also per account, so new challenges from many addresses do not add up to a guess.
-        await enforceLimits(trx, [failureLimit(settings, `2fa:acct:${challenge.user_id}`)]);
-        const accepted = await acceptSecondFactor(
-          trx,
-          settings,
-          challenge.user_id,
-          request.body.code,
-        );
-        if (!accepted) {
-          const attempts = challenge.attempts + 1;
-          await trx
-            .updateTable('two_factor_challenges')
-            .set({
-              attempts,
-              used_at: attempts >= CHALLENGE_MAX_ATTEMPTS ? nowIso() : null,
-            })
-            .where('token_hash', '=', challengeHash)
-            .execute();
-          return { kind: 'wrong' as const, userId: challenge.user_id };
-        }
-        await trx
-          .updateTable('two_factor_challenges')
-          .set({ used_at: nowIso() })
-          .where('token_hash', '=', challengeHash)
-          .execute();
-        const token = await createSession(trx, challenge.user_id, challenge.remember_me === 1);
-        return { kind: 'ok' as const, token };
-      });
+      const outcome = await answerChallenge(
+        db,
+        settings,
+        request.body.tempToken,
+        request.body.code,
+      );
       if (outcome.kind === 'expired') throw expired;
       if (outcome.kind === 'wrong') {
         await recordEvents(db, [ipBucket, `2fa:acct:${outcome.userId}`]);
@@ -343,21 +256,12 @@ export async function authRoutes(base: FastifyInstance) {
 
   app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
     const user = requireUser(request);
-    const row = await db
-      .selectFrom('users')
-      .select(['id', 'email', 'full_name', 'status', 'plan_code'])
-      .where('id', '=', user.id)
-      .executeTakeFirstOrThrow();
-    return { user: userRecord(row) };
+    return { user: userRecord(await userRowById(db, user.id)) };
   });
 
   app.post('/auth/logout', { preHandler: app.authenticate }, async (request) => {
     const user = requireUser(request);
-    await db
-      .updateTable('sessions')
-      .set({ revoked_at: nowIso() })
-      .where('id', '=', user.sessionId)
-      .execute();
+    await endSession(db, user.sessionId);
     return { ok: true };
   });
 
@@ -376,11 +280,7 @@ export async function authRoutes(base: FastifyInstance) {
       ]);
       await requireBotCheck(turnstile, request.body.turnstile_token, request.ip);
       if (email) {
-        const user = await db
-          .selectFrom('users')
-          .select(['id', 'status'])
-          .where('email', '=', email)
-          .executeTakeFirst();
+        const user = await userByEmail(db, email);
         if (user && user.status !== 'disabled') {
           const token = await issueEmailToken(db, user.id, 'reset', RESET_TTL);
           await mailer.send(resetMail(email, resetLink(token)));
@@ -399,59 +299,11 @@ export async function authRoutes(base: FastifyInstance) {
       },
     },
     async (request) => {
-      await resetPassword(app, request.body.token, request.body.password);
+      await resetPassword(db, request.body.token, request.body.password);
       return {
         ok: true,
         message: 'Password berhasil diganti. Silakan masuk dengan password baru.',
       };
     },
   );
-}
-
-/** Sets a new password from a reset link and ends every session of the account. */
-export async function resetPassword(
-  app: FastifyInstance,
-  token: string,
-  password: string,
-): Promise<void> {
-  const problem = passwordProblem(password);
-  if (problem) throw badRequest(problem, 'weak_password');
-  const { db } = app;
-  const passwordHash = await hashPassword(password);
-  const userId = (await consumeEmailToken(db, token, 'reset'))?.userId;
-  if (!userId) {
-    throw badRequest(
-      'Tautan reset tidak valid atau sudah kedaluwarsa. Minta tautan baru dari aplikasi.',
-      'invalid_token',
-    );
-  }
-  const now = nowIso();
-  await immediateTransaction(db, async (trx) => {
-    const user = await trx
-      .selectFrom('users')
-      .select(['status', 'email_verified_at', 'email'])
-      .where('id', '=', userId)
-      .executeTakeFirst();
-    if (!user) throw new HttpError(400, 'invalid_token', 'Tautan reset tidak valid.');
-    // The link came through the mailbox, which proves the address as well.
-    await trx
-      .updateTable('users')
-      .set({
-        password_hash: passwordHash,
-        status: user.status === 'pending' ? 'active' : user.status,
-        email_verified_at: user.email_verified_at ?? now,
-        updated_at: now,
-      })
-      .where('id', '=', userId)
-      .execute();
-    await trx
-      .updateTable('email_tokens')
-      .set({ used_at: now })
-      .where('user_id', '=', userId)
-      .where('purpose', '=', 'reset')
-      .where('used_at', 'is', null)
-      .execute();
-    await revokeSessions(trx, userId, { at: now });
-    await clearEvents(trx, [`login:acct:${user.email}`]);
-  });
 }

@@ -1,11 +1,19 @@
-import { newUserRow } from '../auth/accounts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import * as oidc from 'openid-client';
 import { nowIso } from '../db';
 import { badRequest } from '../errors';
 import { createSession } from '../auth/sessions';
-import { addMs, hashToken, MINUTE, newId, randomToken } from '../auth/tokens';
+import { userByEmail } from '../auth/accounts';
+import {
+  createGoogleUser,
+  issueMobileCode,
+  linkedGoogleUser,
+  redeemMobileCode,
+  saveOAuthState,
+  takeOAuthState,
+} from '../auth/google-identities';
+import { MINUTE, newId, randomToken } from '../auth/tokens';
 import { OPEN_ROUTE_LIMIT } from './auth';
 
 const STATE_COOKIE = 'rupira_google';
@@ -80,18 +88,7 @@ export async function googleRoutes(base: FastifyInstance) {
       const state = oidc.randomState();
       const nonce = oidc.randomNonce();
       const verifier = oidc.randomPKCECodeVerifier();
-      await db
-        .insertInto('oauth_states')
-        .values({
-          id: hashToken(id),
-          state,
-          nonce,
-          code_verifier: verifier,
-          native: native ? 1 : 0,
-          created_at: nowIso(),
-          expires_at: addMs(STATE_TTL),
-        })
-        .execute();
+      await saveOAuthState(db, id, { state, nonce, verifier, native }, STATE_TTL);
       const url = oidc.buildAuthorizationUrl(cfg, {
         redirect_uri: redirectUri,
         scope: 'openid email profile',
@@ -130,13 +127,8 @@ export async function googleRoutes(base: FastifyInstance) {
       reply.clearCookie(STATE_COOKIE, { path: cookiePath });
       const row =
         typeof cookieId === 'string' && cookieId.length <= 200
-          ? await db
-              .selectFrom('oauth_states')
-              .selectAll()
-              .where('id', '=', hashToken(cookieId))
-              .executeTakeFirst()
+          ? await takeOAuthState(db, cookieId)
           : undefined;
-      if (row) await db.deleteFrom('oauth_states').where('id', '=', row.id).execute();
       const native = row?.native === 1;
       if (!configured) return fail(reply, 'google_not_configured', native);
       if (typeof query.error === 'string') {
@@ -184,64 +176,24 @@ export async function googleRoutes(base: FastifyInstance) {
       const claimIssuer = String(claims.iss);
       const name = typeof profile.name === 'string' ? profile.name.trim().slice(0, 120) : '';
 
-      const linked = await db
-        .selectFrom('google_identities')
-        .innerJoin('users', 'users.id', 'google_identities.user_id')
-        .select(['users.id', 'users.status'])
-        .where('google_identities.issuer', '=', claimIssuer)
-        .where('google_identities.subject', '=', subject)
-        .executeTakeFirst();
+      const linked = await linkedGoogleUser(db, claimIssuer, subject);
       let userId: string;
       if (linked) {
         if (linked.status !== 'active') return fail(reply, 'google_account_inactive', native);
         userId = linked.id;
       } else {
-        const taken = await db
-          .selectFrom('users')
-          .select('id')
-          .where('email', '=', email)
-          .executeTakeFirst();
-        if (taken) return fail(reply, 'google_account_not_linked', native);
+        if (await userByEmail(db, email)) return fail(reply, 'google_account_not_linked', native);
         userId = newId();
-        const now = nowIso();
-        try {
-          await db.transaction().execute(async (trx) => {
-            await trx
-              .insertInto('users')
-              .values(
-                newUserRow({
-                  id: userId,
-                  email,
-                  passwordHash: null,
-                  fullName: name,
-                  verifiedAt: now,
-                  now,
-                }),
-              )
-              .execute();
-            await trx
-              .insertInto('google_identities')
-              .values({ issuer: claimIssuer, subject, user_id: userId, email, created_at: now })
-              .execute();
-          });
-        } catch {
-          // The same e-mail registered at the same moment: treat it as taken.
+        // The same e-mail registered at the same moment counts as taken.
+        if (
+          !(await createGoogleUser(db, { id: userId, email, name, issuer: claimIssuer, subject }))
+        ) {
           return fail(reply, 'google_account_not_linked', native);
         }
       }
 
       if (native) {
-        const code = randomToken();
-        await db
-          .insertInto('mobile_codes')
-          .values({
-            code_hash: hashToken(code),
-            user_id: userId,
-            created_at: nowIso(),
-            expires_at: addMs(MOBILE_CODE_TTL),
-            used_at: null,
-          })
-          .execute();
+        const code = await issueMobileCode(db, userId, MOBILE_CODE_TTL);
         return reply.redirect(`${settings.appId}://auth?code=${encodeURIComponent(code)}`, 302);
       }
       const token = await createSession(db, userId, true);
@@ -259,30 +211,14 @@ export async function googleRoutes(base: FastifyInstance) {
       schema: { body: Type.Object({ code: Type.String({ maxLength: 512 }) }) },
     },
     async (request) => {
-      const hash = hashToken(request.body.code);
-      const now = nowIso();
-      const row = await db
-        .selectFrom('mobile_codes')
-        .select(['user_id'])
-        .where('code_hash', '=', hash)
-        .where('used_at', 'is', null)
-        .where('expires_at', '>', now)
-        .executeTakeFirst();
-      const taken =
-        row &&
-        (await db
-          .updateTable('mobile_codes')
-          .set({ used_at: now })
-          .where('code_hash', '=', hash)
-          .where('used_at', 'is', null)
-          .executeTakeFirst());
-      if (!row || !taken || Number(taken.numUpdatedRows) !== 1) {
+      const userId = await redeemMobileCode(db, request.body.code);
+      if (!userId) {
         throw badRequest(
           'Kode login tidak valid atau sudah kedaluwarsa. Coba masuk lagi.',
           'invalid_code',
         );
       }
-      return { token: await createSession(db, row.user_id, true) };
+      return { token: await createSession(db, userId, true) };
     },
   );
 }

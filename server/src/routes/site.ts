@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HttpError } from '../errors';
-import { resetPassword } from './auth';
+import { resetPassword } from '../auth/accounts';
 import { escapeHtml, sitePage } from './site-page';
 
 const PLAN_OPTIONS = [
@@ -180,7 +180,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
         );
       }
       try {
-        await resetPassword(app, token, password);
+        await resetPassword(app.db, token, password);
       } catch (error) {
         if (error instanceof HttpError && error.statusCode < 500) {
           return html(
