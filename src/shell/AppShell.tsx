@@ -1,4 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { backButtonSource, type BackButtonSource } from '../platform/backButton';
+import { isNativeShell } from '../platform/native';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import { applySystemBars as paintSystemBars, setBrowserThemeColour } from '../platform/systemBars';
 import type { Session } from '../session/gateController';
@@ -13,6 +15,7 @@ import {
   watchDeviceScheme,
   type EffectiveTheme,
 } from '../ui/theme';
+import { connectBackButton, connectHistory, type HistoryWindow } from './historySync';
 import { OnboardingWizard } from './OnboardingWizard';
 import { RouteScreen } from './RouteScreen';
 import type { ThemePreference } from './screenProps';
@@ -20,18 +23,28 @@ import { createShellStore } from './shellStore';
 
 export const SPLASH_MS = 1100;
 
+// The first shell of a page comes back to the place its history entry holds (a reload); a shell
+// rebuilt later in the same page (a session reload) starts at home.
+let shellShownInPage = false;
+
 type AppShellProps = {
   session: Session;
   /** The device's store; tests hand their own. */
   preferences?: PreferenceStore;
   /** Asked to colour the phone's system bars for the effective theme. */
   applySystemBars?: (theme: EffectiveTheme) => unknown;
+  /** The page's history; tests hand their own. */
+  historyWindow?: HistoryWindow;
+  /** The phone's back button, inside the phone shell only. */
+  backButton?: BackButtonSource | null;
 };
 
 export function AppShell({
   session,
   preferences = Preferences,
   applySystemBars = paintSystemBars,
+  historyWindow = window,
+  backButton = isNativeShell() ? backButtonSource : null,
 }: AppShellProps) {
   // The store outlives renders and reads the session only when it runs an operation,
   // so it gets a holder that is brought up to date after each render.
@@ -61,6 +74,19 @@ export function AppShell({
     started.current = true;
     store.start();
   }, [store]);
+
+  const restoreOnStart = useRef<boolean | null>(null);
+  useEffect(() => {
+    restoreOnStart.current ??= !shellShownInPage;
+    shellShownInPage = true;
+    return connectHistory(historyWindow, store, restoreOnStart.current);
+  }, [store, historyWindow]);
+
+  // Inside the phone shell its back button goes back as the screens' own back buttons do.
+  useEffect(
+    () => (backButton ? connectBackButton(backButton, store) : undefined),
+    [store, backButton],
+  );
 
   const workspaceId = String(session.workspace.id);
   const loadedFor = useRef(workspaceId);

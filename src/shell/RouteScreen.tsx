@@ -38,7 +38,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
   const onNavigate = store.navigateTab;
   const tabBar = (active: TabKey) => <TabBar active={active} onNavigate={onNavigate} />;
   const push = (route: ShellRoute) => () => store.openRoute(route);
-  const onBack = store.goBack;
+  const onBack = () => void store.goBack();
   const reloadQuietly = () => void store.reloadWorkspaceData(false);
   const retry = () => void store.reloadWorkspaceData(true);
   const month = currentMonthKey();

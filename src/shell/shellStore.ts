@@ -26,7 +26,7 @@ import {
   transcriptFromHistory,
   type ChatMessage,
 } from './chat';
-import { TABS_ROUTE, backFrom, type ShellRoute, type TabKey } from './routes';
+import { HOME, TABS_ROUTE, backStep, type Place, type ShellRoute, type TabKey } from './routes';
 import {
   emptyWorkspaceData,
   loadBudgets,
@@ -116,6 +116,21 @@ export function unreadCount(state: Pick<ShellState, 'data' | 'readIds'>): number
   return state.data.notifications.filter((n) => !state.readIds.includes(n.id)).length;
 }
 
+/** Whether the bundle still holds what a pushed screen shows (the review loads its own draft). */
+function placeDataPresent(place: Place, data: WorkspaceData): boolean {
+  const { route } = place;
+  switch (route.name) {
+    case 'transaction':
+      return data.transactions.some((t) => t.id === route.transactionId);
+    case 'review':
+      return data.receipts.some((r) => r.id === route.receiptId && r.status === 'draft');
+    case 'goal-detail':
+      return data.goals.some((g) => g.id === route.goalId);
+    default:
+      return true;
+  }
+}
+
 /**
  * The signed-in shell's state and every operation that changes shared data. Kept out of React
  * so the loads and operations run against a fake fetch in tests; the shell view subscribes.
@@ -147,7 +162,32 @@ export function createShellStore(options: ShellStoreOptions) {
 
   const openRoute = (route: ShellRoute) => set({ route });
 
-  const goBack = () => set(backFrom({ tab: state.tab, route: state.route }));
+  const getPlace = (): Place => ({ tab: state.tab, route: state.route });
+
+  const setPlace = (place: Place) => set({ tab: place.tab, route: place.route });
+
+  /** Goes back by the one back rule; 'leave' (from home) is the caller's to act on. */
+  const goBack = (): 'leave' | undefined => {
+    const target = backStep(getPlace());
+    if (target === 'leave') return 'leave';
+    setPlace(target);
+    return undefined;
+  };
+
+  // A place restored after a reload is checked against the first bundle that loads: a
+  // transaction, draft or goal that is no longer there sends the user home.
+  let restoredPlace: Place | null = null;
+  const restorePlace = (place: Place) => {
+    restoredPlace = place;
+    setPlace(place);
+  };
+  const dropGonePlace = (loaded: boolean) => {
+    const place = restoredPlace;
+    restoredPlace = null;
+    // Only while the user is still there: a screen they moved on to stays.
+    if (!place || JSON.stringify(place) !== JSON.stringify(getPlace())) return;
+    if (!loaded || !placeDataPresent(place, state.data)) setPlace(HOME);
+  };
 
   // Every toast has its own timer and none is cancelled: an earlier timer clears a later toast.
   const showToast = (message: string) => {
@@ -165,6 +205,7 @@ export function createShellStore(options: ShellStoreOptions) {
     if (!stillOn(workspaceId)) return;
     if (result.ok) set({ data: result.data, loading: false });
     else set({ loadError: result.error, loading: false });
+    dropGonePlace(result.ok);
   };
 
   const refreshCaptureData = async () => {
@@ -312,6 +353,9 @@ export function createShellStore(options: ShellStoreOptions) {
     navigateTab,
     openRoute,
     goBack,
+    getPlace,
+    setPlace,
+    restorePlace,
     showToast,
     reloadWorkspaceData,
     refreshCaptureData,

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sessionToken } from './support/accounts';
+import { demoAccount, openSignedIn } from './support/app';
+
+// Back and reload inside the signed-in app: the address stays /personal/app, the browser's back
+// follows the screens' back targets, and a reload comes back to the screen it left.
+
+let token: Promise<string> | undefined;
+
+async function signedIn(page: Page) {
+  token ??= (async () => {
+    const demo = demoAccount();
+    return sessionToken(page.request, demo.email, demo.password);
+  })();
+  await openSignedIn(page, await token, { 'rupira-onboarded': '1' });
+  await expect(home(page)).toBeVisible();
+}
+
+const home = (page: Page) => page.getByRole('heading', { name: 'Halo, Rina! 👋' });
+
+test('browser back follows the back targets and home leaves the app', async ({ page }) => {
+  await page.goto('/personal/');
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Goals', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Goals', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+
+  // A pushed screen from home, then one pushed from it.
+  await page.getByRole('button', { name: 'Buka profil' }).click();
+  await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/personal/app');
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+
+  // Capture goes back to the ledger, the ledger back home, home out of the app.
+  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: 'Tambah Transaksi' }).click();
+  await expect(page.getByRole('heading', { name: 'Tambah Transaksi' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/personal\/$/);
+});
+
+test('a reload comes back to the pushed screen, and back still goes back from it', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: 'Tambah Transaksi' }).click();
+  await expect(page.getByRole('heading', { name: 'Tambah Transaksi' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Tambah Transaksi' })).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+});
