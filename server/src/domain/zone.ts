@@ -2,6 +2,9 @@
 
 export type LocalMoment = { date: string; time: string; weekday: number };
 
+/** The moment figures are computed for, and the zone that says which day it is. */
+export type Clock = { now: Date; timeZone: string };
+
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterFor(timeZone: string): Intl.DateTimeFormat {

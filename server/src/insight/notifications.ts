@@ -4,8 +4,8 @@ import { sql } from 'kysely';
 import type { DB } from '../db';
 import type { NotificationsTable } from '../db/finance-schema';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
-import { addDays, localMoment, zonedInstant } from '../domain/zone';
-import { budgetUse, type Clock } from './figures';
+import { addDays, localMoment, zonedInstant, type Clock } from '../domain/zone';
+import { budgetUse } from './figures';
 import { roundHalfUp, rupiah } from './money';
 
 export type NotificationRecord = {

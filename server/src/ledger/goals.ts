@@ -92,3 +92,14 @@ export async function deleteGoal(db: DB, workspaceId: string, id: string) {
     .where('id', '=', goal.id)
     .execute();
 }
+
+/** The first twenty goals, for the adviser's summary. */
+export async function summaryGoals(db: DB, workspaceId: string) {
+  return db
+    .selectFrom('goals')
+    .select(['title', 'target_amount', 'current_amount', 'deadline', 'status'])
+    .where('workspace_id', '=', workspaceId)
+    .orderBy('created_at', 'asc')
+    .limit(20)
+    .execute();
+}

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest } from '../errors';
 import { isValidDate, localMoment } from '../domain/zone';
-import { cashBalance, cashflowReport, dashboard, healthScores } from '../insight/figures';
+import { cashflowReport, dashboard, healthScores } from '../insight/figures';
+import { cashBalance } from '../insight/sums';
 import { listTransactions } from '../ledger/transactions';
 import { WorkspaceParams } from './workspace-guard';
 
