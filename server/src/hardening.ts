@@ -8,7 +8,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { Settings } from './config';
-import { HttpError } from './errors';
+import { badRequest, HttpError } from './errors';
 
 /** Origins whose pages may call the API with credentials: the website and the phone shell. */
 export function allowedOrigins(settings: Settings): string[] {
@@ -69,7 +69,7 @@ export async function registerHardening(app: FastifyInstance, settings: Settings
   // No stored text may hold a NUL: PostgreSQL refuses it, and no user types one.
   app.addHook('preValidation', async (request) => {
     if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-      throw new HttpError(400, 'invalid_request', NUL_MESSAGE);
+      throw badRequest(NUL_MESSAGE);
     }
   });
 

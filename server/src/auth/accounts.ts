@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
 import { immediateTransaction, nowIso, type DB } from '../db';
-import { badRequest, HttpError } from '../errors';
+import { badRequest } from '../errors';
 import type { UsersTable } from '../db/schema';
 import { hashPassword, passwordProblem } from './passwords';
 import { revokeSessions } from './sessions';
@@ -264,7 +264,7 @@ export async function resetPassword(db: DB, token: string, password: string): Pr
       .select(['status', 'email_verified_at', 'email'])
       .where('id', '=', userId)
       .executeTakeFirst();
-    if (!user) throw new HttpError(400, 'invalid_token', 'Tautan reset tidak valid.');
+    if (!user) throw badRequest('Tautan reset tidak valid.', 'invalid_token');
     // The link came through the mailbox, which proves the address as well.
     await trx
       .updateTable('users')

@@ -2,7 +2,7 @@
 import { immediateTransaction, nowIso, type DB } from '../db';
 import type { ReceiptsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
-import { conflict, HttpError, notFound } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import { categoryByLabel, type Direction } from '../domain/categories';
 import { localMoment } from '../domain/zone';
 import { recordTransaction } from './transactions';
@@ -202,10 +202,10 @@ export async function postReceipt(
     }
     const amount = Number(r.amount);
     if (!(amount > 0)) {
-      throw new HttpError(400, 'invalid_amount', 'Nominal transaksi harus lebih dari 0.');
+      throw badRequest('Nominal transaksi harus lebih dari 0.', 'invalid_amount');
     }
     const category = categoryByLabel(r.category);
-    if (!category) throw new HttpError(400, 'invalid_category', 'Pilih kategori transaksi.');
+    if (!category) throw badRequest('Pilih kategori transaksi.', 'invalid_category');
     const date = r.transaction_date || localMoment(now, timeZone).date;
     const transactionId = await recordTransaction(trx, workspaceId, {
       receiptId: r.id,

@@ -3,15 +3,21 @@ import fastifyMultipart from '@fastify/multipart';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError, notFound } from '../errors';
 import { isRupiah } from '../reading/amount';
-import { categoryByLabel, type Direction } from '../domain/categories';
-import { readWithModel } from '../reading/model';
-import { matchWallet, readTransaction, type DraftReading } from '../reading/read-transaction';
-import { isValidDate, isValidTime, localMoment } from '../domain/zone';
+import { categoryByLabel } from '../domain/categories';
+import {
+  MAX_IMAGE,
+  parseDirection,
+  scan,
+  SCAN_TEXT_FIELDS,
+  tooBig,
+  tooLong,
+  type ScanFields,
+} from '../reading/scan';
+import { isValidDate, isValidTime } from '../domain/zone';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
 import {
   discardDraft,
   findReceipt,
-  insertReceipt,
   listReceipts,
   postReceipt,
   receiptImage,
@@ -19,55 +25,8 @@ import {
   updateDraft,
   type ReceiptChanges,
 } from '../ledger/receipts';
-import { listWallets, requireWallet } from '../ledger/wallets';
-import { ItemParams, WorkspaceParams, type MemberWorkspace } from './workspace-guard';
-
-const MAX_TEXT = 20_000;
-const MAX_IMAGE = 8 * 1024 * 1024;
-const SOURCES = new Set(['text', 'voice', 'ocr', 'photo']);
-
-const SCAN_TEXT_FIELDS = [
-  'text',
-  'source',
-  'direction',
-  'bank_account_id',
-  'payment_method',
-] as const;
-
-type ScanFields = Partial<Record<(typeof SCAN_TEXT_FIELDS)[number], string>> & {
-  file?: { mime: string; data: Buffer };
-};
-
-/** The picture's type from its first bytes; what the client claims is not trusted. */
-export function imageType(data: Buffer): string | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
-    return 'image/jpeg';
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  ) {
-    return 'image/png';
-  }
-  if (
-    data.length >= 12 &&
-    data.toString('latin1', 0, 4) === 'RIFF' &&
-    data.toString('latin1', 8, 12) === 'WEBP'
-  ) {
-    return 'image/webp';
-  }
-  return null;
-}
-
-const tooLong = () =>
-  new HttpError(413, 'text_too_long', 'Teks transaksi terlalu panjang (maksimal 20.000 karakter).');
-function parseDirection(raw: string): Direction {
-  const d = raw.trim().toUpperCase();
-  if (d !== 'DEBIT' && d !== 'CREDIT')
-    throw badRequest('Arah transaksi harus DEBIT atau CREDIT.', 'invalid_direction');
-  return d;
-}
-
-const tooBig = () => new HttpError(413, 'image_too_large', 'Ukuran gambar maksimal 8 MB.');
+import { requireWallet } from '../ledger/wallets';
+import { ItemParams, WorkspaceParams } from './workspace-guard';
 
 async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
   if (!request.isMultipart()) {
@@ -113,27 +72,6 @@ async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
   return fields;
 }
 
-export function draftFromModel(
-  model: Omit<DraftReading, 'bank_account_id'>,
-  local: DraftReading,
-  wallets: Array<{ id: string; name: string }>,
-  chosen: {
-    bankAccountId: string | null;
-    paymentMethod: string | null;
-    direction: Direction | null;
-  },
-): DraftReading {
-  const method = chosen.paymentMethod ?? model.payment_method ?? local.payment_method;
-  const direction = chosen.direction ?? model.direction;
-  return {
-    ...model,
-    direction,
-    transaction_date: model.transaction_date || local.transaction_date,
-    payment_method: method,
-    bank_account_id: chosen.bankAccountId ?? matchWallet(wallets, method)?.id ?? null,
-  };
-}
-
 export async function receiptRoutes(base: FastifyInstance, opts: { finance?: FinanceSettings }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
@@ -145,99 +83,12 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     });
   }
 
-  async function scan(ws: MemberWorkspace, fields: ScanFields) {
-    const source =
-      (fields.source ?? (fields.file ? 'photo' : 'text')).trim().toLowerCase() || 'text';
-    if (!SOURCES.has(source)) throw badRequest('Sumber transaksi tidak dikenal.', 'invalid_source');
-    const direction = fields.direction?.trim() ? parseDirection(fields.direction) : null;
-    const bankAccountId = fields.bank_account_id?.trim() || null;
-    if (bankAccountId) await requireWallet(db, ws.id, bankAccountId);
-    const paymentMethod = fields.payment_method?.trim().slice(0, 40) || null;
-    const now = new Date();
-
-    if (fields.file || source === 'photo') {
-      if (!fields.file || fields.file.data.length === 0)
-        throw badRequest('Pilih foto struk terlebih dahulu.', 'missing_file');
-      if (fields.file.data.length > MAX_IMAGE) throw tooBig();
-      const mime = imageType(fields.file.data);
-      if (!mime) throw new HttpError(415, 'unsupported_image', 'Pilih gambar JPG, PNG, atau WEBP.');
-      return insertReceipt(
-        db,
-        ws.id,
-        {
-          source: 'photo',
-          raw_text: '',
-          merchant: null,
-          description: null,
-          amount: 0,
-          transaction_date: localMoment(now, ws.timeZone).date,
-          transaction_time: null,
-          category: null,
-          payment_method: paymentMethod,
-          bank_account_id: bankAccountId,
-          direction: direction ?? 'DEBIT',
-          note: null,
-          confidence: 0,
-          ai_status: 'none',
-          items: '[]',
-          has_image: 1,
-        },
-        { mime, data: fields.file.data },
-      );
-    }
-
-    const text = fields.text ?? '';
-    if (text.length > MAX_TEXT) throw tooLong();
-    if (!text.trim()) throw badRequest('Teks transaksi kosong.', 'empty_text');
-    const wallets = await listWallets(db, ws.id);
-    const local = readTransaction(text, {
-      now,
-      timeZone: ws.timeZone,
-      wallets,
-      source,
-      ...(direction ? { direction } : {}),
-      bankAccountId,
-      paymentMethod,
-    });
-    let reading = local;
-    let aiStatus = 'fallback';
-    if (finance.model) {
-      const model = await readWithModel(finance.model, text, localMoment(now, ws.timeZone).date);
-      if (model) {
-        reading = draftFromModel(model, local, wallets, {
-          bankAccountId,
-          paymentMethod,
-          direction,
-        });
-        aiStatus = 'ok';
-      }
-    }
-    return insertReceipt(db, ws.id, {
-      source,
-      raw_text: text,
-      merchant: reading.merchant,
-      description: reading.description,
-      amount: reading.amount,
-      transaction_date: reading.transaction_date,
-      transaction_time: reading.transaction_time,
-      category: reading.category,
-      payment_method: reading.payment_method,
-      bank_account_id: reading.bank_account_id,
-      direction: reading.direction,
-      note: null,
-      confidence: reading.confidence,
-      ai_status: aiStatus,
-      items: JSON.stringify(reading.items),
-      has_image: 0,
-    });
-  }
-
   app.post(
     '/w/:workspaceId/receipts/scan',
     { schema: { params: WorkspaceParams } },
     async (request, reply) => {
       const ws = request.workspace;
-      const receipt = await scan(ws, await readScanForm(request));
+      const receipt = await scan(db, finance.model, ws, await readScanForm(request));
       return reply
         .status(201)
         .send({ receipt, message: 'Draft transaksi dibuat. Periksa sebelum disimpan.' });
