@@ -44,7 +44,16 @@ export type Settings = {
   supportEmail: string;
   allowlistEmails: string[];
   superadminEmails: string[];
-  loginThrottle: { maxFailures: number; windowMinutes: number };
+  /**
+   * Failed sign-ins: `maxFailures` per account and address (and per address) in `windowMinutes`;
+   * `accountCeiling` per account over all addresses in `ceilingWindowMinutes`.
+   */
+  loginThrottle: {
+    maxFailures: number;
+    windowMinutes: number;
+    accountCeiling: number;
+    ceilingWindowMinutes: number;
+  };
   /** Registrations allowed per client address and hour. */
   registerLimitPerHour: number;
   /** Base64 of 32 bytes that encrypts secrets at rest; local runs generate one in dataDir. */
@@ -176,6 +185,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     loginThrottle: {
       maxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 10, 1, 1000),
       windowMinutes: intSetting(env, 'LOGIN_WINDOW_MINUTES', 15, 1, 24 * 60),
+      accountCeiling: intSetting(env, 'LOGIN_ACCOUNT_CEILING', 100, 1, 100_000),
+      ceilingWindowMinutes: intSetting(env, 'LOGIN_ACCOUNT_CEILING_MINUTES', 60, 1, 24 * 60),
     },
     registerLimitPerHour: intSetting(env, 'REGISTER_LIMIT_PER_HOUR', 10, 1, 100_000),
     secretKey: (env.SECRET_KEY ?? '').trim(),

@@ -320,17 +320,46 @@ describe('login and sessions', () => {
 });
 
 describe('throttling', () => {
-  it('locks an account after 10 failures from any addresses, with Retry-After', async () => {
+  it('locks an account after 10 failures from one address, with Retry-After', async () => {
     const user = await createSignedInUser(app);
+    const ip = freshIp();
     for (let i = 0; i < 10; i++) {
-      expect((await login(user.email, `wrong-${i}`)).statusCode).toBe(401);
+      expect((await login(user.email, `wrong-${i}`, ip)).statusCode).toBe(401);
     }
-    const locked = await login(user.email, user.password);
+    const locked = await login(user.email, user.password, ip);
     expect(locked.statusCode).toBe(429);
     expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
     expect(locked.json().message).toMatch(
       /^Terlalu banyak percobaan\. Coba lagi dalam \d+ menit\.$/,
     );
+  });
+
+  it('lets the owner in from a clean address after strangers failed from others', async () => {
+    const user = await createSignedInUser(app);
+    for (let i = 0; i < 10; i++) {
+      expect((await login(user.email, `wrong-${i}`)).statusCode).toBe(401);
+    }
+    // Again, so the failures reach twice the per-address limit.
+    for (let i = 0; i < 10; i++) await login(user.email, `wrong-again-${i}`);
+    expect((await login(user.email, user.password)).statusCode).toBe(200);
+  });
+
+  it('stops a guesser spread over many addresses at the per-account ceiling', async () => {
+    const ceilingApp = await buildTestApp({ LOGIN_ACCOUNT_CEILING: '12' });
+    try {
+      const user = await createSignedInUser(ceilingApp);
+      const attempt = async (password: string) =>
+        ceilingApp.inject({
+          method: 'POST',
+          url: '/api/auth/login',
+          remoteAddress: freshIp(),
+          payload: { email: user.email, password, turnstile_token: await botToken(ceilingApp) },
+        });
+      for (let i = 0; i < 12; i++) expect((await attempt(`wrong-${i}`)).statusCode).toBe(401);
+      expect((await attempt(user.password)).statusCode).toBe(429);
+    } finally {
+      await ceilingApp.close();
+    }
   });
 
   it('limits one address across accounts', async () => {

@@ -227,17 +227,20 @@ describe('disabling', () => {
 });
 
 describe('two-factor throttling', () => {
-  it('stops guessing after 10 wrong codes for one account, from any addresses', async () => {
+  it('stops guessing after 10 wrong codes for one account from one address', async () => {
     const user = await createSignedInUser(app);
     const { secret } = await enable(user);
+    const ip = freshIp();
     for (let round = 0; round < 2; round++) {
       const { tempToken } = (await login(user)).json();
-      for (let i = 0; i < 5; i++) await verify(tempToken, '000000');
+      for (let i = 0; i < 5; i++) await verify(tempToken, '000000', ip);
     }
     const { tempToken } = (await login(user)).json();
-    const res = await verify(tempToken, codeAt(secret, 1));
+    const res = await verify(tempToken, codeAt(secret, 1), ip);
     expect(res.statusCode).toBe(429);
     expect(res.headers['retry-after']).toBeDefined();
+    // The owner, from an address with no failures, still gets in.
+    expect((await verify(tempToken, codeAt(secret, 1))).statusCode).toBe(200);
   });
 
   it('stops guessing from one address across accounts', async () => {

@@ -5,7 +5,7 @@ import { badRequest } from '../errors';
 import type { UsersTable } from '../db/schema';
 import { hashPassword, passwordProblem } from './passwords';
 import { revokeSessions } from './sessions';
-import { clearEvents } from './throttle';
+import { clearSignInFailures } from './throttle';
 import { addMs, hashToken, randomToken } from './tokens';
 
 export const EMAIL_MAX = 254;
@@ -284,6 +284,6 @@ export async function resetPassword(db: DB, token: string, password: string): Pr
       .where('used_at', 'is', null)
       .execute();
     await revokeSessions(trx, userId, { at: now });
-    await clearEvents(trx, [`login:acct:${user.email}`]);
+    await clearSignInFailures(trx, user.email);
   });
 }

@@ -1,4 +1,5 @@
 import type { Settings } from '../config';
+import { sql } from 'kysely';
 import type { DB } from '../db';
 import { nowIso } from '../db';
 import { HttpError } from '../errors';
@@ -10,6 +11,43 @@ export type Limit = { bucket: string; max: number; windowMs: number };
 export function failureLimit(settings: Settings, bucket: string): Limit {
   const { maxFailures, windowMinutes } = settings.loginThrottle;
   return { bucket, max: maxFailures, windowMs: windowMinutes * MINUTE };
+}
+
+/**
+ * Limits on failed sign-ins against one account: the sign-in limit counts one account from one
+ * address, so strangers elsewhere cannot lock its owner out; a much higher ceiling over all
+ * addresses still stops a guesser spread over many; and one address is limited across accounts.
+ */
+export function signInFailureLimits(
+  settings: Settings,
+  step: 'login' | '2fa',
+  account: string,
+  ip: string,
+): Limit[] {
+  const { accountCeiling, ceilingWindowMinutes } = settings.loginThrottle;
+  return [
+    failureLimit(settings, `${step}:acct-ip:${account}|${ip}`),
+    failureLimit(settings, `${step}:ip:${ip}`),
+    {
+      bucket: `${step}:acct:${account}`,
+      max: accountCeiling,
+      windowMs: ceilingWindowMinutes * MINUTE,
+    },
+  ];
+}
+
+/** Forgets an account's sign-in failures, from every address (after a password reset). */
+export async function clearSignInFailures(db: DB, account: string): Promise<void> {
+  const pairs = `login:acct-ip:${account}|`;
+  await db
+    .deleteFrom('throttle_events')
+    .where((eb) =>
+      eb.or([
+        eb('bucket', '=', `login:acct:${account}`),
+        eb(sql<string>`substr(bucket, 1, ${pairs.length})`, '=', pairs),
+      ]),
+    )
+    .execute();
 }
 
 export function tooMany(retryAfterMs: number): HttpError {

@@ -1,7 +1,7 @@
 import type { Settings } from '../config';
 import { immediateTransaction, nowIso, type DB } from '../db';
 import { createSecretBox, type SecretBox } from './secret-box';
-import { enforceLimits, failureLimit } from './throttle';
+import { enforceLimits, signInFailureLimits } from './throttle';
 import { createSession } from './sessions';
 import { badRequest, conflict } from '../errors';
 import { addMs, hashToken, MINUTE, newId, randomToken } from './tokens';
@@ -87,7 +87,13 @@ export async function startChallenge(db: DB, userId: string, rememberMe: boolean
  * Answers a waiting sign-in with a code: a session when it is right, the user to count a
  * failure against when wrong, expired when the challenge is unknown, used, old or spent.
  */
-export async function answerChallenge(db: DB, settings: Settings, tempToken: string, code: string) {
+export async function answerChallenge(
+  db: DB,
+  settings: Settings,
+  tempToken: string,
+  code: string,
+  ip: string,
+) {
   const challengeHash = hashToken(tempToken);
   return immediateTransaction(db, async (trx) => {
     const challenge = await trx
@@ -104,7 +110,7 @@ export async function answerChallenge(db: DB, settings: Settings, tempToken: str
       return { kind: 'expired' as const };
     }
     // Also per account, so new challenges from many addresses do not add up to a guess.
-    await enforceLimits(trx, [failureLimit(settings, `2fa:acct:${challenge.user_id}`)]);
+    await enforceLimits(trx, signInFailureLimits(settings, '2fa', challenge.user_id, ip));
     const accepted = await acceptSecondFactor(trx, settings, challenge.user_id, code);
     if (!accepted) {
       const attempts = challenge.attempts + 1;

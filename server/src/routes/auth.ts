@@ -20,7 +20,13 @@ import {
 } from '../auth/accounts';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { createSession, endSession, requireUser } from '../auth/sessions';
-import { countAndEnforce, enforceLimits, failureLimit, recordEvents } from '../auth/throttle';
+import {
+  countAndEnforce,
+  enforceLimits,
+  failureLimit,
+  recordEvents,
+  signInFailureLimits,
+} from '../auth/throttle';
 import { HOUR, MINUTE, newId } from '../auth/tokens';
 import { answerChallenge, startChallenge } from '../auth/two-factor';
 import { alreadyRegisteredMail, resetMail, verificationMail } from '../mail-texts';
@@ -188,11 +194,9 @@ export async function authRoutes(base: FastifyInstance) {
       const body = request.body;
       const ip = clientIp(request);
       const email = body.email.trim().toLowerCase();
-      const buckets = [`login:acct:${email}`, `login:ip:${ip}`];
-      await enforceLimits(
-        db,
-        buckets.map((bucket) => failureLimit(settings, bucket)),
-      );
+      const limits = signInFailureLimits(settings, 'login', email, ip);
+      const buckets = limits.map((limit) => limit.bucket);
+      await enforceLimits(db, limits);
       await requireBotCheck(turnstile, body.turnstile_token, request.ip);
       const user = await userByEmail(db, email);
       const ok = await checkPassword(user?.password_hash, body.password);
@@ -233,8 +237,7 @@ export async function authRoutes(base: FastifyInstance) {
     },
     async (request) => {
       const ip = clientIp(request);
-      const ipBucket = `2fa:ip:${ip}`;
-      await enforceLimits(db, [failureLimit(settings, ipBucket)]);
+      await enforceLimits(db, [failureLimit(settings, `2fa:ip:${ip}`)]);
       const expired = badRequest(
         'Sesi verifikasi 2FA sudah berakhir. Silakan masuk lagi.',
         'two_factor_expired',
@@ -244,10 +247,15 @@ export async function authRoutes(base: FastifyInstance) {
         settings,
         request.body.tempToken,
         request.body.code,
+        ip,
       );
       if (outcome.kind === 'expired') throw expired;
       if (outcome.kind === 'wrong') {
-        await recordEvents(db, [ipBucket, `2fa:acct:${outcome.userId}`]);
+        const limits = signInFailureLimits(settings, '2fa', outcome.userId, ip);
+        await recordEvents(
+          db,
+          limits.map((limit) => limit.bucket),
+        );
         throw badRequest('Kode 2FA tidak valid.', 'invalid_code');
       }
       return { token: outcome.token };
