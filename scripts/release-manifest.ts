@@ -7,6 +7,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { appIdOf, DEFAULT_APP_ID } from '../common/appId.ts';
 
 export type ManifestOptions = {
   version: string;
@@ -22,7 +23,6 @@ export type ManifestOptions = {
 
 const root = resolve(import.meta.dirname, '..');
 const DEFAULT_OUT = resolve(root, 'public/releases/latest.json');
-const DEFAULT_APP_ID = 'id.rupira.mobile';
 
 export async function sha256Of(file: string): Promise<string> {
   const hash = createHash('sha256');
@@ -72,7 +72,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   let version: string | undefined;
   let versionCode: number | undefined;
   const options: Partial<ManifestOptions> = {
-    appId: env.VITE_APP_ID?.trim() || env.APP_ID?.trim() || DEFAULT_APP_ID,
+    appId: appIdOf(env.VITE_APP_ID?.trim() || env.APP_ID),
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

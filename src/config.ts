@@ -1,3 +1,5 @@
+import { appIdOf } from '../common/appId';
+
 // Build settings, fixed for a build (Vite's import.meta.env at build time).
 const env = import.meta.env;
 
@@ -24,7 +26,7 @@ export function websiteOrigin(): string {
 }
 
 /** Application id; also the phone app's custom URL scheme. */
-export const APP_ID: string = (env.VITE_APP_ID as string | undefined)?.trim() || 'id.rupira.mobile';
+export const APP_ID: string = appIdOf(env.VITE_APP_ID as string | undefined);
 
 /** Built-in fallback bot-check site key (Cloudflare's always-pass test key for local use). */
 export const TURNSTILE_FALLBACK_SITE_KEY: string =
