@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Plan, User } from '../api';
 import { websiteOrigin } from '../config';
 import { openExternal } from '../platform/browser';
-import { assetPath, BrandWordmark, MaterialIcon } from '../ui';
+import { assetPath, BrandWordmark, Card, MaterialIcon } from '../ui';
 
 type PlanInterval = 'monthly' | 'quarterly' | 'yearly';
 
@@ -106,7 +106,7 @@ export function PaywallScreen({ onLogout }: PaywallScreenProps) {
           </p>
         </section>
 
-        <section className="rounded-3xl border border-line bg-surface p-4 shadow-card">
+        <Card as="section">
           <div className="flex items-center justify-between">
             <h2 className="text-sm font-bold text-ink">Fitur Personal Terbuka</h2>
             <span className="text-xs text-ink-muted">4 keunggulan</span>
@@ -122,7 +122,7 @@ export function PaywallScreen({ onLogout }: PaywallScreenProps) {
               </li>
             ))}
           </ul>
-        </section>
+        </Card>
 
         <section className="flex flex-col gap-3" aria-label="Pilih Paket Langganan">
           <div className="flex items-center justify-between">

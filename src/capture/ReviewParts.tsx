@@ -1,8 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { captureCategories, type CaptureOptions } from '../api';
 import { formatRupiahTight, formatShortDate } from '../format';
-import { BrandWordmark, FactRow, MaterialIcon, assetPath, type IconName } from '../ui';
-import { cardClass } from './CaptureParts';
+import { BrandWordmark, Card, FactRow, MaterialIcon, assetPath, type IconName } from '../ui';
 import { categoryIcons } from './categoryTables';
 import type { ReviewDirection, ReviewFields } from './reviewForm';
 
@@ -30,7 +29,7 @@ export function ParserBanner({ percent, aiStatus }: ParserBannerProps) {
     tail = ' sebelum disimpan.';
   }
   return (
-    <section className={`${cardClass} space-y-2`}>
+    <Card as="section" className="space-y-2">
       <div className="flex items-center gap-3">
         <span className="relative shrink-0">
           <img
@@ -55,7 +54,7 @@ export function ParserBanner({ percent, aiStatus }: ParserBannerProps) {
         {mark}
         {tail}
       </p>
-    </section>
+    </Card>
   );
 }
 
@@ -91,7 +90,7 @@ export function SummaryCard({
     </button>
   );
   return (
-    <section className={`${cardClass} space-y-3`}>
+    <Card as="section" className="space-y-3">
       <div className="flex items-start gap-3">
         <span className="grid h-11 w-11 shrink-0 place-items-center rounded-2xl bg-gold/15 text-gold">
           <MaterialIcon name={categoryIcons(category)} size={22} />
@@ -146,7 +145,7 @@ export function SummaryCard({
           {directionButton('CREDIT', 'Uang masuk')}
         </div>
       </div>
-    </section>
+    </Card>
   );
 }
 
@@ -201,7 +200,7 @@ export function DetailRows({
   const listed = categories.some((c) => c.label === fields.category);
   const wallets = options?.wallets ?? [];
   return (
-    <section className={`${cardClass} py-1`}>
+    <Card as="section" className="py-1">
       <div className="flex items-center justify-between pt-3">
         <h2 className="text-[13px] font-bold text-ink">Pos &amp; Rincian Transaksi</h2>
         <span className="text-[11px] text-ink-muted">Ketuk baris untuk ubah</span>
@@ -304,6 +303,6 @@ export function DetailRows({
           />
         </Row>
       </div>
-    </section>
+    </Card>
   );
 }

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ReceiptsApi, failureMessage, receiptDirection, type Receipt } from '../api';
 import { confirmQuestion } from '../platform/dialogs';
 import type { ReviewInputs } from '../shell/screenProps';
-import { MaterialIcon, PlanBadge, SubScreenHeader } from '../ui';
-import { Notice, cardClass } from './CaptureParts';
+import { MaterialIcon, Notice, PlanBadge, SubScreenHeader, cardClass } from '../ui';
 import { DetailRows, ParserBanner, ReviewSubtitle, SummaryCard } from './ReviewParts';
 import {
   CONFIDENT_PERCENT,

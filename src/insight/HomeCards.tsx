@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MaterialIcon, ProgressBar, type IconName } from '../ui';
+import { Card, MaterialIcon, ProgressBar, cardClass, type IconName } from '../ui';
 import type { HomeFigures, Tone } from './homeFigures';
 
 export const toneText: Record<Tone, string> = {
@@ -16,8 +16,6 @@ export const toneBadge: Record<Tone, string> = {
   muted: 'bg-elevated text-ink-muted',
 };
 
-export const card = 'rounded-3xl border border-line bg-surface shadow-card';
-
 type DashboardTileProps = {
   label: string;
   value: string;
@@ -32,7 +30,7 @@ type DashboardTileProps = {
 function DashboardTile(props: DashboardTileProps) {
   const { label, value, icon, iconTone, deltaIcon, deltaText, deltaLabel } = props;
   return (
-    <div role="group" aria-label={label} className={`${card} min-w-0 p-3.5`}>
+    <Card padding="none" role="group" aria-label={label} className="min-w-0 p-3.5">
       <div className="flex items-center gap-2">
         <span
           className={`grid h-7 w-7 shrink-0 place-items-center rounded-full ${toneBadge[iconTone]}`}
@@ -51,7 +49,7 @@ function DashboardTile(props: DashboardTileProps) {
           <span className="text-[10px] font-medium text-ink-muted">{deltaLabel}</span>
         ) : null}
       </p>
-    </div>
+    </Card>
   );
 }
 
@@ -132,7 +130,7 @@ type PlanCardProps = {
 
 function PlanCard(props: PlanCardProps) {
   return (
-    <button type="button" onClick={props.onOpen} className={`${card} block w-full p-4 text-left`}>
+    <button type="button" onClick={props.onOpen} className={`${cardClass} block w-full text-left`}>
       <div className="flex items-center gap-3">
         <span
           className={`grid h-10 w-10 shrink-0 place-items-center rounded-2xl ${toneBadge[props.iconTone]}`}

@@ -1,8 +1,16 @@
 import { formatInitials } from '../format';
 import type { HomeInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
-import { BrandPill, MaterialIcon, ProgressBar, SectionHeading, assetPath } from '../ui';
-import { BudgetCard, GoalCard, PositionTiles, card } from './HomeCards';
+import {
+  BrandPill,
+  Card,
+  MaterialIcon,
+  ProgressBar,
+  RetryNotice,
+  SectionHeading,
+  assetPath,
+} from '../ui';
+import { BudgetCard, GoalCard, PositionTiles } from './HomeCards';
 import { greetingName, homeFigures, type HomeFigures } from './homeFigures';
 
 type HomeScreenProps = HomeInputs;
@@ -70,15 +78,7 @@ export function HomeScreen(props: HomeScreenProps) {
           </button>
         ) : null}
 
-        {error ? (
-          <button
-            type="button"
-            onClick={onRetry}
-            className="w-full rounded-2xl border border-danger/40 bg-danger/10 px-4 py-3 text-left text-sm font-semibold text-danger"
-          >
-            {error} Ketuk untuk mencoba lagi.
-          </button>
-        ) : null}
+        {error ? <RetryNotice message={error} onRetry={onRetry} /> : null}
 
         {loading ? (
           <div aria-hidden="true" className="space-y-3">
@@ -94,7 +94,7 @@ export function HomeScreen(props: HomeScreenProps) {
 
 function Greeting({ fullName }: { fullName: string }) {
   return (
-    <div className={`${card} flex items-center gap-3 p-4`}>
+    <Card className="flex items-center gap-3">
       <span className="grid h-12 w-12 shrink-0 place-items-center rounded-full bg-primary/15 text-base font-extrabold text-primary">
         {fullName ? formatInitials(fullName) : <MaterialIcon name="face" size={24} />}
       </span>
@@ -105,14 +105,14 @@ function Greeting({ fullName }: { fullName: string }) {
       <span className="light-only shrink-0 rounded-full bg-elevated px-2.5 py-1 text-[10px] font-bold text-ink-secondary">
         Free Plan
       </span>
-    </div>
+    </Card>
   );
 }
 
 function ScoreCard({ figures }: { figures: HomeFigures }) {
   const { score } = figures;
   return (
-    <section aria-label="Skor Finansial" className={`${card} p-5`}>
+    <Card as="section" padding="lg" aria-label="Skor Finansial">
       <div className="flex gap-3">
         <div className="min-w-0 flex-1">
           <span className="inline-flex items-center gap-1.5 rounded-full bg-primary/10 px-2.5 py-1 text-[11px] font-bold text-primary">
@@ -143,6 +143,6 @@ function ScoreCard({ figures }: { figures: HomeFigures }) {
         </div>
         <ProgressBar value={score.value} label="Kesehatan Portofolio" />
       </div>
-    </section>
+    </Card>
   );
 }

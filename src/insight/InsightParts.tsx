@@ -1,6 +1,14 @@
 // Pieces the insight screens share: the top row, the retry banner, loading blocks, chips.
 import type { ReactNode } from 'react';
-import { BrandPill, Card, MaterialIcon, PlanBadge, assetPath, type IconName } from '../ui';
+import {
+  BrandPill,
+  Card,
+  MaterialIcon,
+  PlanBadge,
+  RetryNotice,
+  assetPath,
+  type IconName,
+} from '../ui';
 import { toneBadge, toneText } from './HomeCards';
 import type { Tone } from './homeFigures';
 
@@ -34,15 +42,7 @@ export function RoundButton(props: { label: string; icon: IconName; onClick: () 
 
 export function RetryBanner({ error, onRetry }: { error: string; onRetry: () => void }) {
   if (!error) return null;
-  return (
-    <button
-      type="button"
-      onClick={onRetry}
-      className="w-full rounded-2xl border border-danger/40 bg-danger/10 px-4 py-3 text-left text-sm font-semibold text-danger"
-    >
-      {error} Ketuk untuk mencoba lagi.
-    </button>
-  );
+  return <RetryNotice message={error} onRetry={onRetry} />;
 }
 
 export function PulseBlocks({ count, height = 'h-24' }: { count: number; height?: string }) {

@@ -3,6 +3,7 @@ import { formatRupiahTight, formatShortDate, paymentMethodLabel } from '../forma
 import type { TransactionDetailInputs } from '../shell/screenProps';
 import {
   BrandWordmark,
+  Card,
   FactRow,
   MaterialIcon,
   PlanBadge,
@@ -13,8 +14,6 @@ import {
 import { detailFacts, detailIcon } from './transactionDetail';
 
 type TransactionDetailScreenProps = TransactionDetailInputs;
-
-const card = 'rounded-3xl border border-line bg-surface p-4 shadow-card';
 
 export function TransactionDetailScreen({
   transaction,
@@ -43,9 +42,9 @@ export function TransactionDetailScreen({
       <div className="min-h-dvh bg-bg text-ink">
         {header}
         <div className={page}>
-          <div className={`${card} text-center text-sm text-ink-secondary`}>
+          <Card className="text-center text-sm text-ink-secondary">
             Transaksi tidak ditemukan atau sudah dimuat ulang.
-          </div>
+          </Card>
           <button
             type="button"
             onClick={onBack}
@@ -80,7 +79,7 @@ export function TransactionDetailScreen({
           <span className="shrink-0 text-xs font-bold text-primary">{facts.percent}% Cocok</span>
         </div>
 
-        <section className={`${card} space-y-3`}>
+        <Card as="section" className="space-y-3">
           <div className="flex items-start gap-3">
             <span className="grid h-11 w-11 shrink-0 place-items-center rounded-2xl bg-gold/15 text-gold">
               <MaterialIcon name={detailIcon(facts.category)} size={22} />
@@ -129,9 +128,9 @@ export function TransactionDetailScreen({
               {formatRupiahTight(facts.amount)}
             </p>
           </div>
-        </section>
+        </Card>
 
-        <section className={`${card} py-1`}>
+        <Card as="section" className="py-1">
           <div className="flex items-center justify-between pt-3">
             <h2 className="text-[13px] font-bold text-ink">Rincian Pos Pembukuan</h2>
             <span className="text-[11px] text-ink-muted">Ketuk baris untuk edit</span>
@@ -155,7 +154,7 @@ export function TransactionDetailScreen({
               {facts.note || '-'}
             </DetailRow>
           </div>
-        </section>
+        </Card>
 
         <button
           type="button"

@@ -1,7 +1,7 @@
 import type { FormEvent, ReactNode } from 'react';
-import { assetPath, BrandWordmark, MaterialIcon } from '../ui';
+import { assetPath, BrandWordmark, Card, MaterialIcon, Notice } from '../ui';
 import type { AuthField, AuthView, ResendState } from './authForm';
-import { Chip, Message, PolicyLink, ResendMessage } from './AuthParts';
+import { Chip, PolicyLink, ResendMessage } from './AuthParts';
 
 type FormView = Exclude<AuthView, 'welcome'>;
 
@@ -89,12 +89,12 @@ export function AuthFormView(props: AuthFormViewProps) {
         <p className="mt-1.5 text-sm leading-relaxed text-ink-secondary">{leads[view]}</p>
       </div>
 
-      {props.notice ? <Message tone="positive">{props.notice}</Message> : null}
-      {props.error ? <Message tone="danger">{props.error}</Message> : null}
+      {props.notice ? <Notice tone="positive">{props.notice}</Notice> : null}
+      {props.error ? <Notice tone="danger">{props.error}</Notice> : null}
       <ResendMessage state={props.resendState} message={props.resendMessage} />
 
       {view === 'forgot' && props.resetSent ? (
-        <div className="flex flex-col gap-4 rounded-3xl border border-line bg-surface p-5 shadow-card">
+        <Card padding="lg" className="flex flex-col gap-4">
           <p className="text-sm leading-relaxed text-ink-secondary">
             Tautan reset sudah dikirim ke{' '}
             <strong className="text-ink">{values.email.trim()}</strong>. Cek inbox dan folder spam.
@@ -102,7 +102,7 @@ export function AuthFormView(props: AuthFormViewProps) {
           <button type="button" onClick={() => onView('login')} className={primaryButton}>
             Kembali ke Login
           </button>
-        </div>
+        </Card>
       ) : (
         <form noValidate onSubmit={submit} className="flex flex-col gap-4">
           {view === 'register' ? (

@@ -1,31 +1,15 @@
 import type { ReactNode } from 'react';
 import { websiteOrigin } from '../config';
+import { Notice } from '../ui';
 import type { ResendState } from './authForm';
 
 // Small pieces shared by the views of the sign-in screen.
-
-type MessageProps = { tone: 'positive' | 'danger'; children: ReactNode };
-
-export function Message({ tone, children }: MessageProps) {
-  return (
-    <p
-      role={tone === 'danger' ? 'alert' : 'status'}
-      className={
-        tone === 'danger'
-          ? 'rounded-2xl border border-danger/30 bg-danger/10 px-4 py-3 text-sm font-medium text-danger'
-          : 'rounded-2xl border border-primary/30 bg-primary/10 px-4 py-3 text-sm font-medium text-primary'
-      }
-    >
-      {children}
-    </p>
-  );
-}
 
 type ResendMessageProps = { state: ResendState; message: string };
 
 export function ResendMessage({ state, message }: ResendMessageProps) {
   if (!message) return null;
-  return <Message tone={state === 'error' ? 'danger' : 'positive'}>{message}</Message>;
+  return <Notice tone={state === 'error' ? 'danger' : 'positive'}>{message}</Notice>;
 }
 
 /** A policy page of the website, opened outside the app without a referrer. */

@@ -1,7 +1,7 @@
 import type { FormEvent } from 'react';
-import { MaterialIcon } from '../ui';
+import { MaterialIcon, Notice } from '../ui';
 import type { ResendState } from './authForm';
-import { Message, ResendMessage } from './AuthParts';
+import { ResendMessage } from './AuthParts';
 import { primaryButton } from './AuthFormView';
 
 type RegisterSentPageProps = {
@@ -37,7 +37,7 @@ export function RegisterSentPage({
           masuk.
         </p>
       </div>
-      {error ? <Message tone="danger">{error}</Message> : null}
+      {error ? <Notice tone="danger">{error}</Notice> : null}
       <ResendMessage state={resendState} message={resendMessage} />
       <button type="button" onClick={onBack} className={primaryButton}>
         Kembali ke Login
@@ -83,7 +83,7 @@ export function TwoFactorPage({ code, onCode, error, busy, onSubmit, onBack }: T
           Masukkan 6 digit kode dari aplikasi authenticator kamu.
         </p>
       </div>
-      {error ? <Message tone="danger">{error}</Message> : null}
+      {error ? <Notice tone="danger">{error}</Notice> : null}
       <input
         aria-label="Kode 2FA"
         inputMode="numeric"

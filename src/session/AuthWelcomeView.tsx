@@ -1,5 +1,5 @@
-import { assetPath, BRAND_TAGLINE, BrandWordmark, MaterialIcon } from '../ui';
-import { Chip, GoogleMark, Message, PolicyLink } from './AuthParts';
+import { assetPath, BRAND_TAGLINE, BrandWordmark, Card, MaterialIcon, Notice } from '../ui';
+import { Chip, GoogleMark, PolicyLink } from './AuthParts';
 
 type AuthWelcomeViewProps = {
   notice: string;
@@ -25,7 +25,7 @@ export function AuthWelcomeView({ notice, error, onGoogle, onEmail }: AuthWelcom
       </header>
 
       <section className="light-only">
-        <div className="flex flex-col items-center gap-2 rounded-3xl border border-line bg-surface p-5 text-center shadow-card">
+        <Card padding="lg" className="flex flex-col items-center gap-2 text-center">
           <Chip className="text-primary">Hai! Aku Piko 👋</Chip>
           <img
             src={assetPath('brand/piko-wave.png')}
@@ -35,7 +35,7 @@ export function AuthWelcomeView({ notice, error, onGoogle, onEmail }: AuthWelcom
           <p className="text-sm text-ink-secondary">
             Teman kelola tabungan, jajan &amp; arus kas harian
           </p>
-        </div>
+        </Card>
         <h1 className="mt-5 text-3xl font-extrabold tracking-tight text-ink">Masuk ke Rupira</h1>
         <p className="mt-2 text-sm leading-relaxed text-ink-secondary">
           Kelola uang saku, gaji, dan belanja bulanan jadi rapi, transparan, dan tenang setiap hari.
@@ -77,8 +77,8 @@ export function AuthWelcomeView({ notice, error, onGoogle, onEmail }: AuthWelcom
         </div>
       </section>
 
-      {notice ? <Message tone="positive">{notice}</Message> : null}
-      {error ? <Message tone="danger">{error}</Message> : null}
+      {notice ? <Notice tone="positive">{notice}</Notice> : null}
+      {error ? <Notice tone="danger">{error}</Notice> : null}
 
       <div className="flex flex-col gap-3">
         <button

@@ -1,8 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { WorkspaceApi, failureMessage, type Workspace } from '../api';
-import { assetPath, BRAND_TAGLINE, BrandWordmark } from '../ui';
+import { assetPath, BRAND_TAGLINE, BrandWordmark, Notice, cardLook } from '../ui';
 import { primaryButton } from './AuthFormView';
-import { Message } from './AuthParts';
 import { suggestedWorkspaceName } from './workspaces';
 
 export const industryChoices = [
@@ -77,7 +76,7 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
       <form
         noValidate
         onSubmit={(event) => void submit(event)}
-        className="flex flex-col gap-4 rounded-3xl border border-line bg-surface p-5 shadow-card"
+        className={`${cardLook} flex flex-col gap-4 p-5`}
       >
         <img
           src={assetPath('brand/piko-face.png')}
@@ -95,7 +94,7 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
             Workspace personal ini akan menjadi tempat seluruh transaksi dan laporanmu.
           </p>
         </div>
-        {error ? <Message tone="danger">{error}</Message> : null}
+        {error ? <Notice tone="danger">{error}</Notice> : null}
         <div className="flex flex-col gap-1.5">
           <label htmlFor="workspace-name" className="text-xs font-semibold text-ink-secondary">
             Nama workspace

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { formatRupiahTight } from '../format';
-import { MaterialIcon, assetPath, brandWordmarkText, type IconName } from '../ui';
+import { Card, MaterialIcon, Notice, assetPath, brandWordmarkText, type IconName } from '../ui';
 import type { UsageMode } from './shellStore';
 
 function ShieldNote({ children }: { children: ReactNode }) {
@@ -17,7 +17,7 @@ type UsageStepProps = { mode: UsageMode; onChoose: (mode: UsageMode) => void };
 export function UsageStep({ mode, onChoose }: UsageStepProps) {
   return (
     <section>
-      <div className="flex items-center gap-3 rounded-3xl border border-line bg-surface p-4 shadow-card">
+      <Card className="flex items-center gap-3">
         <img
           src={assetPath('brand/piko-face.png')}
           alt=""
@@ -31,7 +31,7 @@ export function UsageStep({ mode, onChoose }: UsageStepProps) {
             Yuk pilih fokus pencatatanmu agar saran dan dompetnya pas.
           </p>
         </div>
-      </div>
+      </Card>
       <h1 className="mt-6 text-2xl leading-tight font-extrabold">
         Kamu mau Piko bantu
         <br />
@@ -199,14 +199,11 @@ export function PositionStep(props: PositionStepProps) {
         Cek lagi sebelum kita mulai. Kamu selalu bisa memperbarui atau menambah akun kapan saja.
       </p>
       {error ? (
-        <p
-          role="alert"
-          className="mt-4 rounded-2xl border border-danger/40 bg-danger/10 px-4 py-3 text-sm text-danger"
-        >
+        <Notice tone="danger" className="mt-4">
           {error}
-        </p>
+        </Notice>
       ) : null}
-      <div className="mt-5 rounded-3xl border border-line bg-surface p-5 shadow-card">
+      <Card padding="lg" className="mt-5">
         <div className="flex items-center justify-between gap-2">
           <span className="text-xs font-semibold text-ink-secondary">
             Kekayaan Bersih (Net Worth)
@@ -226,8 +223,8 @@ export function PositionStep(props: PositionStepProps) {
             Utang & Kewajiban
           </span>
         </div>
-      </div>
-      <div className="mt-4 rounded-3xl border border-line bg-surface p-5 shadow-card">
+      </Card>
+      <Card padding="lg" className="mt-4">
         <div className="flex items-center justify-between">
           <span className="flex items-center gap-2 text-sm font-bold">
             <MaterialIcon name="account_balance_wallet" size={18} className="text-primary" />
@@ -259,7 +256,7 @@ export function PositionStep(props: PositionStepProps) {
             Saldo awal {formatRupiahTight(balance)} akan menjadi modal awal laporanmu.
           </p>
         ) : null}
-      </div>
+      </Card>
       <p className="mt-4 flex items-start gap-2 text-xs text-ink-muted">
         <MaterialIcon name="info" size={16} />
         Aset dan utang bisa kamu tambahkan nanti dari menu Laporan.

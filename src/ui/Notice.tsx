@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
+type Tone = 'danger' | 'positive' | 'warning';
+
 type NoticeProps = {
-  tone: 'danger' | 'positive' | 'warning';
+  tone: Tone;
   children: ReactNode;
   className?: string;
 };
@@ -12,14 +14,27 @@ const LOOK = {
   warning: 'border-gold/30 bg-gold/10 text-gold',
 } as const;
 
+const frame = (tone: Tone) => `rounded-2xl border px-4 py-3 text-sm font-medium ${LOOK[tone]}`;
+
 /** A framed message: an error is announced as an alert, anything else as a status. */
 export function Notice({ tone, children, className = '' }: NoticeProps) {
   return (
     <div
       role={tone === 'danger' ? 'alert' : 'status'}
-      className={`rounded-2xl border px-4 py-3 text-sm font-medium ${LOOK[tone]} ${className}`.trim()}
+      className={`${frame(tone)} ${className}`.trim()}
     >
       {children}
     </div>
+  );
+}
+
+type RetryNoticeProps = { message: string; onRetry: () => void };
+
+/** A load that failed: the danger notice as a button that loads again. */
+export function RetryNotice({ message, onRetry }: RetryNoticeProps) {
+  return (
+    <button type="button" onClick={onRetry} className={`w-full text-left ${frame('danger')}`}>
+      {message} Ketuk untuk mencoba lagi.
+    </button>
   );
 }

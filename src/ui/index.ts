@@ -15,5 +15,5 @@ export { BrandWordmark } from './BrandWordmark';
 export { brandWordmarkText, brandWordmarkParts, BRAND_TAGLINE, type WordmarkCase } from './brand';
 export { assetPath } from './assetPath';
 export { resolveIconSize, TEXT_SIZES } from './iconSize';
-export { Card, cardClass } from './Card';
-export { Notice } from './Notice';
+export { Card, cardClass, cardLook } from './Card';
+export { Notice, RetryNotice } from './Notice';
