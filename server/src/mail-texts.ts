@@ -20,6 +20,15 @@ export function alreadyRegisteredMail(to: string, loginLink: string): MailMessag
   };
 }
 
+export function setPasswordMail(to: string, link: string): MailMessage {
+  return {
+    to,
+    subject: 'Aktifkan akun Rupira kamu',
+    text: `Halo,\n\nAlamat email ini didaftarkan lagi di Rupira sebelum sempat diverifikasi. Supaya hanya pemilik email yang menentukan passwordnya, tautan verifikasi sebelumnya tidak berlaku lagi. Aktifkan akunmu dengan membuat password lewat tautan ini (berlaku 48 jam, sekali pakai):\n\n${link}\n\nKalau kamu tidak merasa mendaftar, abaikan email ini; tanpa tautan ini tidak ada yang bisa masuk ke akun dengan email kamu.${sign}`,
+    links: [link],
+  };
+}
+
 export function resetMail(to: string, link: string): MailMessage {
   return {
     to,

@@ -112,15 +112,54 @@ describe('registration and verification', () => {
     expect((await login(owner.email, owner.password)).statusCode).toBe(200);
   });
 
-  it('keeps a later registration of an unverified address from setting the password', async () => {
-    await register('pre.hijack@example.com', 'Milik-pemilik-01');
-    const [ownerMail] = await readOutbox(app, 'pre.hijack@example.com');
-    const again = await register('pre.hijack@example.com', 'Milik-penyusup-02');
-    expect(again.statusCode).toBe(200);
-    const token = tokenOf(ownerMail.links[0], 'verify');
-    await app.inject({ method: 'POST', url: '/api/auth/verify-email', payload: { token } });
-    expect((await login('pre.hijack@example.com', 'Milik-penyusup-02')).statusCode).toBe(401);
-    expect((await login('pre.hijack@example.com', 'Milik-pemilik-01')).statusCode).toBe(200);
+  describe('an unverified address registered twice', () => {
+    const setPassword = (token: string, password: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/auth/reset-password',
+        payload: { token, password },
+      });
+    const verify = (token: string) =>
+      app.inject({ method: 'POST', url: '/api/auth/verify-email', payload: { token } });
+
+    it.each([
+      ['the owner first', 'Milik-pemilik-01', 'Milik-penyusup-02'],
+      ['the intruder first', 'Milik-penyusup-02', 'Milik-pemilik-01'],
+    ])('lets only the mailbox decide the password: %s', async (_label, firstPw, secondPw) => {
+      const email = `dua.kali.${firstPw.length}${Math.random().toString(36).slice(2, 8)}@example.com`;
+      const first = await register(email, firstPw);
+      const second = await register(email, secondPw);
+      expect(second.json()).toEqual(first.json());
+      // Newest first: the set-password mail, then the first registration's verification mail.
+      const [setMail, verifyMail] = await readOutbox(app, email);
+      expect(setMail.subject).toBe('Aktifkan akun Rupira kamu');
+      // The first link no longer opens the account with the password it carried.
+      expect((await verify(tokenOf(verifyMail.links[0], 'verify'))).statusCode).toBe(400);
+      for (const password of [firstPw, secondPw]) {
+        expect((await login(email, password)).statusCode).not.toBe(200);
+      }
+      // The mailbox's owner sets the password, which activates the account.
+      const token = tokenOf(setMail.links[0], 'token');
+      expect(setMail.links[0].startsWith(`${TEST_ORIGIN}/reset-password?token=`)).toBe(true);
+      expect((await setPassword(token, 'Pilihan-pemilik-03')).statusCode).toBe(200);
+      expect((await login(email, 'Pilihan-pemilik-03')).statusCode).toBe(200);
+      expect((await login(email, secondPw)).statusCode).toBe(401);
+    });
+
+    it('resends a set-password link, not a verification link', async () => {
+      const email = 'kirim.ulang.dua@example.com';
+      await register(email, 'Milik-pemilik-01');
+      await register(email, 'Milik-penyusup-02');
+      await app.inject({
+        method: 'POST',
+        url: '/api/auth/resend-verification',
+        remoteAddress: freshIp(),
+        payload: { email, client: 'mobile' },
+      });
+      const [resent] = await readOutbox(app, email);
+      expect(resent.subject).toBe('Aktifkan akun Rupira kamu');
+      expect(resent.links[0]).toContain('/reset-password?token=');
+    });
   });
 
   it('gives verification expiry of 48 hours', async () => {

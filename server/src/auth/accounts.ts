@@ -180,19 +180,27 @@ export async function userRowById(db: DB, id: string): Promise<UserRow> {
 }
 
 /** A registration again before verifying: the newest name and password count. */
-export async function refreshPendingUser(
-  db: DB,
-  id: string,
-  passwordHash: string,
-  fullName: string,
-  now = nowIso(),
-) {
-  await db
-    .updateTable('users')
-    .set({ password_hash: passwordHash, full_name: fullName, updated_at: now })
-    .where('id', '=', id)
-    .where('status', '=', 'pending')
-    .execute();
+/**
+ * A second registration of an address nobody has verified yet: neither registrant's password
+ * may open the account, and no link sent so far may activate it. Only a password set through
+ * a link from the mailbox does, so the mailbox's owner alone decides it.
+ */
+export async function requirePasswordFromMailbox(db: DB, id: string, now = nowIso()) {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ password_hash: null, updated_at: now })
+      .where('id', '=', id)
+      .where('status', '=', 'pending')
+      .execute();
+    await trx
+      .updateTable('email_tokens')
+      .set({ used_at: now })
+      .where('user_id', '=', id)
+      .where('purpose', '=', 'verify')
+      .where('used_at', 'is', null)
+      .execute();
+  });
 }
 
 /** A verified address opens the account, with the password its link carried. */

@@ -11,7 +11,7 @@ import {
   issueEmailToken,
   newUserRow,
   normalizeEmail,
-  refreshPendingUser,
+  requirePasswordFromMailbox,
   resetPassword,
   tryNormalizeEmail,
   userByEmail,
@@ -29,7 +29,7 @@ import {
 } from '../auth/throttle';
 import { HOUR, MINUTE, newId } from '../auth/tokens';
 import { answerChallenge, startChallenge } from '../auth/two-factor';
-import { alreadyRegisteredMail, resetMail, verificationMail } from '../mail-texts';
+import { alreadyRegisteredMail, resetMail, setPasswordMail, verificationMail } from '../mail-texts';
 import { requireBotCheck } from '../turnstile';
 
 export const VERIFY_TTL = 48 * HOUR;
@@ -58,6 +58,12 @@ export async function authRoutes(base: FastifyInstance) {
     `${settings.websiteOrigin}/personal/app?verify=${encodeURIComponent(token)}`;
   const resetLink = (token: string) =>
     `${settings.websiteOrigin}/reset-password?token=${encodeURIComponent(token)}`;
+
+  // Activates a pending account through the reset page, with the password chosen there.
+  const sendSetPasswordLink = async (userId: string, email: string) => {
+    const token = await issueEmailToken(db, userId, 'reset', VERIFY_TTL);
+    await mailer.send(setPasswordMail(email, resetLink(token)));
+  };
 
   app.get('/settings/turnstile', async () => ({ siteKey: turnstile.siteKey }));
 
@@ -116,10 +122,9 @@ export async function authRoutes(base: FastifyInstance) {
       } else {
         const existing = await userByEmail(db, email);
         if (existing?.status === 'pending') {
-          // Still unverified: this registration's link carries this registration's password.
-          await refreshPendingUser(db, existing.id, passwordHash, fullName, now);
-          const token = await issueEmailToken(db, existing.id, 'verify', VERIFY_TTL, passwordHash);
-          await mailer.send(verificationMail(email, fullName, verifyLink(token)));
+          // Registered twice before anyone verified: the mailbox decides the password.
+          await requirePasswordFromMailbox(db, existing.id, now);
+          await sendSetPasswordLink(existing.id, email);
         } else if (existing) {
           await mailer.send(alreadyRegisteredMail(email, `${settings.websiteOrigin}/personal/app`));
         }
@@ -162,7 +167,9 @@ export async function authRoutes(base: FastifyInstance) {
       ]);
       if (email) {
         const user = await userByEmail(db, email);
-        if (user?.status === 'pending') {
+        if (user?.status === 'pending' && !user.password_hash) {
+          await sendSetPasswordLink(user.id, email);
+        } else if (user?.status === 'pending') {
           const token = await issueEmailToken(
             db,
             user.id,
