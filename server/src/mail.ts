@@ -42,6 +42,7 @@ export async function enqueueMail(db: DB, message: MailMessage, now = Date.now()
 /** Takes due mail for this instance; rows another instance holds are skipped, not waited for. */
 async function claimDue(db: DB, now: number, limit: number): Promise<MailQueueTable[]> {
   const at = new Date(now).toISOString();
+  const engine = databaseEngine(db);
   const claim = async (trx: DB) => {
     let query = trx
       .selectFrom('mail_queue')
@@ -50,7 +51,7 @@ async function claimDue(db: DB, now: number, limit: number): Promise<MailQueueTa
       .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<', at)]))
       .orderBy('created_at')
       .limit(limit);
-    if (databaseEngine(trx) === 'postgres') query = query.forUpdate().skipLocked();
+    if (engine === 'postgres') query = query.forUpdate().skipLocked();
     const rows = await query.execute();
     if (rows.length > 0) {
       await trx
@@ -65,7 +66,7 @@ async function claimDue(db: DB, now: number, limit: number): Promise<MailQueueTa
     }
     return rows;
   };
-  if (databaseEngine(db) === 'postgres') return db.transaction().execute(claim);
+  if (engine === 'postgres') return db.transaction().execute(claim);
   return immediateTransaction(db, claim);
 }
 

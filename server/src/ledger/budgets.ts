@@ -1,5 +1,6 @@
 // Monthly spending limits per expense category.
-import type { DB } from '../db';
+import { sql } from 'kysely';
+import { databaseEngine, immediateTransaction, type DB } from '../db';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 
 export async function monthBudgets(db: DB, workspaceId: string, month: string) {
@@ -29,13 +30,22 @@ export async function setMonthBudgets(
     ...item,
     position,
   }));
-  await db.transaction().execute(async (trx) => {
+  const replace = async (trx: DB) => {
     await trx
       .deleteFrom('budgets')
       .where('workspace_id', '=', workspaceId)
       .where('month', '=', month)
       .execute();
     if (rows.length) await trx.insertInto('budgets').values(rows).execute();
-  });
+  };
+  if (databaseEngine(db) === 'postgres') {
+    // Saves of one workspace queue on its row, so two replacements never interleave.
+    await db.transaction().execute(async (trx) => {
+      await sql`SELECT id FROM workspaces WHERE id = ${workspaceId} FOR UPDATE`.execute(trx);
+      await replace(trx);
+    });
+  } else {
+    await immediateTransaction(db, replace);
+  }
   return monthBudgets(db, workspaceId, month);
 }
