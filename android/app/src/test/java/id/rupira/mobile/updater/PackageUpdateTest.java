@@ -4,7 +4,6 @@ import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
-import static org.junit.Assert.fail;
 
 import java.io.ByteArrayInputStream;
 import java.io.File;
@@ -111,13 +110,7 @@ public class PackageUpdateTest {
     }
 
     UpdateFailure refused(String url, String sha256, long versionCode) {
-        try {
-            run(url, sha256, versionCode);
-        } catch (UpdateFailure failure) {
-            return failure;
-        }
-        fail("expected the update to be refused");
-        return null;
+        return UpdateRulesTest.failure(() -> run(url, sha256, versionCode));
     }
 
     @Test
