@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonResponse, type FetchCall } from '../api/testFetch';
 import { nativeAppUpdater } from '../platform/appUpdater';
-import { createPreferences } from '../platform/preferences';
 import { FakeAppUpdaterPlugin, permissionRequired } from '../platform/testAppUpdater';
 import { createUpdaterController } from './updaterController';
 import { UpdaterPanel } from './UpdaterPanel';
@@ -30,6 +29,7 @@ let reloads: number;
 let opened: string[];
 
 beforeEach(() => {
+  localStorage.clear();
   plugin = new FakeAppUpdaterPlugin();
   manifest = release();
   reloads = 0;
@@ -38,21 +38,17 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+/** The page's own storage stands for the device's preference store. */
 function showPanel(stored: Record<string, string> = {}) {
-  const values = new Map(Object.entries(stored));
+  Object.entries(stored).forEach(([key, value]) => localStorage.setItem(key, value));
   const controller = createUpdaterController({
     updater: nativeAppUpdater(plugin),
-    preferences: createPreferences(() => ({
-      getItem: (key) => values.get(key) ?? null,
-      setItem: (key, value) => void values.set(key, value),
-      removeItem: (key) => void values.delete(key),
-    })),
     origin: 'https://rupira.example',
     reloadPage: () => (reloads += 1),
     openOutside: (url) => opened.push(url),
   });
   render(<UpdaterPanel native controller={controller} />);
-  return { user: userEvent.setup(), values, controller };
+  return { user: userEvent.setup(), controller };
 }
 
 async function updateDialog() {
@@ -68,7 +64,7 @@ describe('UpdaterPanel', () => {
   });
 
   it('offers a newer version with its size and the first four notes; "Nanti" puts it off', async () => {
-    const { user, values } = showPanel();
+    const { user } = showPanel();
     const dialog = await updateDialog();
     expect(within(dialog).getByText('Versi 0.5.7 • 6.5 MB')).toBeVisible();
     expect(within(dialog).getByText('Yang baru')).toBeVisible();
@@ -82,7 +78,7 @@ describe('UpdaterPanel', () => {
     expect(textNanti).toBeEnabled();
     await user.click(headerNanti);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(values.get('rupira-skip-update-version')).toBe('11');
+    expect(localStorage.getItem('rupira-skip-update-version')).toBe('11');
   });
 
   it('without a known size the subtitle is the version alone; without notes the list is empty', async () => {
@@ -188,7 +184,7 @@ describe('UpdaterPanel', () => {
   it('invites a package without updater to the download page once', async () => {
     plugin.installed = null;
     manifest = release({ versionCode: '11' });
-    const { user, values } = showPanel();
+    const { user } = showPanel();
     const dialog = await screen.findByRole('dialog', { name: 'Aktifkan update otomatis' });
     expect(within(dialog).getByText('Perlu APK 0.5.7 sekali')).toBeVisible();
     expect(
@@ -206,15 +202,15 @@ describe('UpdaterPanel', () => {
 
     await user.click(within(dialog).getByRole('button', { name: 'Nanti' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(values.get('rupira-skip-bootstrap')).toBe('1');
+    expect(localStorage.getItem('rupira-skip-bootstrap')).toBe('1');
   });
 
   it('the invitation closes with "Tutup" without remembering anything', async () => {
     plugin.installed = null;
-    const { user, values } = showPanel();
+    const { user } = showPanel();
     const dialog = await screen.findByRole('dialog', { name: 'Aktifkan update otomatis' });
     await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(values.size).toBe(0);
+    expect(localStorage.length).toBe(0);
   });
 });
