@@ -1,12 +1,11 @@
 import { apiBaseUrl } from '../config';
+import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 
 /** Raised on the window for every 401 answer, before the call fails. */
 export const UNAUTHORIZED_EVENT = 'rupira:unauthorized';
 
 export const NETWORK_ERROR_MESSAGE = 'Tidak bisa terhubung ke server. Periksa koneksi internet.';
-
-const TOKEN_KEY = 'auth_token';
 
 /** The one error every server call fails with. Status 0 means no answer arrived. */
 export class ApiError extends Error {
@@ -32,7 +31,7 @@ export function failureMessage(error: unknown, fallback: string): string {
 export const TokenStore = {
   read(): string | null {
     try {
-      const token = Preferences.get(TOKEN_KEY);
+      const token = Preferences.get(PREFERENCE_KEYS.token);
       return token ? token : null;
     } catch {
       return null;
@@ -40,8 +39,8 @@ export const TokenStore = {
   },
   write(token: string | null | undefined): void {
     try {
-      if (token) Preferences.set(TOKEN_KEY, token);
-      else Preferences.remove(TOKEN_KEY);
+      if (token) Preferences.set(PREFERENCE_KEYS.token, token);
+      else Preferences.remove(PREFERENCE_KEYS.token);
     } catch {
       // the token simply stays as it was
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, jsonResponse, type FetchCall } from '../api/testFetch';
 import { nativeAppUpdater } from '../platform/appUpdater';
+import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { createPreferences } from '../platform/preferences';
 import { FakeAppUpdaterPlugin, permissionRequired } from '../platform/testAppUpdater';
 import { CHECK_UPDATE_EVENT, requestUpdateCheck } from './updateEvents';
@@ -8,8 +9,6 @@ import {
   CHECK_FAILED_TOAST,
   createUpdaterController,
   SETTINGS_FAILED_TOAST,
-  SKIP_BOOTSTRAP_KEY,
-  SKIP_UPDATE_KEY,
   TOAST_MS,
 } from './updaterController';
 
@@ -89,7 +88,7 @@ describe('checkForUpdate', () => {
     expect(state()).toMatchObject({ open: true, bootstrap: false, status: 'idle' });
 
     controller.postponeUpdate();
-    expect(store.values.get(SKIP_UPDATE_KEY)).toBe('11');
+    expect(store.values.get(PREFERENCE_KEYS.skipUpdateVersion)).toBe('11');
     expect(state().open).toBe(false);
 
     await controller.checkForUpdate(false);
@@ -100,7 +99,7 @@ describe('checkForUpdate', () => {
   });
 
   it('a put-off version comes back when a newer one is published', async () => {
-    const { controller, state } = setup({ [SKIP_UPDATE_KEY]: '11' });
+    const { controller, state } = setup({ [PREFERENCE_KEYS.skipUpdateVersion]: '11' });
     manifest = release({ versionCode: 12 });
     await controller.checkForUpdate(false);
     expect(state().open).toBe(true);
@@ -108,13 +107,13 @@ describe('checkForUpdate', () => {
 
   it('installed below minimumSupportedVersionCode: mandatory even after an earlier put-off, and cannot be put off', async () => {
     manifest = release({ minimumSupportedVersionCode: 11 });
-    const { controller, store, state } = setup({ [SKIP_UPDATE_KEY]: '11' });
+    const { controller, store, state } = setup({ [PREFERENCE_KEYS.skipUpdateVersion]: '11' });
     await controller.checkForUpdate(false);
     expect(state().open).toBe(true);
 
-    store.values.delete(SKIP_UPDATE_KEY);
+    store.values.delete(PREFERENCE_KEYS.skipUpdateVersion);
     controller.postponeUpdate();
-    expect(store.values.has(SKIP_UPDATE_KEY)).toBe(false);
+    expect(store.values.has(PREFERENCE_KEYS.skipUpdateVersion)).toBe(false);
     expect(state().open).toBe(true);
 
     // The other close buttons still close; the next automatic check opens it again.
@@ -126,7 +125,7 @@ describe('checkForUpdate', () => {
 
   it('mandatory in the manifest forces any newer version whatever the minimum says', async () => {
     manifest = release({ mandatory: true, minimumSupportedVersionCode: 1 });
-    const { controller, state } = setup({ [SKIP_UPDATE_KEY]: '11' });
+    const { controller, state } = setup({ [PREFERENCE_KEYS.skipUpdateVersion]: '11' });
     await controller.checkForUpdate(false);
     expect(state().open).toBe(true);
     controller.postponeUpdate();
@@ -222,7 +221,7 @@ describe('a package without updater (bootstrap)', () => {
     expect(state().open).toBe(true);
 
     controller.postponeBootstrap();
-    expect(store.values.get(SKIP_BOOTSTRAP_KEY)).toBe('1');
+    expect(store.values.get(PREFERENCE_KEYS.skipBootstrap)).toBe('1');
     expect(state().open).toBe(false);
 
     await controller.checkForUpdate(false);

@@ -1,6 +1,7 @@
 import { websiteOrigin } from '../config';
 import { appUpdater, type AppUpdater } from '../platform/appUpdater';
 import { openExternal } from '../platform/browser';
+import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import { readReleaseManifest } from './releaseManifest';
 import { CHECK_UPDATE_EVENT } from './updateEvents';
@@ -13,9 +14,6 @@ import {
   updaterReducer,
   type UpdaterEvent,
 } from './updateState';
-
-export const SKIP_UPDATE_KEY = 'rupira-skip-update-version';
-export const SKIP_BOOTSTRAP_KEY = 'rupira-skip-bootstrap';
 
 export const TOAST_MS = 3200;
 export const CHECK_FAILED_TOAST = 'Gagal memeriksa pembaruan. Coba lagi nanti.';
@@ -84,7 +82,7 @@ export function createUpdaterController(deps: UpdaterDeps = {}) {
         return;
       }
       if (!installed) {
-        const show = manual || preferences.get(SKIP_BOOTSTRAP_KEY) !== '1';
+        const show = manual || preferences.get(PREFERENCE_KEYS.skipBootstrap) !== '1';
         dispatch({ type: 'bootstrap-found', manifest, show });
         return;
       }
@@ -92,7 +90,7 @@ export function createUpdaterController(deps: UpdaterDeps = {}) {
       if (offered > installed.versionCode) {
         const offer =
           manual ||
-          preferences.get(SKIP_UPDATE_KEY) !== String(offered) ||
+          preferences.get(PREFERENCE_KEYS.skipUpdateVersion) !== String(offered) ||
           isMandatory(manifest, installed);
         dispatch({ type: 'update-found', manifest, installed, offer });
       } else {
@@ -141,12 +139,12 @@ export function createUpdaterController(deps: UpdaterDeps = {}) {
   function postponeUpdate(): void {
     const { manifest, installed } = state;
     if (!manifest || isMandatory(manifest, installed)) return;
-    preferences.set(SKIP_UPDATE_KEY, String(manifest.versionCode));
+    preferences.set(PREFERENCE_KEYS.skipUpdateVersion, String(manifest.versionCode));
     dispatch({ type: 'closed' });
   }
 
   function postponeBootstrap(): void {
-    preferences.set(SKIP_BOOTSTRAP_KEY, '1');
+    preferences.set(PREFERENCE_KEYS.skipBootstrap, '1');
     dispatch({ type: 'closed' });
   }
 

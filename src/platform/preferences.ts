@@ -1,10 +1,13 @@
 // The device's persisted string store. Every failure is swallowed: a failed read counts as missing,
-// a failed write is simply lost (private mode, quota, storage disabled).
+// a failed write is simply lost (private mode, quota, storage disabled). Keys come only from the
+// table in preferenceKeys.ts.
+
+import type { PreferenceKey } from './preferenceKeys';
 
 export type PreferenceStore = {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+  get(key: PreferenceKey): string | null;
+  set(key: PreferenceKey, value: string): void;
+  remove(key: PreferenceKey): void;
 };
 
 type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;

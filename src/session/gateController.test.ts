@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore, UNAUTHORIZED_EVENT } from '../api';
-import {
-  createGateController,
-  NO_TOKEN_ERROR,
-  ONBOARDED_KEY,
-  WELCOME_KEY,
-  WORKSPACE_KEY,
-  type GateOptions,
-} from './gateController';
+import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
+import { createGateController, NO_TOKEN_ERROR, type GateOptions } from './gateController';
 import { deferred, fakeApi, jsonResponse, signedInRoutes } from './testApi';
 
 function gate(search = '', extra: GateOptions = {}) {
@@ -37,7 +31,7 @@ describe('start', () => {
     ['with welcome mark', '1', 'auth'],
   ])('without a token goes to the first screen (%s)', async (_, mark, stage) => {
     const api = fakeApi();
-    if (mark) localStorage.setItem(WELCOME_KEY, mark);
+    if (mark) localStorage.setItem(PREFERENCE_KEYS.welcomeSeen, mark);
     const { controller } = gate();
     controller.start();
     expect(controller.getState().stage).toBe(stage);
@@ -118,7 +112,7 @@ describe('loadSession', () => {
       plan: { code: 'personal' },
       workspace: { id: 'w-1' },
     });
-    expect(localStorage.getItem(WORKSPACE_KEY)).toBe('w-1');
+    expect(localStorage.getItem(PREFERENCE_KEYS.workspaceId)).toBe('w-1');
   });
 
   it.each([
@@ -156,7 +150,7 @@ describe('loadSession', () => {
   });
 
   it('superadmin without a personal workspace gets one ensured and sees onboarding again', async () => {
-    localStorage.setItem(ONBOARDED_KEY, '1');
+    localStorage.setItem(PREFERENCE_KEYS.onboarded, '1');
     const api = fakeApi(
       signedInRoutes({
         'GET /workspaces': { workspaces: [{ id: 'a', name: 'Toko Pusat' }] },
@@ -169,15 +163,15 @@ describe('loadSession', () => {
     await settle(controller);
     expect(api.callsTo('POST /mobile/ensure-personal-workspace')).toHaveLength(1);
     expect(controller.getState().workspaces).toEqual([{ id: 'p', name: 'Personal' }]);
-    expect(localStorage.getItem(ONBOARDED_KEY)).toBeNull();
-    expect(localStorage.getItem(WORKSPACE_KEY)).toBe('p');
+    expect(localStorage.getItem(PREFERENCE_KEYS.onboarded)).toBeNull();
+    expect(localStorage.getItem(PREFERENCE_KEYS.workspaceId)).toBe('p');
   });
 
   it.each([
     ['the stored id when listed', 'c', 'c'],
     ['a personal name for a stale id', 'gone', 'b'],
   ])('chooses %s and stores it', async (_, stored, chosen) => {
-    localStorage.setItem(WORKSPACE_KEY, stored);
+    localStorage.setItem(PREFERENCE_KEYS.workspaceId, stored);
     const workspaces = [
       { id: 'a', name: 'Toko' },
       { id: 'b', name: 'Dompet PERSONAL' },
@@ -188,7 +182,7 @@ describe('loadSession', () => {
     controller.start();
     await settle(controller);
     expect(controller.currentSession()?.workspace.id).toBe(chosen);
-    expect(localStorage.getItem(WORKSPACE_KEY)).toBe(chosen);
+    expect(localStorage.getItem(PREFERENCE_KEYS.workspaceId)).toBe(chosen);
   });
 
   it.each([
@@ -323,14 +317,14 @@ describe('sign-in operations', () => {
       selectedId: 'n',
       workspaces: [{ id: 'n' }],
     });
-    expect(localStorage.getItem(WORKSPACE_KEY)).toBe('n');
+    expect(localStorage.getItem(PREFERENCE_KEYS.workspaceId)).toBe('n');
   });
 });
 
 describe('sign-out and expiry', () => {
   it('sign-out calls logout, removes the token and keeps the workspace choice', async () => {
     TokenStore.write('tok');
-    localStorage.setItem(WORKSPACE_KEY, 'w-1');
+    localStorage.setItem(PREFERENCE_KEYS.workspaceId, 'w-1');
     const api = fakeApi(signedInRoutes({ 'POST /auth/logout': jsonResponse(500, {}) }));
     const { controller } = gate();
     controller.start();
@@ -339,7 +333,7 @@ describe('sign-out and expiry', () => {
     expect(api.callsTo('POST /auth/logout')[0].headers.get('authorization')).toBe('Bearer tok');
     expect(TokenStore.read()).toBeNull();
     expect(controller.getState()).toMatchObject({ stage: 'auth', user: null, workspaces: [] });
-    expect(localStorage.getItem(WORKSPACE_KEY)).toBe('w-1');
+    expect(localStorage.getItem(PREFERENCE_KEYS.workspaceId)).toBe('w-1');
   });
 
   it('sign-out without a token calls nothing', async () => {
@@ -367,7 +361,7 @@ describe('sign-out and expiry', () => {
     await settle(controller);
     controller.currentSession()?.selectWorkspace('b');
     expect(controller.currentSession()?.workspace.id).toBe('b');
-    expect(localStorage.getItem(WORKSPACE_KEY)).toBe('b');
+    expect(localStorage.getItem(PREFERENCE_KEYS.workspaceId)).toBe('b');
   });
 
   it('a session that expires after a sign-in in the same run signs the user out', async () => {

@@ -12,6 +12,7 @@ import {
   type User,
   type Workspace,
 } from '../api';
+import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 import { startDeepLinkCompletion, type CompletionHandlers } from './googleSignIn';
 import { chooseWorkspace, isPersonalName, selectedWorkspace } from './workspaces';
@@ -51,10 +52,6 @@ export type Session = {
   refresh: () => Promise<void>;
   selectWorkspace: (id: string) => void;
 };
-
-export const WORKSPACE_KEY = 'rupira-workspace-id';
-export const WELCOME_KEY = 'rupira-welcome-seen';
-export const ONBOARDED_KEY = 'rupira-onboarded';
 
 export const VERIFY_OK_NOTICE = 'Email berhasil diverifikasi. Silakan masuk.';
 export const VERIFY_FALLBACK_ERROR = 'Verifikasi email gagal.';
@@ -127,16 +124,16 @@ export function createGateController(options: GateOptions = {}) {
         if (workspaces.length === 0) {
           const ensured = await MobileApi.ensurePersonalWorkspace();
           workspaces = ensured?.workspace ? [ensured.workspace] : [];
-          Preferences.remove(ONBOARDED_KEY);
+          Preferences.remove(PREFERENCE_KEYS.onboarded);
         }
       }
       let selectedId = state.selectedId;
       const chosen = workspaces.length
-        ? chooseWorkspace(workspaces, Preferences.get(WORKSPACE_KEY))
+        ? chooseWorkspace(workspaces, Preferences.get(PREFERENCE_KEYS.workspaceId))
         : undefined;
       if (chosen) {
         selectedId = String(chosen.id);
-        Preferences.set(WORKSPACE_KEY, selectedId);
+        Preferences.set(PREFERENCE_KEYS.workspaceId, selectedId);
       }
       const stage: GateStage = access.allowed
         ? workspaces.length === 0
@@ -182,7 +179,7 @@ export function createGateController(options: GateOptions = {}) {
 
   function selectWorkspace(id: string): void {
     update({ selectedId: id });
-    Preferences.set(WORKSPACE_KEY, id);
+    Preferences.set(PREFERENCE_KEYS.workspaceId, id);
   }
 
   async function verifyEmail(token: string): Promise<void> {
@@ -227,7 +224,7 @@ export function createGateController(options: GateOptions = {}) {
       return teardown;
     }
     if (!TokenStore.read()) {
-      update({ stage: Preferences.get(WELCOME_KEY) === '1' ? 'auth' : 'welcome' });
+      update({ stage: Preferences.get(PREFERENCE_KEYS.welcomeSeen) === '1' ? 'auth' : 'welcome' });
       return teardown;
     }
     void loadSession();
@@ -248,12 +245,12 @@ export function createGateController(options: GateOptions = {}) {
     backToLogin: () => update({ stage: 'auth' }),
     loggedIn: () => loadSession(),
     welcomeDone() {
-      Preferences.set(WELCOME_KEY, '1');
+      Preferences.set(PREFERENCE_KEYS.welcomeSeen, '1');
       update({ stage: 'auth' });
     },
     workspaceCreated(workspace: Workspace) {
       const id = String(workspace.id);
-      Preferences.set(WORKSPACE_KEY, id);
+      Preferences.set(PREFERENCE_KEYS.workspaceId, id);
       update({ workspaces: [workspace], selectedId: id, stage: 'ready' });
     },
   };

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { backButtonSource, type BackButtonSource } from '../platform/backButton';
 import { isNativeShell } from '../platform/native';
+import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import { applySystemBars as paintSystemBars, setBrowserThemeColour } from '../platform/systemBars';
 import type { Session } from '../session/gateController';
 import { SplashScreen } from '../session/SplashScreen';
 import { Toast } from '../ui';
 import {
-  THEME_KEYS,
   effectiveTheme,
   initialThemePreference,
   readDeviceScheme,
@@ -106,14 +106,14 @@ export function AppShell({
     void applySystemBars(theme);
   }, [applySystemBars, theme]);
   useEffect(() => {
-    preferences.set(THEME_KEYS.mode, preference);
-    preferences.set(THEME_KEYS.theme, theme);
+    preferences.set(PREFERENCE_KEYS.themeMode, preference);
+    preferences.set(PREFERENCE_KEYS.theme, theme);
     setBrowserThemeColour(theme);
   }, [preferences, preference, theme]);
 
   const changeTheme = (next: ThemePreference) => {
     setPreference(next);
-    preferences.set(THEME_KEYS.explicit, '1');
+    preferences.set(PREFERENCE_KEYS.themeExplicit, '1');
   };
 
   const logout = () => void session.logout();

@@ -17,8 +17,8 @@ import {
   type ScanInput,
 } from '../api';
 import { currentMonthKey } from '../format';
+import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import type { PreferenceStore } from '../platform/preferences';
-import { ONBOARDED_KEY } from '../session/gateController';
 import {
   CHAT_ERROR_FALLBACK,
   CHAT_ERROR_PREFIX,
@@ -38,10 +38,6 @@ import {
 } from './workspaceData';
 
 export const TOAST_MS = 2800;
-
-export const KEY_READ_NOTIFICATIONS = 'rupira-read-notifications';
-export const KEY_NOTIFICATIONS = 'rupira-notifications';
-export const KEY_USAGE_MODE = 'rupira-usage-mode';
 
 export const CAPTURE_NO_DRAFT = 'Draft transaksi tidak terbentuk.';
 export const CAPTURE_FALLBACK = 'Gagal memproses transaksi.';
@@ -83,7 +79,7 @@ export type ShellStoreOptions = {
 
 function readIds(preferences: PreferenceStore): Id[] {
   try {
-    const parsed: unknown = JSON.parse(preferences.get(KEY_READ_NOTIFICATIONS) ?? '[]');
+    const parsed: unknown = JSON.parse(preferences.get(PREFERENCE_KEYS.readNotifications) ?? '[]');
     return Array.isArray(parsed)
       ? parsed.filter((id): id is Id => typeof id === 'string' || typeof id === 'number')
       : [];
@@ -103,8 +99,8 @@ export function initialShellState(preferences: PreferenceStore): ShellState {
     captureError: '',
     toast: '',
     readIds: readIds(preferences),
-    notificationsOn: preferences.get(KEY_NOTIFICATIONS) !== 'off',
-    onboardingPending: preferences.get(ONBOARDED_KEY) !== '1',
+    notificationsOn: preferences.get(PREFERENCE_KEYS.notifications) !== 'off',
+    onboardingPending: preferences.get(PREFERENCE_KEYS.onboarded) !== '1',
     transcript: [],
     historyLoaded: false,
     sending: false,
@@ -154,9 +150,10 @@ export function createShellStore(options: ShellStoreOptions) {
   const setData = (change: Partial<WorkspaceData>) => set({ data: { ...state.data, ...change } });
   const w = () => options.workspaceId();
 
-  const writeReadIds = () => preferences.set(KEY_READ_NOTIFICATIONS, JSON.stringify(state.readIds));
+  const writeReadIds = () =>
+    preferences.set(PREFERENCE_KEYS.readNotifications, JSON.stringify(state.readIds));
   const writeNotificationsSwitch = () =>
-    preferences.set(KEY_NOTIFICATIONS, state.notificationsOn ? 'on' : 'off');
+    preferences.set(PREFERENCE_KEYS.notifications, state.notificationsOn ? 'on' : 'off');
 
   const navigateTab = (tab: TabKey) => set({ tab, route: TABS_ROUTE });
 
@@ -279,8 +276,8 @@ export function createShellStore(options: ShellStoreOptions) {
         opening_balance: result.openingBalance,
       });
     }
-    preferences.set(ONBOARDED_KEY, '1');
-    preferences.set(KEY_USAGE_MODE, result.usageMode);
+    preferences.set(PREFERENCE_KEYS.onboarded, '1');
+    preferences.set(PREFERENCE_KEYS.usageMode, result.usageMode);
     set({ onboardingPending: false });
     await reloadWorkspaceData(false);
     showToast(ONBOARDING_TOAST);

@@ -1,21 +1,16 @@
+import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 
 export type ThemePreference = 'light' | 'dark' | 'system';
 export type EffectiveTheme = 'light' | 'dark';
-
-export const THEME_KEYS = {
-  mode: 'rupira-theme-mode',
-  explicit: 'rupira-theme-explicit',
-  theme: 'rupira-theme',
-} as const;
 
 /** The two stored values the start-up rules read; null when missing or unreadable. */
 export type StoredTheme = { mode: string | null; explicit: string | null };
 
 export function readStoredTheme(preferences: PreferenceStore = Preferences): StoredTheme {
   return {
-    mode: preferences.get(THEME_KEYS.mode),
-    explicit: preferences.get(THEME_KEYS.explicit),
+    mode: preferences.get(PREFERENCE_KEYS.themeMode),
+    explicit: preferences.get(PREFERENCE_KEYS.themeExplicit),
   };
 }
 
