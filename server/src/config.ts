@@ -56,6 +56,12 @@ export type Settings = {
   };
   /** Registrations allowed per client address and hour. */
   registerLimitPerHour: number;
+  /** What one account may use, whichever address it comes from. */
+  limits: {
+    draftsPerMinute: number;
+    workspacePictureBytes: number;
+    workspacesPerUser: number;
+  };
   /** Base64 of 32 bytes that encrypts secrets at rest; local runs generate one in dataDir. */
   secretKey: string;
 };
@@ -189,6 +195,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       ceilingWindowMinutes: intSetting(env, 'LOGIN_ACCOUNT_CEILING_MINUTES', 60, 1, 24 * 60),
     },
     registerLimitPerHour: intSetting(env, 'REGISTER_LIMIT_PER_HOUR', 10, 1, 100_000),
+    limits: {
+      draftsPerMinute: intSetting(env, 'DRAFTS_PER_MINUTE', 30, 1, 10_000),
+      workspacePictureBytes:
+        intSetting(env, 'WORKSPACE_PICTURES_MB', 500, 1, 1_000_000) * 1024 * 1024,
+      workspacesPerUser: intSetting(env, 'WORKSPACES_PER_USER', 10, 1, 10_000),
+    },
     secretKey: (env.SECRET_KEY ?? '').trim(),
   };
   if (settings.secretKey && Buffer.from(settings.secretKey, 'base64').length !== 32) {

@@ -55,6 +55,15 @@ export async function createWorkspace(
   return row;
 }
 
+export async function ownedWorkspaceCount(db: DB, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('workspaces')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('owner_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
 export async function personalWorkspaceOf(db: DB, userId: string) {
   return db
     .selectFrom('workspaces')

@@ -5,7 +5,8 @@ import { nowIso } from '../db';
 import { HttpError } from '../errors';
 import { MINUTE, newId } from './tokens';
 
-export type Limit = { bucket: string; max: number; windowMs: number };
+/** At most `max` events in `windowMs`; `message` replaces the general refusal text. */
+export type Limit = { bucket: string; max: number; windowMs: number; message?: string };
 
 /** The limit on failures (wrong passwords, wrong codes) the sign-in settings set for a bucket. */
 export function failureLimit(settings: Settings, bucket: string): Limit {
@@ -50,13 +51,13 @@ export async function clearSignInFailures(db: DB, account: string): Promise<void
     .execute();
 }
 
-export function tooMany(retryAfterMs: number): HttpError {
+export function tooMany(retryAfterMs: number, message?: string): HttpError {
   const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
   const minutes = Math.max(1, Math.ceil(seconds / 60));
   return new HttpError(
     429,
     'too_many_attempts',
-    `Terlalu banyak percobaan. Coba lagi dalam ${minutes} menit.`,
+    message ?? `Terlalu banyak percobaan. Coba lagi dalam ${minutes} menit.`,
     { 'Retry-After': String(seconds) },
   );
 }
@@ -76,7 +77,7 @@ export async function enforceLimits(db: DB, limits: Limit[]): Promise<void> {
       .execute();
     if (rows.length >= limit.max) {
       const oldestCounted = Date.parse(rows[rows.length - 1].at);
-      throw tooMany(oldestCounted + limit.windowMs - now);
+      throw tooMany(oldestCounted + limit.windowMs - now, limit.message);
     }
   }
 }

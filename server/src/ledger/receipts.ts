@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 // Receipts: drafts read from a sentence or a picture, reviewed, then posted or discarded.
 import { immediateTransaction, nowIso, type DB } from '../db';
 import type { ReceiptsTable } from '../db/finance-schema';
@@ -251,4 +252,14 @@ export async function receiptImage(db: DB, workspaceId: string, id: string) {
     .where('workspace_id', '=', workspaceId)
     .where('receipt_id', '=', id)
     .executeTakeFirst();
+}
+
+/** Bytes of the pictures a workspace keeps. */
+export async function storedPictureBytes(db: DB, workspaceId: string): Promise<number> {
+  const row = await db
+    .selectFrom('receipt_images')
+    .select(sql<number>`coalesce(sum(length(data)), 0)`.as('bytes'))
+    .where('workspace_id', '=', workspaceId)
+    .executeTakeFirst();
+  return Number(row?.bytes ?? 0);
 }

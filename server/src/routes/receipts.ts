@@ -21,12 +21,17 @@ import {
   listReceipts,
   postReceipt,
   receiptImage,
+  storedPictureBytes,
   receiptRecord,
   updateDraft,
   type ReceiptChanges,
 } from '../ledger/receipts';
 import { requireWallet } from '../ledger/wallets';
 import { ItemParams, WorkspaceParams } from './workspace-guard';
+import { requireUser } from '../auth/sessions';
+import { countAndEnforce } from '../auth/throttle';
+import { MINUTE } from '../auth/tokens';
+import { holdsNul, NUL_MESSAGE } from '../hardening';
 
 async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
   if (!request.isMultipart()) {
@@ -69,6 +74,9 @@ async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
     // A torn or malformed form is the sender's fault, never the server's.
     throw badRequest('Data formulir tidak valid.', 'invalid_form');
   }
+  if (holdsNul(Object.entries(fields).filter(([key]) => key !== 'file'))) {
+    throw badRequest(NUL_MESSAGE);
+  }
   return fields;
 }
 
@@ -88,7 +96,29 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     { schema: { params: WorkspaceParams } },
     async (request, reply) => {
       const ws = request.workspace;
-      const receipt = await scan(db, finance.model, ws, await readScanForm(request));
+      const { limits } = app.settings;
+      await countAndEnforce(db, [
+        {
+          bucket: `drafts:user:${requireUser(request).id}`,
+          max: limits.draftsPerMinute,
+          windowMs: MINUTE,
+          message:
+            'Terlalu banyak transaksi dicatat dalam semenit. Tunggu sebentar, lalu coba lagi.',
+        },
+      ]);
+      const fields = await readScanForm(request);
+      if (
+        fields.file &&
+        (await storedPictureBytes(db, ws.id)) + fields.file.data.length >
+          limits.workspacePictureBytes
+      ) {
+        throw new HttpError(
+          413,
+          'picture_storage_full',
+          'Ruang gambar workspace ini sudah penuh. Catat dengan teks, atau hapus draf bergambar yang tidak dipakai.',
+        );
+      }
+      const receipt = await scan(db, finance.model, ws, fields);
       return reply
         .status(201)
         .send({ receipt, message: 'Draft transaksi dibuat. Periksa sebelum disimpan.' });

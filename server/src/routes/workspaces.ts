@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest } from '../errors';
+import { badRequest, HttpError } from '../errors';
 import { requireUser } from '../auth/sessions';
 import {
   createWorkspace,
+  ownedWorkspaceCount,
   INDUSTRY_CHOICES,
   memberWorkspaces,
   PERSONAL_NAME,
@@ -60,6 +61,13 @@ export async function workspaceRoutes(base: FastifyInstance) {
       }
       if (body.currency !== 'IDR') {
         throw badRequest('Mata uang yang didukung hanya IDR.', 'invalid_currency');
+      }
+      if ((await ownedWorkspaceCount(db, user.id)) >= app.settings.limits.workspacesPerUser) {
+        throw new HttpError(
+          429,
+          'too_many_workspaces',
+          `Kamu sudah memiliki ${app.settings.limits.workspacesPerUser} workspace, batas untuk satu akun.`,
+        );
       }
       // The first workspace with a personal name becomes the account's personal one.
       const personal = PERSONAL_NAME.test(name) && !(await personalWorkspaceOf(db, user.id));
