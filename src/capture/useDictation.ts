@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { speechSupported, startDictation, type SpeechSession } from '../platform/speech';
+import { useSpeech } from '../platform/useSpeech';
 import { CAPTURE_TEXTS } from './captureForm';
 
 type DictationEvents = {
@@ -11,42 +10,17 @@ type DictationEvents = {
 
 /** Dictation on the capture screen: one tap starts listening, the next stops; leaving stops it. */
 export function useDictation({ onTranscript, onProblem, onStart }: DictationEvents) {
-  const [listening, setListening] = useState(false);
-  const speech = useRef<SpeechSession | null>(null);
-
-  useEffect(() => () => speech.current?.stop(), []);
+  const speech = useSpeech({
+    onTranscript,
+    onProblem: (problem) =>
+      onProblem(problem === 'unsupported' ? CAPTURE_TEXTS.noSpeech : CAPTURE_TEXTS.speechError),
+  });
 
   function toggle() {
-    if (listening) {
-      speech.current?.stop();
-      speech.current = null;
-      setListening(false);
-      return;
-    }
-    if (!speechSupported()) {
-      onProblem(CAPTURE_TEXTS.noSpeech);
-      return;
-    }
-    let session: SpeechSession | null;
-    try {
-      session = startDictation({
-        onTranscript,
-        onError: () => {
-          setListening(false);
-          onProblem(CAPTURE_TEXTS.speechError);
-        },
-        onEnd: () => setListening(false),
-      });
-    } catch {
-      // a recognizer that refuses to start counts as one that heard nothing
-      onProblem(CAPTURE_TEXTS.speechError);
-      return;
-    }
-    speech.current = session;
-    setListening(true);
+    if (!speech.toggle()) return;
     onStart();
     onProblem('');
   }
 
-  return { listening, toggle };
+  return { listening: speech.listening, toggle };
 }

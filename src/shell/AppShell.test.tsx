@@ -175,6 +175,23 @@ describe('AppShell', () => {
     );
   });
 
+  it('a question from the introduction shows the greeting, the question and the wait', async () => {
+    serve(bundleRoutes({ [`POST /w/${WS}/advisory/chat`]: () => new Promise<Response>(() => {}) }));
+    render(
+      <AppShell session={sessionFor()} preferences={memory({ 'rupira-onboarded': '1' }).store} />,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Tanya Piko' }, afterSplash));
+    const suggestion = screen.getByRole('button', { name: 'Bisa gak aku beli motor tahun depan?' });
+    await waitFor(() => expect(suggestion).toBeEnabled());
+    await user.click(suggestion);
+    const log = screen.getByRole('region', { name: 'Percakapan dengan Piko' });
+    expect(log).toHaveTextContent('Halo, Budi. Aku Piko, finance adviser-mu.');
+    expect(log).toHaveTextContent('Bisa gak aku beli motor tahun depan?');
+    expect(log).toHaveTextContent('Piko sedang menganalisis data keuanganmu...');
+    expect(screen.getByRole('button', { name: 'Kirim' })).toBeDisabled();
+  });
+
   it('signs out from the first wizard step', async () => {
     serve(bundleRoutes());
     const logout = vi.fn(async () => {});

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Id } from '../api';
+import { AdviserChatScreen } from '../adviser/AdviserChatScreen';
+import { NotificationsScreen } from '../adviser/NotificationsScreen';
 import { CaptureScreen } from '../capture/CaptureScreen';
 import { ReviewScreen } from '../capture/ReviewScreen';
 import { currentMonthKey } from '../format';
@@ -11,11 +13,9 @@ import { TransactionsScreen } from '../ledger/TransactionsScreen';
 import type { Session } from '../session/gateController';
 import { normalizePlanCode } from '../session/plans';
 import { greeting } from './chat';
-import { AdviserChatPlaceholder } from './placeholders/AdviserChatPlaceholder';
 import { BudgetPlaceholder } from './placeholders/BudgetPlaceholder';
 import { GoalDetailPlaceholder } from './placeholders/GoalDetailPlaceholder';
 import { GoalsPlaceholder } from './placeholders/GoalsPlaceholder';
-import { NotificationsPlaceholder } from './placeholders/NotificationsPlaceholder';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
 import { SubscriptionPlaceholder } from './placeholders/SubscriptionPlaceholder';
 import type { ShellRoute, TabKey } from './routes';
@@ -139,7 +139,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
     }
     case 'notifications':
       return (
-        <NotificationsPlaceholder
+        <NotificationsScreen
           notifications={data.notifications}
           readIds={state.readIds}
           onMarkAllRead={store.markAllNotificationsRead}
@@ -228,8 +228,9 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
       );
     case 'piko':
       return (
-        <AdviserChatPlaceholder
+        <AdviserChatScreen
           messages={state.historyLoaded ? state.transcript : [greeting(session.user.fullName)]}
+          historyLoaded={state.historyLoaded}
           quota={data.chatQuota}
           sending={state.sending}
           onSend={(question) => void store.sendChatMessage(question)}

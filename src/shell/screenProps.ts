@@ -81,6 +81,8 @@ export type GoalsInputs = WithTabBar &
 export type AdviserChatInputs = WithTabBar & {
   /** Only the greeting until the history has loaded. */
   messages: ChatMessage[];
+  /** False until the first history load has ended; nothing is sent before. */
+  historyLoaded: boolean;
   quota: ChatQuota | undefined;
   sending: boolean;
   onSend: (question: string) => void;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TokenStore } from '../api';
+import { NETWORK_ERROR_MESSAGE, TokenStore } from '../api';
+import { fakeFetch } from '../api/testFetch';
 import { currentMonthKey, monthStartDate } from '../format';
 import { createPreferences, type PreferenceStore } from '../platform/preferences';
 import { ONBOARDING_TOAST, createShellStore, unreadCount, type ShellStore } from './shellStore';
@@ -495,6 +496,58 @@ describe('chat', () => {
       'Maaf, aku belum bisa menjawab sekarang: Kuota habis.',
     );
     expect(store.getState().data.chatQuota).toEqual({ remaining: 3, limit: 5 });
+  });
+
+  it('ignores a second question while one is on its way', async () => {
+    let answer: (() => void) | undefined;
+    const served = serve(
+      bundleRoutes({
+        [`POST /w/${WS}/advisory/chat`]: () =>
+          new Promise((resolve) => {
+            answer = () =>
+              resolve(new Response(JSON.stringify({ response: 'Satu-satu ya.' }), jsonHeaders));
+          }),
+      }),
+    );
+    const { store } = makeStore();
+    await store.loadChatHistory();
+    const first = store.sendChatMessage('Pertama');
+    expect(store.getState().sending).toBe(true);
+    await store.sendChatMessage('Kedua');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer!();
+    await first;
+    expect(
+      store
+        .getState()
+        .transcript.slice(1)
+        .map((m) => m.text),
+    ).toEqual(['Pertama', 'Satu-satu ya.']);
+    expect(served.filter((c) => c.method === 'POST')).toHaveLength(1);
+    expect(bodyOf(served.find((c) => c.method === 'POST')!)).toEqual({ message: 'Pertama' });
+  });
+
+  it('keeps the old quota when its refresh fails after an answer', async () => {
+    const routes = bundleRoutes({
+      [`POST /w/${WS}/advisory/chat`]: { body: { response: 'Oke.' } },
+    });
+    serve(routes);
+    const { store } = makeStore();
+    await store.reloadWorkspaceData();
+    routes[`GET /w/${WS}/advisory/chat/quota`] = { status: 500, body: {} };
+    await store.sendChatMessage('Halo');
+    expect(store.getState().transcript.at(-1)!.text).toBe('Oke.');
+    expect(store.getState().data.chatQuota).toEqual({ remaining: 3, limit: 5 });
+  });
+
+  it('a lost connection apologises with the connection message', async () => {
+    fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    const { store } = makeStore();
+    await store.sendChatMessage('Halo');
+    const last = store.getState().transcript.at(-1)!;
+    expect(last.id).toMatch(/^piko-error-\d+$/);
+    expect(last.text).toBe(`Maaf, aku belum bisa menjawab sekarang: ${NETWORK_ERROR_MESSAGE}`);
+    expect(store.getState().sending).toBe(false);
   });
 
   it('a failed history leaves the greeting alone and counts as loaded', async () => {

@@ -5,13 +5,20 @@ type BrandPillProps = {
   plan?: string;
   onClick?: () => void;
   dot?: boolean;
+  /** What a tap does, for assistive technology. */
+  label?: string;
 };
 
-export function BrandPill({ plan = 'Personal', onClick, dot = true }: BrandPillProps) {
+export function BrandPill({
+  plan = 'Personal',
+  onClick,
+  dot = true,
+  label = 'Buka profil',
+}: BrandPillProps) {
   return (
     <button
       type="button"
-      aria-label="Buka profil"
+      aria-label={label}
       onClick={onClick}
       className="inline-flex items-center gap-2 rounded-full border border-line bg-surface py-1.5 pr-3.5 pl-2.5 text-sm text-ink shadow-card light:pl-1.5"
     >

@@ -1,0 +1,110 @@
+import type { AppNotification, NotificationTone } from '../api';
+
+export const notificationKindLabels: Record<string, string> = {
+  budget: 'Peringatan Anggaran',
+  goal: 'Milestone Goal',
+  capture: 'Rutinitas Harian',
+  insight: 'Insight Piko',
+  system: 'Sistem',
+};
+
+export const notificationKindIcons: Record<string, string> = {
+  budget: 'warning',
+  goal: 'savings',
+  capture: 'edit_note',
+  insight: 'insights',
+  system: 'info',
+};
+
+/** The kind's label and icon; an unknown type is a plain notification. */
+export function notificationKind(type: string | undefined): { label: string; icon: string } {
+  const known = type !== undefined && Object.hasOwn(notificationKindLabels, type);
+  return known
+    ? { label: notificationKindLabels[type], icon: notificationKindIcons[type] }
+    : { label: 'Notifikasi', icon: 'info' };
+}
+
+/** Style tokens of each tone: the icon disc and chip, the text, the bar's fill. */
+export const toneLook: Record<NotificationTone, { soft: string; text: string; fill: string }> = {
+  alert: { soft: 'bg-danger/15 text-danger', text: 'text-danger', fill: 'from-danger to-danger' },
+  warning: { soft: 'bg-gold/15 text-gold', text: 'text-gold', fill: 'from-gold to-gold' },
+  success: {
+    soft: 'bg-primary/15 text-primary',
+    text: 'text-primary',
+    fill: 'from-primary to-primary',
+  },
+  info: {
+    soft: 'bg-sky-500/15 text-sky-500',
+    text: 'text-sky-500',
+    fill: 'from-sky-500 to-sky-500',
+  },
+};
+
+function readDate(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** True when the text is a date-time on the device's current local day. */
+export function isSameLocalDay(text: string | null | undefined, now: Date = new Date()): boolean {
+  const date = readDate(text);
+  return (
+    date !== null &&
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate()
+  );
+}
+
+const timeFormat = new Intl.DateTimeFormat('id-ID', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** "14.05 WIB" in the device's own zone (the label is always WIB); empty for unreadable text. */
+export function formatNotificationTime(text: string | null | undefined): string {
+  const date = readDate(text);
+  return date ? `${timeFormat.format(date)} WIB` : '';
+}
+
+const dayFormat = new Intl.DateTimeFormat('id-ID', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'short',
+});
+
+/** "Senin, 5 Jan". */
+export function formatNotificationDay(date: Date): string {
+  return dayFormat.format(date);
+}
+
+/**
+ * Newest first by `created_at` compared as text; the sort is stable, so equal times keep the
+ * server's order. An item without a time text comes first, as an unknown time can be any.
+ */
+export function sortNotifications(list: AppNotification[]): AppNotification[] {
+  const key = (n: AppNotification) => (typeof n.created_at === 'string' ? n.created_at : null);
+  return [...list].sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    if (ka === kb) return 0;
+    if (ka === null) return -1;
+    if (kb === null) return 1;
+    return ka < kb ? 1 : -1;
+  });
+}
+
+/** Today's items and all others, each newest first; read marks play no part. */
+export function groupNotifications(list: AppNotification[], now: Date = new Date()) {
+  const sorted = sortNotifications(list);
+  return {
+    today: sorted.filter((n) => isSameLocalDay(n.created_at, now)),
+    earlier: sorted.filter((n) => !isSameLocalDay(n.created_at, now)),
+  };
+}
+
+export function isUnread(n: AppNotification, readIds: readonly AppNotification['id'][]): boolean {
+  return !readIds.includes(n.id);
+}
