@@ -34,7 +34,11 @@ export function HomeScreen(props: HomeScreenProps) {
           >
             <MaterialIcon name="notifications" size={20} />
             {unread > 0 ? (
-              <span className="absolute top-2 right-2.5 h-2 w-2 rounded-full bg-danger" />
+              <span
+                role="img"
+                aria-label="Ada notifikasi baru"
+                className="absolute top-2 right-2.5 h-2 w-2 rounded-full bg-danger"
+              />
             ) : null}
           </button>
         </div>
