@@ -9,7 +9,9 @@ type AdviserChatScreenProps = AdviserChatInputs;
 
 // The composer sits on the tab bar (68 px high) and above the phone's gesture area.
 const COMPOSER_BOTTOM = 'bottom-[calc(68px+env(safe-area-inset-bottom))]';
+// The transcript ends above both; scrolling to its end keeps the last bubble clear of them too.
 const CONTENT_CLEARANCE = 'pb-[calc(68px+9.5rem+env(safe-area-inset-bottom))]';
+const END_MARGIN = 'scroll-mb-[calc(68px+9.5rem+env(safe-area-inset-bottom))]';
 
 export function AdviserChatScreen(props: AdviserChatScreenProps) {
   const { messages, quota, sending, historyLoaded, onSend, onNavigate, tabBar } = props;
@@ -82,7 +84,7 @@ export function AdviserChatScreen(props: AdviserChatScreenProps) {
             onAsk={(question) => onSend(question)}
           />
         )}
-        <div ref={end} />
+        <div ref={end} className={END_MARGIN} />
       </div>
 
       <div

@@ -45,13 +45,13 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
       </div>
       <SubScreenHeader
         title="Notifikasi & Insight"
-        subtitle="Pemantauan & saran finansial Piko"
+        subtitle={<span className="whitespace-normal">Pemantauan & saran finansial Piko</span>}
         onBack={onBack}
         trailing={
           <button
             type="button"
             onClick={onMarkAllRead}
-            className="rounded-full px-2 py-1 text-xs font-bold text-primary"
+            className="w-24 rounded-xl px-1 py-1 text-right text-xs leading-tight font-bold text-primary"
           >
             Tandai semua dibaca
           </button>

@@ -24,19 +24,20 @@ export function notificationKind(type: string | undefined): { label: string; ico
     : { label: 'Notifikasi', icon: 'info' };
 }
 
-/** Style tokens of each tone: the icon disc and chip, the text, the bar's fill. */
+/** Style tokens of each tone: the icon disc and chip, the text, the bar's fill (a plain colour in
+ * place of the bar's own gradient). */
 export const toneLook: Record<NotificationTone, { soft: string; text: string; fill: string }> = {
-  alert: { soft: 'bg-danger/15 text-danger', text: 'text-danger', fill: 'from-danger to-danger' },
-  warning: { soft: 'bg-gold/15 text-gold', text: 'text-gold', fill: 'from-gold to-gold' },
+  alert: { soft: 'bg-danger/15 text-danger', text: 'text-danger', fill: 'bg-none! bg-danger' },
+  warning: { soft: 'bg-gold/15 text-gold', text: 'text-gold', fill: 'bg-none! bg-gold' },
   success: {
     soft: 'bg-primary/15 text-primary',
     text: 'text-primary',
-    fill: 'from-primary to-primary',
+    fill: 'bg-none! bg-primary',
   },
   info: {
     soft: 'bg-sky-500/15 text-sky-500',
     text: 'text-sky-500',
-    fill: 'from-sky-500 to-sky-500',
+    fill: 'bg-none! bg-sky-500',
   },
 };
 
