@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { sessionToken, verifiedAccount } from './support/accounts';
+import { demoWorkspace, openSignedIn } from './support/app';
 
 // Piko's chat and the notification centre against the real server.
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -52,28 +53,14 @@ async function record(request: APIRequestContext, s: Seeded, text: string, categ
   expect(posted.ok(), await posted.text()).toBe(true);
 }
 
-async function openApp(page: Page, token: string) {
-  await page.addInitScript((authToken) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('auth_token', authToken);
-    localStorage.setItem('rupira-onboarded', '1');
-  }, token);
-  await page.goto('/personal/app');
-}
-
 async function openChat(page: Page, token: string) {
-  await openApp(page, token);
+  await openSignedIn(page, token, { 'rupira-onboarded': '1' });
   await page.getByRole('button', { name: 'Tanya Piko' }).click();
   await expect(page.getByRole('heading', { name: 'Tanya Piko' })).toBeVisible();
 }
 
 test('Piko names the largest spending category the server counts', async ({ page, request }) => {
-  const s = await seededWorkspace(request, 'piko');
-  await record(request, s, 'gajian 8 juta hari ini');
-  await record(request, s, 'belanja bulanan 1.500.000 di superindo hari ini');
-  await record(request, s, 'makan siang 200 ribu hari ini');
-  await record(request, s, 'bensin motor 100 ribu hari ini');
+  const s = await demoWorkspace(request);
   const dashboard = await request.get(`${s.api}/dashboard`, { headers: s.headers });
   const { kategori_pengeluaran_terbesar: top } = (await dashboard.json()) as {
     kategori_pengeluaran_terbesar: { account_name: string }[];
@@ -145,7 +132,7 @@ test('a budget at 85 % warns with its bar, and marking all read clears the bell'
   expect(saved.ok(), await saved.text()).toBe(true);
   await record(request, s, 'nonton konser 850 ribu hari ini', 'Hiburan');
 
-  await openApp(page, s.token);
+  await openSignedIn(page, s.token, { 'rupira-onboarded': '1' });
   const bell = page.getByRole('button', { name: 'Notifikasi', exact: true });
   await expect(bell.getByRole('img', { name: 'Ada notifikasi baru' })).toBeVisible();
   await bell.click();

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { sessionToken } from './accounts';
 
 // Helpers for journeys that start inside the app: a signed-in page, the demo account.
 
@@ -29,4 +30,14 @@ export function demoAccount(): { email: string; password: string } {
   const password = /Kata sandi\s*:\s*(\S+)/.exec(out)?.[1] ?? '';
   expect(email && password, out).toBeTruthy();
   return { email, password };
+}
+
+/** A fresh demo account signed in over the API, with the address of its workspace's API. */
+export async function demoWorkspace(request: APIRequestContext) {
+  const account = demoAccount();
+  const token = await sessionToken(request, account.email, account.password);
+  const headers = { Authorization: `Bearer ${token}` };
+  const list = await request.get('/api/workspaces', { headers });
+  const { workspaces } = (await list.json()) as { workspaces: { id: string }[] };
+  return { token, headers, api: `/api/w/${workspaces[0].id}` };
 }

@@ -1,3 +1,4 @@
+import type { IconName } from '../ui';
 import { quotaExhausted, quotaLimit, quotaRemaining, type ChatQuota } from '../api';
 
 /** The suggested questions of the introduction, in order; the icon is a Material Symbols name. */
@@ -7,7 +8,7 @@ export const chatSuggestions = [
   { icon: 'two_wheeler', text: 'Bisa gak aku beli motor tahun depan?' },
   { icon: 'balance', text: 'Lebih baik lunasi utang atau nabung dulu?' },
   { icon: 'favorite', text: 'Kalau mau dana nikah, harus nabung berapa per bulan?' },
-] as const;
+] as const satisfies readonly { icon: IconName; text: string }[];
 
 export const CHAT_TEXTS = {
   waiting: 'Piko sedang menganalisis data keuanganmu...',

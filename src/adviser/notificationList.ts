@@ -1,4 +1,5 @@
 import type { AppNotification, NotificationTone } from '../api';
+import type { IconName } from '../ui';
 
 export const notificationKindLabels: Record<string, string> = {
   budget: 'Peringatan Anggaran',
@@ -8,7 +9,7 @@ export const notificationKindLabels: Record<string, string> = {
   system: 'Sistem',
 };
 
-export const notificationKindIcons: Record<string, string> = {
+export const notificationKindIcons: Record<string, IconName> = {
   budget: 'warning',
   goal: 'savings',
   capture: 'edit_note',
@@ -17,7 +18,7 @@ export const notificationKindIcons: Record<string, string> = {
 };
 
 /** The kind's label and icon; an unknown type is a plain notification. */
-export function notificationKind(type: string | undefined): { label: string; icon: string } {
+export function notificationKind(type: string | undefined): { label: string; icon: IconName } {
   const known = type !== undefined && Object.hasOwn(notificationKindLabels, type);
   return known
     ? { label: notificationKindLabels[type], icon: notificationKindIcons[type] }
