@@ -1,5 +1,4 @@
 // Piko's answers from the workspace's own numbers, the chat history and the daily quota.
-import { sql } from 'kysely';
 import type { DB } from '../db';
 import { newId } from '../auth/tokens';
 import { findAmounts, normalizeDigits } from '../reading/amount';
@@ -276,41 +275,6 @@ export async function saveExchange(
       },
     ])
     .execute();
-}
-
-export async function quotaUsed(db: DB, workspaceId: string, day: string): Promise<number> {
-  const row = await db
-    .selectFrom('chat_usage')
-    .select('count')
-    .where('workspace_id', '=', workspaceId)
-    .where('day', '=', day)
-    .executeTakeFirst();
-  return Number(row?.count ?? 0);
-}
-
-/**
- * Takes one question from the day's allowance in a single conditional update, so two
- * questions at once with one left cannot both pass.
- */
-export async function takeQuota(
-  db: DB,
-  workspaceId: string,
-  day: string,
-  limit: number,
-): Promise<boolean> {
-  await db
-    .insertInto('chat_usage')
-    .values({ workspace_id: workspaceId, day, count: 0 })
-    .onConflict((oc) => oc.columns(['workspace_id', 'day']).doNothing())
-    .execute();
-  const res = await db
-    .updateTable('chat_usage')
-    .set({ count: sql`count + 1` })
-    .where('workspace_id', '=', workspaceId)
-    .where('day', '=', day)
-    .where('count', '<', limit)
-    .executeTakeFirst();
-  return Number(res.numUpdatedRows) === 1;
 }
 
 /** Piko's most recent answer in the workspace's chat. */

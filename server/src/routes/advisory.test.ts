@@ -248,3 +248,73 @@ describe('with the model configured', () => {
     expect(local.response).toContain('Skor finansialmu');
   });
 });
+
+describe('a quota of one', () => {
+  let standIn: Server;
+  let modelCalls = 0;
+
+  beforeAll(async () => {
+    // A slow model, so the second question arrives while the first is being answered.
+    standIn = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        modelCalls += 1;
+        setTimeout(() => {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(JSON.stringify({ choices: [{ message: { content: 'Jawaban model.' } }] }));
+        }, 100);
+      });
+    });
+    await new Promise<void>((r) => standIn.listen(0, '127.0.0.1', r));
+  });
+
+  afterAll(() => new Promise<void>((r) => standIn.close(() => r())));
+
+  async function appWith(env: Record<string, string>) {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      return await buildTestApp();
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it.each([
+    ['from the workspace’s numbers', false, 'local'],
+    ['through the model', true, 'ai'],
+  ])('answers one of two questions at once %s and refuses the other', async (_n, model, source) => {
+    const modelEnv: Record<string, string> = model
+      ? {
+          LLM_BASE_URL: `http://127.0.0.1:${(standIn.address() as AddressInfo).port}/v1`,
+          LLM_MODEL: 'uji',
+          LLM_API_KEY: 'kunci',
+        }
+      : {};
+    const quotaApp = await appWith({ CHAT_QUOTA_FREE: '1', ...modelEnv });
+    try {
+      const owner = await createSignedInUser(quotaApp);
+      const url = `/api/w/${owner.workspaceId}/advisory`;
+      const headers = bearer(owner.token);
+      modelCalls = 0;
+      const answers = await Promise.all(
+        ['Pertama?', 'Kedua?'].map((message) =>
+          quotaApp.inject({ method: 'POST', url: `${url}/chat`, headers, payload: { message } }),
+        ),
+      );
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 429]);
+      const answered = answers.find((a) => a.statusCode === 200)!.json();
+      expect(answered).toMatchObject({ source, quota: { remaining: 0, limit: 1 } });
+      // the refused question never reached the model
+      expect(modelCalls).toBe(model ? 1 : 0);
+      const history = (await quotaApp.inject({ url: `${url}/chat/history`, headers })).json();
+      expect(history.messages).toHaveLength(2);
+      expect((await quotaApp.inject({ url: `${url}/chat/quota`, headers })).json()).toMatchObject({
+        remaining: 0,
+        limit: 1,
+      });
+    } finally {
+      await quotaApp.close();
+    }
+  });
+});

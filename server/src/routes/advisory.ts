@@ -1,16 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError } from '../errors';
-import { localMoment } from '../domain/zone';
 import {
   chatHistory,
   lastPikoMessage,
   localAnswer,
   modelAnswer,
-  quotaUsed,
   saveExchange,
-  takeQuota,
 } from '../insight/adviser';
+import { quotaScope, readQuota, takeQuota } from '../insight/chat-quota';
 import { healthScores, workspaceSummary } from '../insight/figures';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
 import { WorkspaceParams, type MemberWorkspace } from './workspace-guard';
@@ -21,15 +19,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
   const finance = opts.finance ?? loadFinanceSettings();
   const params = { params: WorkspaceParams };
 
-  const limitOf = (ws: MemberWorkspace) =>
-    ws.ownerPersonal ? finance.chatQuotaPersonal : finance.chatQuotaFree;
-
-  async function quota(ws: MemberWorkspace, now: Date) {
-    const day = localMoment(now, ws.timeZone).date;
-    const limit = limitOf(ws);
-    const used = await quotaUsed(db, ws.id, day);
-    return { remaining: Math.max(0, limit - used), limit, used, day };
-  }
+  const scopeOf = (ws: MemberWorkspace, now: Date) => quotaScope(ws, finance, now);
 
   app.post(
     '/w/:workspaceId/advisory/chat',
@@ -50,8 +40,9 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
         );
       }
       const now = new Date();
-      const day = localMoment(now, ws.timeZone).date;
-      if (!(await takeQuota(db, ws.id, day, limitOf(ws)))) {
+      const scope = scopeOf(ws, now);
+      // The question is counted before it is answered, by either path.
+      if (!(await takeQuota(db, scope))) {
         throw new HttpError(
           429,
           'quota_exceeded',
@@ -71,7 +62,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
       const source = response ? 'ai' : 'local';
       response ??= localAnswer(question, summary);
       await saveExchange(db, ws.id, question, response, now);
-      return { response, source, quota: await quota(ws, now) };
+      return { response, source, quota: await readQuota(db, scope) };
     },
   );
 
@@ -82,7 +73,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
 
   app.get('/w/:workspaceId/advisory/chat/quota', { schema: params }, async (request) => {
     const ws = request.workspace;
-    return quota(ws, new Date());
+    return readQuota(db, scopeOf(ws, new Date()));
   });
 
   app.get('/w/:workspaceId/advisory/latest', { schema: params }, async (request) => {
