@@ -37,7 +37,7 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
   return (
     <div className="min-h-dvh bg-bg pb-8 text-ink">
       <div className="mx-auto flex w-full max-w-[480px] items-center justify-between px-4 pt-[max(1rem,env(safe-area-inset-top))]">
-        <BrandPill plan="Personal" label="Kembali ke layar sebelumnya" onClick={onBack} />
+        <BrandPill plan="Personal" label="Ke layar sebelumnya" onClick={onBack} />
         <span className="inline-flex items-center gap-1.5 rounded-full border border-primary/30 bg-primary/10 px-3 py-1 text-xs font-bold text-primary">
           <span className="h-1.5 w-1.5 rounded-full bg-primary" />
           {unread} Baru
