@@ -4,7 +4,7 @@ import { badRequest } from '../errors';
 import { isValidDate, localMoment } from '../domain/zone';
 import { cashflowReport, dashboard, healthScores } from '../insight/figures';
 import { cashBalance } from '../insight/sums';
-import { listTransactions } from '../ledger/transactions';
+import { decodeCursor, listTransactions, MAX_OFFSET_ROWS } from '../ledger/transactions';
 import { WorkspaceParams } from './workspace-guard';
 
 export async function financeRoutes(base: FastifyInstance) {
@@ -32,12 +32,27 @@ export async function financeRoutes(base: FastifyInstance) {
         querystring: Type.Object({
           page: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
           per_page: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })),
+          cursor: Type.Optional(Type.String({ maxLength: 600 })),
         }),
       },
     },
     async (request) => {
       const ws = request.workspace;
-      return listTransactions(db, ws.id, request.query.page ?? 1, request.query.per_page ?? 50);
+      const { page, cursor } = request.query;
+      const perPage = request.query.per_page ?? 50;
+      if (cursor !== undefined) {
+        if (page !== undefined) throw badRequest('Pilih page atau cursor, tidak keduanya.');
+        const after = decodeCursor(ws.id, cursor);
+        if (!after) throw badRequest('Cursor tidak valid.', 'invalid_cursor');
+        return listTransactions(db, ws.id, { after }, perPage);
+      }
+      if (((page ?? 1) - 1) * perPage > MAX_OFFSET_ROWS) {
+        throw badRequest(
+          'Halaman terlalu jauh. Lanjutkan dengan next_cursor dari halaman sebelumnya.',
+          'page_too_deep',
+        );
+      }
+      return listTransactions(db, ws.id, { page: page ?? 1 }, perPage);
     },
   );
 
