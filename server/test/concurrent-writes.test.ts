@@ -43,3 +43,40 @@ describe('simultaneous saves of one month budget', () => {
     );
   });
 });
+
+describe('simultaneous posts of one draft', () => {
+  it('answer as a single post does, and make one transaction', async () => {
+    const fd = new FormData();
+    fd.append('text', 'Beli makan siang 35 ribu');
+    fd.append('source', 'text');
+    const req = new Request('http://x', { method: 'POST', body: fd });
+    const scanned = await app.inject({
+      method: 'POST',
+      url: `/api/w/${user.workspaceId}/receipts/scan`,
+      headers: { ...bearer(user.token), 'content-type': req.headers.get('content-type')! },
+      payload: Buffer.from(await req.arrayBuffer()),
+    });
+    expect(scanned.statusCode).toBe(201);
+    const id = (scanned.json() as { receipt: { id: string } }).receipt.id;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        app.inject({
+          method: 'POST',
+          url: `/api/w/${user.workspaceId}/receipts/${id}/post`,
+          headers: bearer(user.token),
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.statusCode).filter((s) => s >= 300)).toEqual([]);
+    const ids = new Set(
+      answers.map((a) => (a.json() as { transaction_id?: string }).transaction_id),
+    );
+    expect(ids.size).toBe(1);
+    const rows = await app.db
+      .selectFrom('bank_transactions')
+      .select('id')
+      .where('receipt_id', '=', id)
+      .execute();
+    expect(rows).toHaveLength(1);
+  });
+});

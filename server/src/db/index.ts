@@ -128,6 +128,17 @@ export async function migrate(db: DB): Promise<void> {
 const RETRYABLE_PG = new Set(['40001', '40P01']);
 
 /**
+ * Runs work that locks what it changes first (`SELECT … FOR UPDATE` on PostgreSQL, where it
+ * runs READ COMMITTED and never needs a retry); on SQLite it takes the write lock up front.
+ */
+export async function lockingTransaction<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
+  if (databaseEngine(db) === 'postgres') {
+    return db.transaction().execute((trx) => work(remember(trx, 'postgres')));
+  }
+  return immediateTransaction(db, work);
+}
+
+/**
  * Runs read-then-write work as one unit that no other writer interleaves with:
  * SQLite takes the write lock up front (BEGIN IMMEDIATE); PostgreSQL runs it
  * serialisable and retries on a serialisation conflict, so `work` must not have

@@ -1,6 +1,6 @@
 // Monthly spending limits per expense category.
 import { sql } from 'kysely';
-import { databaseEngine, immediateTransaction, type DB } from '../db';
+import { databaseEngine, lockingTransaction, type DB } from '../db';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 
 export async function monthBudgets(db: DB, workspaceId: string, month: string) {
@@ -38,14 +38,12 @@ export async function setMonthBudgets(
       .execute();
     if (rows.length) await trx.insertInto('budgets').values(rows).execute();
   };
-  if (databaseEngine(db) === 'postgres') {
+  await lockingTransaction(db, async (trx) => {
     // Saves of one workspace queue on its row, so two replacements never interleave.
-    await db.transaction().execute(async (trx) => {
+    if (databaseEngine(trx) === 'postgres') {
       await sql`SELECT id FROM workspaces WHERE id = ${workspaceId} FOR UPDATE`.execute(trx);
-      await replace(trx);
-    });
-  } else {
-    await immediateTransaction(db, replace);
-  }
+    }
+    await replace(trx);
+  });
   return monthBudgets(db, workspaceId, month);
 }

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 // Receipts: drafts read from a sentence or a picture, reviewed, then posted or discarded.
-import { immediateTransaction, nowIso, type DB } from '../db';
+import { databaseEngine, lockingTransaction, nowIso, type DB } from '../db';
 import type { ReceiptsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
 import { badRequest, conflict, notFound } from '../errors';
@@ -193,7 +193,13 @@ export async function postReceipt(
   timeZone: string,
   now = new Date(),
 ): Promise<{ receipt: ReceiptRecord; transactionId: string; created: boolean }> {
-  return immediateTransaction(db, async (trx) => {
+  return lockingTransaction(db, async (trx) => {
+    // A second post of the same draft waits here, then finds it posted.
+    if (databaseEngine(trx) === 'postgres') {
+      await sql`SELECT id FROM receipts WHERE id = ${id} AND workspace_id = ${workspaceId} FOR UPDATE`.execute(
+        trx,
+      );
+    }
     const r = await findReceipt(trx, workspaceId, id);
     if (r.status === 'posted' && r.transaction_id) {
       return { receipt: receiptRecord(r), transactionId: r.transaction_id, created: false };
