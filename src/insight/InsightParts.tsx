@@ -113,3 +113,11 @@ export function EmptyStateCard(props: { icon: IconName; title: string; body: str
     </Card>
   );
 }
+
+/** The look of a text field inside the insight forms. */
+export const fieldClass =
+  'mt-1.5 h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-base font-semibold text-ink outline-none placeholder:text-ink-muted focus:border-primary';
+
+/** The full-width primary action. */
+export const primaryButtonClass =
+  'flex w-full items-center justify-center gap-2 rounded-2xl bg-primary py-3.5 text-sm font-bold text-on-primary disabled:opacity-60';

@@ -6,6 +6,8 @@ import { CaptureScreen } from '../capture/CaptureScreen';
 import { ReviewScreen } from '../capture/ReviewScreen';
 import { currentMonthKey } from '../format';
 import { CashflowScreen } from '../insight/CashflowScreen';
+import { GoalDetailScreen } from '../insight/GoalDetailScreen';
+import { GoalsScreen } from '../insight/GoalsScreen';
 import { HomeScreen } from '../insight/HomeScreen';
 import { ReportsScreen } from '../insight/ReportsScreen';
 import { TransactionDetailScreen } from '../ledger/TransactionDetailScreen';
@@ -14,8 +16,6 @@ import type { Session } from '../session/gateController';
 import { normalizePlanCode } from '../session/plans';
 import { greeting } from './chat';
 import { BudgetPlaceholder } from './placeholders/BudgetPlaceholder';
-import { GoalDetailPlaceholder } from './placeholders/GoalDetailPlaceholder';
-import { GoalsPlaceholder } from './placeholders/GoalsPlaceholder';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
 import { SubscriptionPlaceholder } from './placeholders/SubscriptionPlaceholder';
 import type { ShellRoute, TabKey } from './routes';
@@ -122,7 +122,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
     case 'goal-detail': {
       const goal = data.goals.find((g) => g.id === route.goalId);
       return (
-        <GoalDetailPlaceholder
+        <GoalDetailScreen
           goal={goal}
           onUpdate={async (amount, status) => {
             if (goal) await store.updateGoal(goal.id, amount, status);
@@ -215,7 +215,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
       );
     case 'goals':
       return (
-        <GoalsPlaceholder
+        <GoalsScreen
           goals={data.goals}
           loading={loading}
           error={error}

@@ -1,0 +1,200 @@
+import { useState } from 'react';
+import { failureMessage, goalDeadline, type Id } from '../api';
+import { amountOf, digitsOnly } from '../capture/reviewForm';
+import { formatShortDate } from '../format';
+import { confirmQuestion } from '../platform/dialogs';
+import { Preferences, type PreferenceStore } from '../platform/preferences';
+import type { GoalDetailInputs } from '../shell/screenProps';
+import { TAB_BAR_CLEARANCE } from '../shell/tabs';
+import { MaterialIcon, ModalSheet, Notice } from '../ui';
+import { goalDetailEmoji, goalProgress } from './goalFigures';
+import { Chip, RoundButton, TopRow, fieldClass, primaryButtonClass } from './InsightParts';
+import { PikoCard, ProgressCard, SimulationCard } from './GoalDetailParts';
+import {
+  onSchedule,
+  compareWithDeadline,
+  monthsToTarget,
+  reachedDate,
+  scenarioKey,
+  startingAllocation,
+} from './savingPlan';
+
+type GoalDetailScreenProps = GoalDetailInputs & {
+  /** The device store the saving scenario is kept in. */
+  preferences?: PreferenceStore;
+};
+
+const NOT_POSITIVE = 'Nominal harus lebih dari 0.';
+
+export function GoalDetailScreen(props: GoalDetailScreenProps) {
+  const { goal, preferences = Preferences } = props;
+  const [plan, setPlan] = useState<{ id: Id; allocation: number } | null>(null);
+  const [progressText, setProgressText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const [optionsOpen, setOptionsOpen] = useState(false);
+
+  // A newly shown goal starts from its stored scenario; a reload of the same goal keeps the plan.
+  if (goal && plan?.id !== goal.id) {
+    const { remaining } = goalProgress(goal);
+    setPlan({
+      id: goal.id,
+      allocation: startingAllocation(preferences.get(scenarioKey(goal.id)), remaining),
+    });
+    setProgressText('');
+    setError('');
+  }
+
+  if (!goal) {
+    return (
+      <div
+        className={`grid min-h-dvh place-items-center bg-bg px-6 text-center text-ink ${TAB_BAR_CLEARANCE}`}
+      >
+        <div>
+          <span className="mx-auto grid h-14 w-14 place-items-center rounded-full bg-elevated text-ink-muted">
+            <MaterialIcon name="flag" size={28} />
+          </span>
+          <p className="mt-3 text-base font-bold">Goal tidak ditemukan</p>
+          <button
+            type="button"
+            onClick={props.onBack}
+            className="mt-4 rounded-full bg-primary px-5 py-2 text-sm font-bold text-on-primary"
+          >
+            Kembali
+          </button>
+        </div>
+        {props.tabBar}
+      </div>
+    );
+  }
+
+  const progress = goalProgress(goal);
+  const allocation = plan?.allocation ?? 0;
+  const setAllocation = (next: number) => setPlan({ id: goal.id, allocation: next });
+  const months = monthsToTarget(progress.remaining, allocation);
+  const reached = reachedDate(new Date(), months);
+  const deadline = goalDeadline(goal);
+  const comparison = compareWithDeadline(reached, deadline);
+
+  const saveScenario = () => {
+    const key = scenarioKey(goal.id);
+    const text = String(allocation);
+    preferences.set(key, text);
+    // the store swallows its failures: read the value back to know whether it was kept
+    props.onToast(
+      preferences.get(key) === text
+        ? 'Skenario tabungan disimpan.'
+        : 'Gagal menyimpan skenario di perangkat ini.',
+    );
+  };
+
+  const addProgress = async () => {
+    const amount = amountOf(progressText);
+    if (amount === 0) {
+      setError(NOT_POSITIVE);
+      return;
+    }
+    setSaving(true);
+    setError('');
+    try {
+      await props.onUpdate(amount);
+      setProgressText('');
+      setOptionsOpen(false);
+      props.onToast('Progress goal ditambahkan.');
+    } catch (failure) {
+      setError(failureMessage(failure, 'Gagal menambah progress.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const remove = async () => {
+    if (!confirmQuestion('Hapus goal ini?')) return;
+    try {
+      await props.onDelete();
+      props.onToast('Goal dihapus.');
+      props.onBack();
+    } catch (failure) {
+      setError(failureMessage(failure, 'Gagal menghapus goal.'));
+    }
+  };
+
+  return (
+    <div className={`min-h-dvh bg-bg text-ink ${TAB_BAR_CLEARANCE}`}>
+      <header className="sticky top-0 z-20 border-b border-line-soft bg-bg/90 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-3 backdrop-blur-md">
+        <div className="mx-auto w-full max-w-[480px] space-y-3">
+          <TopRow onBrand={props.onBack} />
+          <div className="flex items-center gap-2">
+            <RoundButton label="Kembali" icon="arrow_back_ios_new" onClick={props.onBack} />
+            <h1 className="min-w-0 flex-1 truncate text-lg font-extrabold">
+              <span aria-hidden="true">{goalDetailEmoji(goal.title)} </span>
+              {goal.title}
+            </h1>
+            <Chip tone="gold">
+              <MaterialIcon name="star" size={14} filled />
+              Prioritas Tinggi
+            </Chip>
+            <RoundButton label="Menu Opsi" icon="more_vert" onClick={() => setOptionsOpen(true)} />
+          </div>
+        </div>
+      </header>
+
+      <div className="mx-auto w-full max-w-[480px] space-y-4 px-4 pt-4">
+        <ProgressCard
+          goal={goal}
+          progress={progress}
+          deadlineText={deadline ? formatShortDate(deadline, true) : 'Tanpa tenggat'}
+        />
+        <SimulationCard
+          allocation={allocation}
+          onAllocation={setAllocation}
+          months={months}
+          reached={reached}
+          comparison={comparison}
+          deadlineLabel={deadline ? formatShortDate(deadline, true) : ''}
+        />
+        <PikoCard allocation={allocation} onSchedule={onSchedule(comparison)} />
+        <button type="button" onClick={saveScenario} className={primaryButtonClass}>
+          <MaterialIcon name="check_circle" size={20} />
+          Simpan Skenario
+        </button>
+        {error ? <p className="text-center text-sm font-semibold text-danger">{error}</p> : null}
+      </div>
+      {props.tabBar}
+
+      {optionsOpen ? (
+        <ModalSheet title="Kelola goal" onClose={() => setOptionsOpen(false)}>
+          <div className="space-y-3">
+            {error ? <Notice tone="danger">{error}</Notice> : null}
+            <label className="block text-xs font-semibold text-ink-secondary">
+              Tambah progress
+              <input
+                value={progressText}
+                onChange={(e) => setProgressText(digitsOnly(e.target.value))}
+                inputMode="numeric"
+                placeholder="500000"
+                className={fieldClass}
+              />
+            </label>
+            <button
+              type="button"
+              disabled={saving || progressText === ''}
+              onClick={() => void addProgress()}
+              className={primaryButtonClass}
+            >
+              {saving ? 'Menyimpan...' : 'Tambah progress'}
+            </button>
+            <button
+              type="button"
+              onClick={() => void remove()}
+              className="flex w-full items-center justify-center gap-2 rounded-2xl border border-danger/40 bg-danger/10 py-3.5 text-sm font-bold text-danger"
+            >
+              <MaterialIcon name="delete" size={20} />
+              Hapus goal
+            </button>
+          </div>
+        </ModalSheet>
+      ) : null}
+    </div>
+  );
+}
