@@ -5,6 +5,7 @@ import { NotificationsScreen } from '../adviser/NotificationsScreen';
 import { CaptureScreen } from '../capture/CaptureScreen';
 import { ReviewScreen } from '../capture/ReviewScreen';
 import { currentMonthKey } from '../format';
+import { BudgetScreen } from '../insight/BudgetScreen';
 import { CashflowScreen } from '../insight/CashflowScreen';
 import { GoalDetailScreen } from '../insight/GoalDetailScreen';
 import { GoalsScreen } from '../insight/GoalsScreen';
@@ -15,7 +16,6 @@ import { TransactionsScreen } from '../ledger/TransactionsScreen';
 import type { Session } from '../session/gateController';
 import { normalizePlanCode } from '../session/plans';
 import { greeting } from './chat';
-import { BudgetPlaceholder } from './placeholders/BudgetPlaceholder';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
 import { SubscriptionPlaceholder } from './placeholders/SubscriptionPlaceholder';
 import type { ShellRoute, TabKey } from './routes';
@@ -104,7 +104,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
       );
     case 'budget':
       return (
-        <BudgetPlaceholder
+        <BudgetScreen
           month={month}
           budgets={data.budgets}
           options={data.options}
