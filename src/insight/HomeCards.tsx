@@ -121,6 +121,8 @@ type PlanCardProps = {
   title: string;
   subtitle: string;
   chip: string;
+  /** A chip that warns takes the danger tone. */
+  chipTone?: Tone;
   amount: string;
   of: string;
   bar: ReactNode;
@@ -141,7 +143,9 @@ function PlanCard(props: PlanCardProps) {
           <span className="block truncate text-sm font-bold">{props.title}</span>
           <span className="block text-xs text-ink-muted">{props.subtitle}</span>
         </span>
-        <span className="shrink-0 rounded-full bg-elevated px-2.5 py-1 text-[11px] font-bold text-primary">
+        <span
+          className={`shrink-0 rounded-full bg-elevated px-2.5 py-1 text-[11px] font-bold ${toneText[props.chipTone ?? 'positive']}`}
+        >
           {props.chip}
         </span>
       </div>
@@ -168,9 +172,16 @@ export function BudgetCard({ figures, onOpen }: { figures: HomeFigures; onOpen: 
       title="Budget Bulan Ini"
       subtitle="Batas aman pengeluaran rutin"
       chip={b.chip}
+      chipTone={b.tone}
       amount={b.spent}
       of={b.limit}
-      bar={<ProgressBar value={b.percent} label="Budget terpakai" />}
+      bar={
+        <ProgressBar
+          value={b.percent}
+          label="Budget terpakai"
+          fillClassName={b.tone === 'danger' ? 'from-danger to-danger' : undefined}
+        />
+      }
       left={b.remaining}
       right={b.daysLeft}
     />

@@ -155,6 +155,7 @@ describe('home figures', () => {
       {
         chip: 'Belum diatur',
         percent: 0,
+        tone: 'positive',
         spent: 'Rp300.000',
         limit: 'dari Rp0',
         remaining: 'Tersisa Rp0',
@@ -180,8 +181,17 @@ describe('home figures', () => {
         dashboard: trend([0, 1_500_000]),
         budgets: [{ category: 'Hiburan', limit_amount: 1_000_000 }],
       }),
-      (f) => [f.budget.chip, f.budget.percent, f.budget.remaining],
-      ['150% terpakai', 150, 'Tersisa Rp0'],
+      (f) => [f.budget.chip, f.budget.percent, f.budget.remaining, f.budget.tone],
+      ['150% terpakai', 150, 'Tersisa Rp0', 'danger'],
+    ],
+    [
+      'spending exactly at the limit does not warn yet',
+      bundle({
+        dashboard: trend([0, 1_000_000]),
+        budgets: [{ category: 'Hiburan', limit_amount: 1_000_000 }],
+      }),
+      (f) => [f.budget.chip, f.budget.tone],
+      ['100% terpakai', 'positive'],
     ],
     [
       'no active goal features the first',

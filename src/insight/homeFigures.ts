@@ -126,6 +126,8 @@ export function homeFigures(bundle: HomeBundle, today: Date = new Date()) {
     budget: {
       chip: limit > 0 ? `${budgetPercent}% terpakai` : 'Belum diatur',
       percent: budgetPercent,
+      // past the limit the figure warns
+      tone: (budgetPercent > 100 ? 'danger' : 'positive') as Tone,
       spent: formatRupiahTight(spending),
       limit: `dari ${formatRupiahTight(limit)}`,
       remaining: `Tersisa ${formatRupiahTight(Math.max(0, limit - spending))}`,
