@@ -95,6 +95,10 @@ type SimulationCardProps = {
 export function SimulationCard(props: SimulationCardProps) {
   const { allocation, onAllocation } = props;
   const late = isLate(props.comparison);
+  const filled =
+    ((Math.min(ALLOCATION_MAX, Math.max(ALLOCATION_MIN, allocation)) - ALLOCATION_MIN) /
+      (ALLOCATION_MAX - ALLOCATION_MIN)) *
+    100;
   const stepButton = 'grid h-10 w-10 place-items-center rounded-full border border-line bg-surface';
   return (
     <Card as="section" aria-label="Simulasi Nabung & Waktu" padding="lg">
@@ -144,7 +148,11 @@ export function SimulationCard(props: SimulationCardProps) {
         step={ALLOCATION_STEP}
         value={allocation}
         onChange={(e) => onAllocation(Number(e.target.value))}
-        className="mt-4 w-full accent-primary"
+        // the filled part of the track, drawn the same in every browser and theme
+        style={{
+          background: `linear-gradient(to right, var(--rp-primary) ${filled}%, var(--rp-elevated) ${filled}%)`,
+        }}
+        className="mt-5 h-2 w-full cursor-pointer appearance-none rounded-full [&::-moz-range-thumb]:h-5 [&::-moz-range-thumb]:w-5 [&::-moz-range-thumb]:rounded-full [&::-moz-range-thumb]:border-4 [&::-moz-range-thumb]:border-surface [&::-moz-range-thumb]:bg-primary [&::-webkit-slider-thumb]:h-5 [&::-webkit-slider-thumb]:w-5 [&::-webkit-slider-thumb]:appearance-none [&::-webkit-slider-thumb]:rounded-full [&::-webkit-slider-thumb]:border-4 [&::-webkit-slider-thumb]:border-surface [&::-webkit-slider-thumb]:bg-primary [&::-webkit-slider-thumb]:shadow"
       />
       <div className="flex justify-between text-[10px] text-ink-muted">
         <span>Rp1.000.000</span>
