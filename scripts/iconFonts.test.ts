@@ -33,9 +33,9 @@ describe('icon fonts cut to the app’s glyphs', () => {
     const font = await openIconFont(cut);
     const missing = Object.keys(table).filter((name) => !font.covers(table[name]));
     expect(missing).toEqual([]);
-    // A symbol the app does not draw is left out (0xe872 is "delete").
-    expect(Object.values(table)).not.toContain(0xe872);
-    expect(font.covers(0xe872)).toBe(false);
+    // A symbol the app does not draw is left out (0xe91d is "pets").
+    expect(Object.values(table)).not.toContain(0xe91d);
+    expect(font.covers(0xe91d)).toBe(false);
     expect(cut.length).toBeLessThan(200_000);
   });
 });
