@@ -3,6 +3,7 @@ import { failureMessage, goalDeadline, type Id } from '../api';
 import { amountOf, digitsOnly } from '../capture/reviewForm';
 import { formatShortDate } from '../format';
 import { confirmQuestion } from '../platform/dialogs';
+import { goalScenarioKey } from '../platform/preferenceKeys';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import type { GoalDetailInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
@@ -15,7 +16,6 @@ import {
   compareWithDeadline,
   monthsToTarget,
   reachedDate,
-  scenarioKey,
   startingAllocation,
 } from './savingPlan';
 
@@ -39,7 +39,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
     const { remaining } = goalProgress(goal);
     setPlan({
       id: goal.id,
-      allocation: startingAllocation(preferences.get(scenarioKey(goal.id)), remaining),
+      allocation: startingAllocation(preferences.get(goalScenarioKey(goal.id)), remaining),
     });
     setProgressText('');
     setError('');
@@ -77,7 +77,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
   const comparison = compareWithDeadline(reached, deadline);
 
   const saveScenario = () => {
-    const key = scenarioKey(goal.id);
+    const key = goalScenarioKey(goal.id);
     const text = String(allocation);
     preferences.set(key, text);
     // the store swallows its failures: read the value back to know whether it was kept

@@ -8,8 +8,6 @@ export const ALLOCATION_STEP = 100_000;
 /** The smallest stored scenario taken as it is. */
 const STORED_FLOOR = 100_000;
 
-export const scenarioKey = (goalId: string | number) => `rupira-goal-scenario-${String(goalId)}`;
-
 const clamp = (n: number, low: number, high: number) => Math.min(high, Math.max(low, n));
 
 /** A twelfth of what is left, in whole steps, within the slider's range; the minimum when done. */
