@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sessionToken } from './support/accounts';
 import { demoAccount, openSignedIn } from './support/app';
+import { expectAccessible } from './support/axe';
 
 // Back and reload inside the signed-in app: the address stays /personal/app, the browser's back
 // follows the screens' back targets, and a reload comes back to the screen it left.
@@ -59,3 +60,54 @@ test('a reload comes back to the pushed screen, and back still goes back from it
   await page.goBack();
   await expect(home(page)).toBeVisible();
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`every screen on the way reads well in the ${theme} theme`, async ({ page }) => {
+    token ??= (async () => {
+      const demo = demoAccount();
+      return sessionToken(page.request, demo.email, demo.password);
+    })();
+    await openSignedIn(page, await token, {
+      'rupira-onboarded': '1',
+      'rupira-theme-mode': theme,
+      'rupira-theme-explicit': '1',
+    });
+    await expect(home(page)).toBeVisible();
+    await expectAccessible(page, `home (${theme})`);
+    const tab = (name: string) => page.getByRole('button', { name, exact: true });
+
+    await tab('Transaksi').click();
+    await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeVisible();
+    await expectAccessible(page, `transactions (${theme})`);
+    await page
+      .getByRole('button', { name: /% cocok/ })
+      .first()
+      .click();
+    await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await expectAccessible(page, `review (${theme})`);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('button', { name: 'Tambah Transaksi' }).click();
+    await expect(page.getByRole('heading', { name: 'Tambah Transaksi' })).toBeVisible();
+    await expectAccessible(page, `capture (${theme})`);
+    await page.getByRole('button', { name: /Ketik/ }).click();
+    await expectAccessible(page, `capture, typing (${theme})`);
+
+    for (const [name, heading] of [
+      ['Goals', 'Goals'],
+      ['Tanya Piko', 'Tanya Piko'],
+      ['Laporan', 'Laporan'],
+    ]) {
+      await tab(name).click();
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await expectAccessible(page, `${name} (${theme})`);
+    }
+    await tab('Home').click();
+    await page.getByRole('button', { name: 'Notifikasi' }).click();
+    await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await expectAccessible(page, `notifications (${theme})`);
+    await page.goBack();
+    await page.getByRole('button', { name: 'Buka profil' }).click();
+    await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await expectAccessible(page, `profile (${theme})`);
+  });
+}

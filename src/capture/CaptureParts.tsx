@@ -1,5 +1,6 @@
 import { useRef, type RefObject } from 'react';
 import { Card, MaterialIcon, ModalSheet, assetPath, type IconName } from '../ui';
+import { themeInk } from '../ui/theme';
 import {
   CAPTURE_MODES,
   characterCount,
@@ -155,8 +156,11 @@ function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
       <span
         aria-hidden="true"
         data-icon={text ? undefined : badge.icon}
-        className="grid h-9 w-9 place-items-center rounded-xl text-[10px] font-extrabold"
-        style={{ background: badge.background, color: badge.foreground }}
+        className="theme-ink grid h-9 w-9 place-items-center rounded-xl text-[10px] font-extrabold"
+        style={{
+          background: badge.background,
+          ...themeInk(badge.foreground, badge.lightForeground ?? badge.foreground),
+        }}
       >
         {text ?? <MaterialIcon name={badge.icon} size={18} />}
       </span>

@@ -155,6 +155,8 @@ export type WalletBadge = {
   /** CSS colours: background (with its opacity) and foreground. */
   background: string;
   foreground: string;
+  /** The foreground of a name badge in the light theme, where the bright tone reads too faintly. */
+  lightForeground?: string;
   /** Material Symbols name. */
   icon: IconName;
 };
@@ -169,15 +171,34 @@ function tint(hex: string, percent: number): string {
 
 /** Tile look of a funding source, tried in this order. */
 export const walletBadges: readonly WalletBadge[] = [
-  { key: 'bca', background: tint('#005EAA', 15), foreground: '#4ea8ff', icon: 'account_balance' },
+  {
+    key: 'bca',
+    background: tint('#005EAA', 15),
+    foreground: '#4ea8ff',
+    lightForeground: '#0065c7',
+    icon: 'account_balance',
+  },
   {
     key: 'mandiri',
     background: tint('#F59E0B', 15),
     foreground: '#FBBF24',
+    lightForeground: '#8e6703',
     icon: 'account_balance',
   },
-  { key: 'bri', background: tint('#0284C7', 15), foreground: '#38BDF8', icon: 'account_balance' },
-  { key: 'bni', background: tint('#EA580C', 15), foreground: '#FB923C', icon: 'account_balance' },
+  {
+    key: 'bri',
+    background: tint('#0284C7', 15),
+    foreground: '#38BDF8',
+    lightForeground: '#0670a0',
+    icon: 'account_balance',
+  },
+  {
+    key: 'bni',
+    background: tint('#EA580C', 15),
+    foreground: '#FB923C',
+    lightForeground: '#ac4f04',
+    icon: 'account_balance',
+  },
   {
     key: 'gopay',
     background: tint('#00AED6', 20),

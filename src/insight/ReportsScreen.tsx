@@ -16,7 +16,8 @@ import {
 } from './InsightParts';
 import { DonutChart, StatTile } from './ReportsParts';
 import { IncomeView, SpendingView, StatementView } from './ReportsViews';
-import { reportFigures, signedSurplus, type ReportFigures } from './reportFigures';
+import { chartInkLight, reportFigures, signedSurplus, type ReportFigures } from './reportFigures';
+import { themeInk } from '../ui/theme';
 
 type ReportsScreenProps = ReportsInputs;
 
@@ -159,7 +160,10 @@ function SummaryView({ figures: f, onAsk }: { figures: ReportFigures; onAsk: () 
               <div className="min-w-0 flex-1 rounded-2xl bg-elevated p-3">
                 <p className="text-[11px] font-semibold text-ink-muted">Porsi Terbesar</p>
                 <p className="truncate text-sm font-bold">{top.name}</p>
-                <p className="text-lg font-extrabold" style={{ color: top.colour }}>
+                <p
+                  className="theme-ink text-lg font-extrabold"
+                  style={themeInk(top.colour, chartInkLight[top.colour] ?? top.colour)}
+                >
                   {top.share}%
                 </p>
                 <p className="text-xs font-semibold">{formatRupiahTight(top.amount)}</p>
@@ -186,7 +190,10 @@ function SummaryView({ figures: f, onAsk }: { figures: ReportFigures; onAsk: () 
                       <span className="block text-sm font-semibold">
                         {formatRupiahTight(c.amount)}
                       </span>
-                      <span className="block text-[11px] font-bold" style={{ color: c.colour }}>
+                      <span
+                        className="theme-ink block text-[11px] font-bold"
+                        style={themeInk(c.colour, chartInkLight[c.colour] ?? c.colour)}
+                      >
                         {c.share}%
                       </span>
                     </span>

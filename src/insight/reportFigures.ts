@@ -19,6 +19,15 @@ export const chartPalette = ['#F6C343', '#7CE98A', '#60A5FA', '#FF625F', '#A78BF
 
 export const paletteColour = (index: number) => chartPalette[index % chartPalette.length];
 
+/** Each category colour as small text in the light theme: the least darker tone reading 4.5:1. */
+export const chartInkLight: Readonly<Record<string, string>> = {
+  '#F6C343': '#926a07',
+  '#7CE98A': '#168324',
+  '#60A5FA': '#076be7',
+  '#FF625F': '#e30400',
+  '#A78BFA': '#7a4ff7',
+};
+
 export type ReportBundle = {
   dashboard?: Dashboard;
   cashflow?: CashflowSummary;

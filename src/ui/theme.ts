@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 
@@ -103,10 +104,13 @@ export const themePalette = {
     primaryMuted: '#6ee78a',
     text: '#f2f8f3',
     textSecondary: '#a9b8ae',
-    textMuted: '#718377',
+    textMuted: '#798c80',
     danger: '#ff625f',
     gold: '#f6c343',
     onPrimary: '#050d0a',
+    primaryInk: '#7ce98a',
+    goldInk: '#f6c343',
+    primaryFill: '#7ce98a',
   },
   light: {
     body: '#f0f4f1',
@@ -119,10 +123,15 @@ export const themePalette = {
     primaryMuted: '#167e44',
     text: '#112e1d',
     textSecondary: '#52665b',
-    textMuted: '#7b8f84',
+    textMuted: '#64756c',
     danger: '#dc2626',
     gold: '#b98200',
     onPrimary: '#fff',
+    // Primary and gold as small text, and the primary fill under white text: the least darker
+    // tones that read 4.5:1 on the light surfaces.
+    primaryInk: '#1a7a45',
+    goldInk: '#8e6400',
+    primaryFill: '#1d874d',
   },
 } as const satisfies Record<EffectiveTheme, Record<string, string>>;
 
@@ -144,4 +153,15 @@ export const paletteVariables: Record<PaletteRole, string> = {
   danger: '--rp-danger',
   gold: '--rp-gold',
   onPrimary: '--rp-on-primary',
+  primaryInk: '--rp-primary-ink',
+  goldInk: '--rp-gold-ink',
+  primaryFill: '--rp-primary-fill',
 };
+
+/**
+ * Inline style for text in a colour of its own (a chart series, a bank's badge), with the darker
+ * tone it takes in the light theme; used with the `theme-ink` class.
+ */
+export function themeInk(dark: string, light: string): CSSProperties {
+  return { '--ink-dark': dark, '--ink-light': light } as CSSProperties;
+}
