@@ -156,10 +156,15 @@ function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
       <span
         aria-hidden="true"
         data-icon={text ? undefined : badge.icon}
-        className="theme-ink grid h-9 w-9 place-items-center rounded-xl text-[10px] font-extrabold"
+        className={`grid h-9 w-9 place-items-center rounded-xl text-[10px] font-extrabold ${
+          badge.lightForeground ? 'theme-ink' : ''
+        }`}
         style={{
           background: badge.background,
-          ...themeInk(badge.foreground, badge.lightForeground ?? badge.foreground),
+          // A bank's name as text takes its darker tone in the light theme; icons keep theirs.
+          ...(badge.lightForeground
+            ? themeInk(badge.foreground, badge.lightForeground)
+            : { color: badge.foreground }),
         }}
       >
         {text ?? <MaterialIcon name={badge.icon} size={18} />}
