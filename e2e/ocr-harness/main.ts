@@ -1,10 +1,22 @@
 // Test-only page: drives the app's OCR module in a real browser for the journeys and the
 // benchmark. Built on its own (build.ts), never part of the app's bundle.
 import { canvasRaster } from '../../src/capture/canvasRaster';
-import { createOcrPipeline, readReceiptImage } from '../../src/capture/ocrPipeline';
+import { downscalePhoto } from '../../src/capture/downscalePhoto';
+import {
+  createOcrPipeline,
+  readReceiptPasses,
+  type ReceiptReading,
+} from '../../src/capture/ocrPipeline';
 import { importOcrEngine, type OcrRecogniser } from '../../src/platform/ocrEngine';
 
-export type HarnessRead = { text: string; statuses: string[]; recognitions: number; ms: number };
+export type HarnessRead = {
+  text: string;
+  /** The texts of the passes not kept, as the capture screen sends them along. */
+  otherPasses: string[];
+  statuses: string[];
+  recognitions: number;
+  ms: number;
+};
 
 let recognitions = 0;
 let bareRecogniser: OcrRecogniser | null = null;
@@ -37,27 +49,33 @@ async function fixture(url: string): Promise<File> {
   return new File([blob], url.split('/').pop() ?? 'struk.png', { type: blob.type || 'image/png' });
 }
 
+/** The fixture as the capture screen hands it to OCR: re-encoded to a JPEG of at most 1800 px. */
+async function delivered(url: string): Promise<File> {
+  return downscalePhoto(await fixture(url));
+}
+
 async function timed(
-  read: (file: File, onStatus: (s: string) => void) => Promise<string>,
-  url: string,
-) {
-  const file = await fixture(url);
+  read: (file: File, onStatus: (s: string) => void) => Promise<ReceiptReading>,
+  file: File,
+): Promise<HarnessRead> {
   const statuses: string[] = [];
   const before = recognitions;
   const start = performance.now();
-  const text = await read(file, (s) => statuses.push(s));
-  return { text, statuses, recognitions: recognitions - before, ms: performance.now() - start };
+  const { text, otherPasses } = await read(file, (s) => statuses.push(s));
+  const ms = performance.now() - start;
+  return { text, otherPasses, statuses, recognitions: recognitions - before, ms };
 }
 
 const harness = {
-  /** The app's own readReceiptImage, as the capture screen calls it. */
-  read: (url: string): Promise<HarnessRead> => timed(readReceiptImage, url),
-  /** The same pipeline with recognitions counted. */
-  measure: (url: string): Promise<HarnessRead> => timed(counted.readReceiptImage, url),
-  /** One bare recognition of the file itself on the counted pipeline's recogniser. */
+  /** The app's own reading, as the capture screen calls it. */
+  read: async (url: string): Promise<HarnessRead> => timed(readReceiptPasses, await fixture(url)),
+  /** The same pipeline with recognitions counted, on the picture as the capture screen sends it. */
+  measure: async (url: string): Promise<HarnessRead> =>
+    timed(counted.readReceiptPasses, await delivered(url)),
+  /** One bare recognition of that same delivered picture on the counted pipeline's recogniser. */
   async bare(url: string): Promise<{ text: string; ms: number }> {
     await counted.getOcrWorker(() => {});
-    const file = await fixture(url);
+    const file = await delivered(url);
     const start = performance.now();
     const result = await bareRecogniser!.recognize(file);
     return { text: result.text, ms: performance.now() - start };

@@ -35,14 +35,16 @@ const TIME_ZONE = 'Asia/Jakarta';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** The amount of the draft the scan route would make from this OCR text, without a model. */
-export function draftAmount(text: string, now = new Date()): number {
-  return readTransaction(text, { now, timeZone: TIME_ZONE, wallets: [], source: 'ocr' }).amount;
+/** The amount and date of the draft the scan route would make from this OCR text, without a model. */
+export function draftOf(text: string, now = new Date()): { amount: number; date: string } {
+  const reading = readTransaction(text, { now, timeZone: TIME_ZONE, wallets: [], source: 'ocr' });
+  return { amount: reading.amount, date: reading.transaction_date };
 }
 
 export type OcrRow = {
   receipt: string;
   kind: string;
+  turned: boolean;
   recognitions: number;
   'bare ms': number;
   'pipeline ms': number;
@@ -51,7 +53,43 @@ export type OcrRow = {
   'total (bare)': boolean;
   'draft amount': number;
   'draft total ok': boolean;
+  'draft date ok': boolean;
 };
+
+export type OcrSummary = {
+  pictures: string;
+  receipts: number;
+  'total in the draft': string;
+  'date right': string;
+  'median ms': number;
+  'bare median ms': number;
+  'vs bare': number;
+};
+
+/** Upright and turned pictures apart: how many totals and dates reached the draft, and at what cost. */
+export function summariseOcr(rows: readonly OcrRow[]): OcrSummary[] {
+  const groups: Array<[string, OcrRow[]]> = [
+    ['upright', rows.filter((r) => !r.turned)],
+    ['turned', rows.filter((r) => r.turned)],
+    ['all', [...rows]],
+  ];
+  return groups
+    .filter(([, group]) => group.length > 0)
+    .map(([pictures, group]) => {
+      const share = (ok: (r: OcrRow) => boolean) => `${group.filter(ok).length}/${group.length}`;
+      const piped = median(group.map((r) => r['pipeline ms']));
+      const bare = median(group.map((r) => r['bare ms']));
+      return {
+        pictures,
+        receipts: group.length,
+        'total in the draft': share((r) => r['draft total ok']),
+        'date right': share((r) => r['draft date ok']),
+        'median ms': piped,
+        'bare median ms': bare,
+        'vs bare': Number((piped / bare).toFixed(2)),
+      };
+    });
+}
 
 export async function runOcrBench(
   rounds: number,
@@ -107,29 +145,31 @@ export async function runOcrBench(
         bareText = b.text;
       }
       texts[fx.file] = { pipeline: read.text, bare: bareText };
-      const amount = draftAmount(read.text);
+      const draft = draftOf(read.text);
       rows.push({
         receipt: fx.file,
         kind: fx.kind,
+        turned: Boolean(fx.turn),
         recognitions: read.recognitions,
         'bare ms': Math.round(median(bare)),
         'pipeline ms': Math.round(median(piped)),
         ratio: Number((median(piped) / median(bare)).toFixed(2)),
         'total (pipeline)': totalFound(read.text, fx.total),
         'total (bare)': totalFound(bareText, fx.total),
-        'draft amount': amount,
-        'draft total ok': amount === fx.total,
+        'draft amount': draft.amount,
+        'draft total ok': draft.amount === fx.total,
+        'draft date ok': draft.date === fx.date,
       });
     }
     console.table(rows);
     const found = rows.filter((r) => r['total (pipeline)']).length;
-    const drafted = rows.filter((r) => r['draft total ok']).length;
     print(`total found by the pipeline in ${found} of ${rows.length} receipts`);
-    print(`total reached the draft: ${drafted} of ${rows.length}`);
+    const summary = summariseOcr(rows);
+    console.table(summary);
     mkdirSync('bench-results', { recursive: true });
     writeFileSync(
       'bench-results/ocr.json',
-      `${JSON.stringify({ warmMs, rounds, rows, texts }, null, 2)}\n`,
+      `${JSON.stringify({ warmMs, rounds, summary, rows, texts }, null, 2)}\n`,
     );
     return rows;
   } finally {
@@ -146,7 +186,7 @@ export const ocrSection: BenchSection = {
   title: 'OCR pipeline: a clean receipt in one recognition, its total in the draft',
   run: async ({ print }) => {
     const rows = await runOcrBench(Number(process.env.ROUNDS ?? 3), print);
-    const clean = rows.filter((r) => r.kind === 'clean');
+    const clean = rows.filter((r) => r.kind === 'clean' && !r.turned);
     const ok = clean.length > 0 && clean.every((r) => r.recognitions === 1 && r['draft total ok']);
     return { ok };
   },

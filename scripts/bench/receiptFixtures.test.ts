@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { summariseOcr, type OcrRow } from './ocr';
 import { receiptFixtures, totalFound } from './receiptFixtures';
 
 describe('totalFound', () => {
@@ -21,5 +22,61 @@ describe('totalFound', () => {
       expect.arrayContaining(['clean', 'tilted', 'low-contrast', 'ewallet']),
     );
     for (const f of fixtures) expect(Number.isInteger(f.total) && f.total > 0).toBe(true);
+    for (const f of fixtures) expect(f.date).toMatch(/^20\d\d-\d\d-\d\d$/);
+    expect(fixtures.some((f) => f.turn) && fixtures.some((f) => !f.turn)).toBe(true);
+  });
+});
+
+describe('summariseOcr', () => {
+  const row = (turned: boolean, ok: boolean, ms: number, bare: number): OcrRow => ({
+    receipt: 'x.png',
+    kind: 'clean',
+    turned,
+    recognitions: 1,
+    'bare ms': bare,
+    'pipeline ms': ms,
+    ratio: ms / bare,
+    'total (pipeline)': ok,
+    'total (bare)': ok,
+    'draft amount': ok ? 1 : 0,
+    'draft total ok': ok,
+    'draft date ok': !ok,
+  });
+
+  it('counts upright and turned pictures apart, with the median times', () => {
+    const rows = [
+      row(false, true, 200, 100),
+      row(false, false, 300, 100),
+      row(true, true, 900, 300),
+    ];
+    expect(summariseOcr(rows)).toEqual([
+      {
+        pictures: 'upright',
+        receipts: 2,
+        'total in the draft': '1/2',
+        'date right': '1/2',
+        'median ms': 300,
+        'bare median ms': 100,
+        'vs bare': 3,
+      },
+      {
+        pictures: 'turned',
+        receipts: 1,
+        'total in the draft': '1/1',
+        'date right': '0/1',
+        'median ms': 900,
+        'bare median ms': 300,
+        'vs bare': 3,
+      },
+      {
+        pictures: 'all',
+        receipts: 3,
+        'total in the draft': '2/3',
+        'date right': '1/3',
+        'median ms': 300,
+        'bare median ms': 100,
+        'vs bare': 3,
+      },
+    ]);
   });
 });

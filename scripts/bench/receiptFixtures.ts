@@ -1,7 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type ReceiptFixture = { file: string; kind: string; total: number };
+export type ReceiptFixture = {
+  file: string;
+  kind: string;
+  total: number;
+  /** The printed date, YYYY-MM-DD. */
+  date: string;
+  /** A quarter turn of the picture (the receipt lies on its side), when it has one. */
+  turn?: number;
+};
 
 export const FIXTURE_DIR = join(import.meta.dirname, '../../e2e/fixtures/receipts');
 
