@@ -596,6 +596,28 @@ describe('ReceiptsApi.scan', () => {
       ],
     },
     {
+      name: 'OCR text with the other passes last',
+      input: {
+        kind: 'text',
+        text: 'TOTAL 35.000',
+        source: 'ocr',
+        otherPasses: ['T0TAL 35.000', ''],
+      },
+      parts: [
+        ['text', 'TOTAL 35.000'],
+        ['source', 'ocr'],
+        ['ocr_passes', '["T0TAL 35.000",""]'],
+      ],
+    },
+    {
+      name: 'OCR text without other passes',
+      input: { kind: 'text', text: 'TOTAL 35.000', source: 'ocr', otherPasses: [] },
+      parts: [
+        ['text', 'TOTAL 35.000'],
+        ['source', 'ocr'],
+      ],
+    },
+    {
       name: 'a photo with every option',
       input: {
         kind: 'photo',

@@ -41,7 +41,13 @@ type ScanCommon = {
 };
 
 export type ScanInput =
-  (ScanCommon & { kind: 'photo'; file: Blob }) | (ScanCommon & { kind: 'text'; text: string });
+  | (ScanCommon & { kind: 'photo'; file: Blob })
+  | (ScanCommon & {
+      kind: 'text';
+      text: string;
+      /** The texts of the other OCR passes; the server only checks the total against them. */
+      otherPasses?: string[];
+    });
 
 export type ScanAnswer = { receipt?: Receipt; message?: string };
 export type PostReceiptAnswer = { message?: string; receipt?: Receipt; transaction_id?: Id };
@@ -225,6 +231,9 @@ function scanForm(input: ScanInput): FormData {
   if (input.direction) form.append('direction', input.direction);
   if (input.bankAccountId) form.append('bank_account_id', input.bankAccountId);
   if (input.paymentMethod) form.append('payment_method', input.paymentMethod);
+  if (input.kind === 'text' && input.otherPasses?.length) {
+    form.append('ocr_passes', JSON.stringify(input.otherPasses));
+  }
   return form;
 }
 

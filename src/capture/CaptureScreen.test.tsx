@@ -56,7 +56,7 @@ function setup({
   photoRaster.failures.decode = true;
   const reader: PictureReader = {
     downscalePhoto: (file) => downscalePhoto(file, photoRaster),
-    readReceiptImage: pipeline.readReceiptImage,
+    readReceipt: pipeline.readReceiptPasses,
   };
   const onSubmit = vi.fn<(input: ScanInput) => Promise<void>>(async () => {});
   const onAddWallet = vi.fn(addWallet);
@@ -75,7 +75,7 @@ function setup({
   };
   const view = render(<CaptureScreen {...props} />);
   const picture = (name = 'struk.png', type = 'image/png') =>
-    raster.fileOf(solidPicture(40, 30), name, type);
+    raster.fileOf(solidPicture(30, 40), name, type);
   return { ...view, props, onSubmit, onAddWallet, onBack, recognitions, picture };
 }
 

@@ -92,9 +92,9 @@ export function CaptureScreen({
       }
       setStatus('Menyiapkan OCR...');
       try {
-        const text = await reader.readReceiptImage(picture.picture, setStatus);
+        const { text, otherPasses } = await reader.readReceipt(picture.picture, setStatus);
         if (text.trim() === '') throw new Error(CAPTURE_TEXTS.blankOcr);
-        await onSubmit(scanInputFor(text, 'ocr', walletId, chosenMethod));
+        await onSubmit(scanInputFor(text, 'ocr', walletId, chosenMethod, otherPasses));
       } catch (reason) {
         setLocalError(failureMessage(reason, CAPTURE_TEXTS.ocrFailed));
       } finally {

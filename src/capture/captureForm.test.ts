@@ -125,6 +125,13 @@ describe('scan input', () => {
       bankAccountId: '3',
       paymentMethod: 'BCA',
     });
+    expect(scanInputFor('z', 'ocr', '', '', ['T0TAL 5.000'])).toEqual({
+      kind: 'text',
+      text: 'z',
+      source: 'ocr',
+      otherPasses: ['T0TAL 5.000'],
+    });
+    expect(scanInputFor('z', 'ocr', '', '', [])).not.toHaveProperty('otherPasses');
   });
 });
 

@@ -113,10 +113,12 @@ export function scanInputFor(
   source: 'text' | 'voice' | 'ocr',
   walletId: string,
   method: string,
+  otherPasses: string[] = [],
 ): ScanInput {
   const input: ScanInput = { kind: 'text', text, source };
   if (walletId !== '') input.bankAccountId = walletId;
   if (method !== '') input.paymentMethod = method;
+  if (otherPasses.length > 0) input.otherPasses = otherPasses;
   return input;
 }
 

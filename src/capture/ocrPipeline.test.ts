@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OcrEngine, OcrProgressMessage, OcrRecognition } from '../platform/ocrEngine';
-import {
-  createMemoryRaster,
-  MemoryPicture,
-  solidPicture,
-  type MemorySurface,
-} from './memoryRaster';
+import { createMemoryRaster, MemoryPicture, MemorySurface, solidPicture } from './memoryRaster';
 import { createOcrPipeline, progressText } from './ocrPipeline';
 import { scoreReceiptText } from './scoreReceiptText';
 
@@ -21,6 +16,13 @@ function fakeEngine(answers: Answer[], progress: OcrProgressMessage[] = []) {
   const raster = createMemoryRaster();
   const counts = { imports: 0, recognisers: 0 };
   const recognised: MemorySurface[] = [];
+  // Photos handed to the engine as they are, not as a surface of ours.
+  const photos = new Map<Blob, MemoryPicture>();
+  const asIs = (picture: MemoryPicture) => {
+    const surface = new MemorySurface(picture.width, picture.height, () => null);
+    surface.pixels = picture.pixels.slice();
+    return surface;
+  };
   let onProgress: ((m: OcrProgressMessage) => void) | null = null;
   const engine: OcrEngine = {
     async createRecogniser(language, mode, callback) {
@@ -30,8 +32,10 @@ function fakeEngine(answers: Answer[], progress: OcrProgressMessage[] = []) {
       progress.forEach(callback);
       return {
         async recognize(image) {
-          const surface = raster.surfaceOf(image);
-          if (!surface || image.type !== 'image/png') throw new Error('not one of our PNGs');
+          const own = raster.surfaceOf(image);
+          const photo = photos.get(image);
+          const surface = own && image.type === 'image/png' ? own : photo && asIs(photo);
+          if (!surface) throw new Error('neither one of our PNGs nor the photo itself');
           const index = recognised.push(surface) - 1;
           const answer = answers[Math.min(index, answers.length - 1)];
           return typeof answer === 'function' ? answer(surface, index) : answer;
@@ -46,7 +50,11 @@ function fakeEngine(answers: Answer[], progress: OcrProgressMessage[] = []) {
       return engine;
     },
   });
-  const photo = (picture = solidPicture(700, 1400)) => raster.fileOf(picture);
+  const photo = (picture = solidPicture(700, 1400), type = 'image/png') => {
+    const file = raster.fileOf(picture, type === 'image/jpeg' ? 'struk.jpg' : 'struk.png', type);
+    photos.set(file, picture);
+    return file;
+  };
   return {
     pipeline,
     raster,
@@ -135,14 +143,14 @@ describe('readReceiptImage passes', () => {
       { text: 'Tgl 12/03/2024 10:15', confidence: 60 },
     ]);
     const status = statusLog();
-    const text = await pipeline.readReceiptImage(photo(solidPicture(1000, 500)), status.push);
+    const text = await pipeline.readReceiptImage(photo(solidPicture(500, 1000)), status.push);
     expect(text).toBe(`Tgl 12/03/2024 10:15\n${turned}`);
     expect(status.texts.at(-1)).toBe('Membaca tanggal struk...');
     const [, , deskew, band] = recognised;
-    expect([deskew.width, deskew.height]).toEqual([1060, 635]);
+    expect([deskew.width, deskew.height]).toEqual([635, 1060]);
     // white corners where the turned picture does not reach
     expect(Array.from(deskew.pixels.slice(0, 4))).toEqual([255, 255, 255, 255]);
-    expect([band.width, band.height]).toEqual([1600, 210]);
+    expect([band.width, band.height]).toEqual([1600, 587]);
   });
 
   it.each([
@@ -156,9 +164,9 @@ describe('readReceiptImage passes', () => {
       { text: turned, confidence: 50 },
       { text: bandText, confidence: 60 },
     ]);
-    const text = await pipeline.readReceiptImage(photo(solidPicture(1900, 1420)), () => {});
+    const text = await pipeline.readReceiptImage(photo(solidPicture(1900, 1900)), () => {});
     expect(text).toBe(prepended ? `${bandText}\n${turned}` : turned);
-    expect(recognised[3].width).toBe(2496); // 2080 wide: the factor 1.2 floor
+    expect(recognised[3].width).toBe(2575); // 2146 wide: the factor 1.2 floor
   });
 
   it.each(['Transfer', 'BERHASIL'])('appends four band texts for %s', async (word) => {
@@ -193,6 +201,109 @@ describe('readReceiptImage passes', () => {
     expect(levels(bands[0])).toEqual(new Set([0]));
     expect(levels(bands[3])).toEqual(new Set([255]));
     expect(levels(bands[1])).toEqual(new Set([0]));
+  });
+});
+
+describe('which way up a picture stands', () => {
+  // A landscape picture with a dark mark in its top-left corner.
+  const sideways = () =>
+    solidPicture(1400, 700, [255, 255, 255, 255], { x: 0, y: 0, width: 100, height: 50, grey: 0 });
+  const dark = (s: MemorySurface, x: number, y: number) => s.pixels[(y * s.width + x) * 4] === 0;
+  // A quarter turn clockwise takes the mark to the top right, anticlockwise to the bottom left.
+  const turns = {
+    clockwise: (s: MemorySurface) => dark(s, s.width - 10, 10),
+    anticlockwise: (s: MemorySurface) => dark(s, 10, s.height - 10),
+  };
+
+  it.each(Object.keys(turns) as Array<keyof typeof turns>)(
+    'tries both quarter turns of a landscape picture and reads on the more confident, %s',
+    async (way) => {
+      const upright = turns[way];
+      const { pipeline, recognised, photo } = fakeEngine([
+        (surface, index) =>
+          index < 2
+            ? { text: upright(surface) ? SCORE_130 : 'x', confidence: upright(surface) ? 70 : 30 }
+            : { text: SCORE_160, confidence: 85 },
+      ]);
+      const status = statusLog();
+      await expect(pipeline.readReceiptImage(photo(sideways()), status.push)).resolves.toBe(
+        SCORE_160,
+      );
+      expect(status.texts).toEqual([
+        'Menyiapkan mesin OCR...',
+        'Memutar gambar...',
+        'Membaca struk...',
+        'Meningkatkan kontras...',
+      ]);
+      // two trial readings, then the contrast pass on the grey upright picture
+      expect(recognised).toHaveLength(3);
+      expect(recognised.map((s) => [s.width, s.height])).toEqual([
+        [700, 1400],
+        [700, 1400],
+        [700, 1400],
+      ]);
+      expect(turns.clockwise(recognised[0]) && turns.anticlockwise(recognised[1])).toBe(true);
+      const contrast = recognised[2];
+      expect(upright(contrast)).toBe(true);
+      expect(contrast.pixels[0]).toBe(contrast.pixels[1]);
+    },
+  );
+
+  it('costs a sideways clear receipt only its two trial readings', async () => {
+    const { pipeline, recognised, photo } = fakeEngine([
+      { text: 'x', confidence: 20 },
+      { text: SCORE_160, confidence: 88 },
+    ]);
+    await expect(pipeline.readReceiptImage(photo(sideways()), () => {})).resolves.toBe(SCORE_160);
+    expect(recognised).toHaveLength(2);
+  });
+
+  it.each([
+    ['portrait', 700, 1400],
+    ['square', 900, 900],
+  ])('reads a %s picture as it is', async (_name, width, height) => {
+    const { pipeline, recognised, photo } = fakeEngine([{ text: SCORE_160, confidence: 85 }]);
+    const status = statusLog();
+    await pipeline.readReceiptImage(photo(solidPicture(width, height)), status.push);
+    expect(recognised.map((s) => [s.width, s.height])).toEqual([[width, height]]);
+    expect(status.texts).not.toContain('Memutar gambar...');
+  });
+});
+
+describe('what the engine is handed', () => {
+  it.each([
+    ['a JPEG at its own size is read as it is', 'image/jpeg', 700, 1400, 'photo'],
+    ['a PNG is read from our surface', 'image/png', 700, 1400, 'surface'],
+    ['a JPEG above the working size is read scaled', 'image/jpeg', 1000, 2000, 'surface'],
+  ])('%s', async (_name, type, width, height, expected) => {
+    const { pipeline, raster, recognised, photo } = fakeEngine([
+      { text: SCORE_160, confidence: 85 },
+    ]);
+    await pipeline.readReceiptImage(photo(solidPicture(width, height), type), () => {});
+    expect(recognised).toHaveLength(1);
+    expect(raster.encoded.length === 0 ? 'photo' : 'surface').toBe(expected);
+  });
+});
+
+describe('readReceiptPasses', () => {
+  it('hands back the texts of the passes not kept, without blank ones', async () => {
+    const { pipeline, photo } = fakeEngine([
+      { text: 'total toko', confidence: 50 },
+      { text: '  ', confidence: 10 },
+      { text: SCORE_130, confidence: 60 },
+    ]);
+    await expect(pipeline.readReceiptPasses(photo(), () => {})).resolves.toEqual({
+      text: SCORE_130,
+      otherPasses: ['total toko'],
+    });
+  });
+
+  it('has no other passes when one recognition was enough', async () => {
+    const { pipeline, photo } = fakeEngine([{ text: SCORE_160, confidence: 85 }]);
+    await expect(pipeline.readReceiptPasses(photo(), () => {})).resolves.toEqual({
+      text: SCORE_160,
+      otherPasses: [],
+    });
   });
 });
 
@@ -368,6 +479,13 @@ describe('raster steps', () => {
     expect(Array.from(pixels.slice(12, 16))).toEqual([255, 255, 255, 255]);
     expect(Array.from(pixels.slice(8, 12))).toEqual([0, 0, 0, 0]);
     expect(raster.decoded[0].released).toBe(true);
+  });
+
+  it('turns a 1000 × 500 surface by 8 degrees into 1060 × 635', async () => {
+    const { pipeline, raster } = fakeEngine([]);
+    const surface = await pipeline.prepareImage(raster.fileOf(solidPicture(1000, 500)), false);
+    const turned = pipeline.rotateSurface(surface, 8);
+    expect([turned.width, turned.height]).toEqual([1060, 635]);
   });
 
   it('returns the surface itself when no surface can be had for turning or a band', async () => {

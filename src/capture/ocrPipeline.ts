@@ -1,5 +1,6 @@
 // On-device OCR of receipt photos and e-wallet screenshots: up to eight recognitions in a fixed
-// order, the expensive passes only when the cheaper ones look poor.
+// order, the expensive passes only when the cheaper ones look poor. A landscape picture first
+// gets two trial readings to find which way up it stands.
 import {
   importOcrEngine,
   type OcrEngine,
@@ -22,6 +23,8 @@ import {
 export type OcrVariant = 'original' | 'grayscale' | 'deskew';
 export type OcrPass = { text: string; confidence: number; variant: OcrVariant };
 export type StatusCallback = (text: string) => void;
+/** The recognised text, and the texts of the whole-picture passes that were not kept. */
+export type ReceiptReading = { text: string; otherPasses: string[] };
 
 export const OCR_MESSAGES = {
   engineUnavailable: 'Mesin OCR gagal dimuat.',
@@ -33,6 +36,7 @@ export const OCR_MESSAGES = {
 
 export const OCR_STATUS = {
   preparingEngine: 'Menyiapkan mesin OCR...',
+  turning: 'Memutar gambar...',
   reading: 'Membaca struk...',
   contrast: 'Meningkatkan kontras...',
   deskew: 'Menyesuaikan kemiringan struk...',
@@ -115,7 +119,30 @@ export function createOcrPipeline({ importEngine, raster }: OcrPipelineDeps) {
     return workerLoad;
   }
 
-  async function prepareImage(file: Blob, grayscale: boolean): Promise<RasterSurface> {
+  /** A copy of a surface in stretched grey, as `prepareImage` makes it with the flag set. */
+  function grayCopy(surface: RasterSurface): RasterSurface {
+    const copy = raster.createSurface(surface.width, surface.height);
+    if (!copy) throw failure(OCR_MESSAGES.noCanvas);
+    const pixels = surface.readPixels();
+    grayscaleStretch(pixels);
+    copy.writePixels(pixels);
+    return copy;
+  }
+
+  /** The surface turned a quarter, clockwise for +1: width and height swap exactly. */
+  function quarterTurn(surface: RasterSurface, direction: 1 | -1): RasterSurface {
+    const turned = raster.createSurface(surface.height, surface.width);
+    if (!turned) throw failure(OCR_MESSAGES.noCanvas);
+    turned.fill('#ffffff');
+    turned.drawRotated(surface, (direction * Math.PI) / 2);
+    return turned;
+  }
+
+  /** The prepared surface, and whether it holds the decoded picture at its own size. */
+  async function prepare(
+    file: Blob,
+    grayscale: boolean,
+  ): Promise<{ surface: RasterSurface; ownSize: boolean }> {
     let picture;
     try {
       picture = await raster.decode(file);
@@ -133,10 +160,14 @@ export function createOcrPipeline({ importEngine, raster }: OcrPipelineDeps) {
         grayscaleStretch(pixels);
         surface.writePixels(pixels);
       }
-      return surface;
+      return { surface, ownSize: size.width === picture.width && size.height === picture.height };
     } finally {
       picture.release();
     }
+  }
+
+  async function prepareImage(file: Blob, grayscale: boolean): Promise<RasterSurface> {
+    return (await prepare(file, grayscale)).surface;
   }
 
   function rotateSurface(surface: RasterSurface, degrees: number): RasterSurface {
@@ -174,29 +205,56 @@ export function createOcrPipeline({ importEngine, raster }: OcrPipelineDeps) {
     return png;
   }
 
-  async function readReceiptImage(file: Blob, onStatus: StatusCallback): Promise<string> {
+  /**
+   * Reads the picture like `readReceiptImage`, and also hands back the texts of the other whole
+   * passes, which the server may use to confirm the total.
+   */
+  async function readReceiptPasses(file: Blob, onStatus: StatusCallback): Promise<ReceiptReading> {
     const recogniser = await getOcrWorker(onStatus);
-    const recognise = async (surface: RasterSurface) => {
-      const result = await recogniser.recognize(await encodePng(surface));
+    const recogniseImage = async (image: Blob) => {
+      const result = await recogniser.recognize(image);
       return { text: result.text ?? '', confidence: result.confidence ?? 0 };
     };
+    const recognise = async (surface: RasterSurface) => recogniseImage(await encodePng(surface));
     const pass = async (surface: RasterSurface, variant: OcrVariant): Promise<OcrPass> => ({
       ...(await recognise(surface)),
       variant,
     });
 
+    // A landscape picture is mostly a receipt on its side: read a quarter turn each way and go on
+    // with the more confident one. Its reading is the "original" pass of the upright picture.
+    let prepared = (grayscale: boolean) => prepareImage(file, grayscale);
+    const { surface: first, ownSize } = await prepare(file, false);
+    let original: OcrPass | null = null;
+    if (first.width > first.height) {
+      onStatus(OCR_STATUS.turning);
+      const right = quarterTurn(first, 1);
+      const rightRead = await recognise(right);
+      const left = quarterTurn(first, -1);
+      const leftRead = await recognise(left);
+      const [upright, read] =
+        leftRead.confidence > rightRead.confidence ? [left, leftRead] : [right, rightRead];
+      original = { ...read, variant: 'original' };
+      prepared = async (grayscale) => (grayscale ? grayCopy(upright) : upright);
+    }
+
     onStatus(OCR_STATUS.reading);
-    const original = await pass(await prepareImage(file, false), 'original');
+    // The engine reads a photo's own JPEG better than a PNG of the same pixels, so a JPEG that
+    // needs no scaling is read as it is.
+    if (!original && ownSize && file.type === 'image/jpeg') {
+      original = { ...(await recogniseImage(file)), variant: 'original' };
+    }
+    original ??= await pass(first, 'original');
     const passes = [original];
     if (scoreReceiptText(original.text) < 120 || original.confidence < 80) {
       onStatus(OCR_STATUS.contrast);
-      passes.push(await pass(await prepareImage(file, true), 'grayscale'));
+      passes.push(await pass(await prepared(true), 'grayscale'));
     }
     let best = bestPass(passes);
     let deskewed: RasterSurface | null = null;
     if (scoreReceiptText(best.text) < 150) {
       onStatus(OCR_STATUS.deskew);
-      deskewed = rotateSurface(await prepareImage(file, true), DESKEW_DEGREES);
+      deskewed = rotateSurface(await prepared(true), DESKEW_DEGREES);
       passes.push(await pass(deskewed, 'deskew'));
       best = bestPass(passes);
     }
@@ -211,7 +269,7 @@ export function createOcrPipeline({ importEngine, raster }: OcrPipelineDeps) {
 
     if (TRANSFER_WORDS.test(text)) {
       onStatus(OCR_STATUS.transfer);
-      const fresh = await prepareImage(file, true);
+      const fresh = await prepared(true);
       const k = Math.max(1.2, 1400 / fresh.width);
       const bands = [
         cropBand(fresh, 0.08, 0.28, k, 230),
@@ -223,7 +281,12 @@ export function createOcrPipeline({ importEngine, raster }: OcrPipelineDeps) {
       for (const band of bands) texts.push((await recognise(band)).text);
       text = [text, ...texts].join('\n');
     }
-    return text;
+    const others = passes.filter((p) => p !== best && p.text.trim() !== '').map((p) => p.text);
+    return { text, otherPasses: others };
+  }
+
+  async function readReceiptImage(file: Blob, onStatus: StatusCallback): Promise<string> {
+    return (await readReceiptPasses(file, onStatus)).text;
   }
 
   return {
@@ -234,6 +297,7 @@ export function createOcrPipeline({ importEngine, raster }: OcrPipelineDeps) {
     cropBand,
     encodePng,
     readReceiptImage,
+    readReceiptPasses,
   };
 }
 
@@ -249,4 +313,5 @@ export const {
   cropBand,
   encodePng,
   readReceiptImage,
+  readReceiptPasses,
 } = pipeline;

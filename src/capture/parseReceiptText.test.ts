@@ -100,6 +100,11 @@ describe('parseReceiptText', () => {
       'dari DANA ke BRI_x lalu mandiri',
       { amount: 0, category: 'Lainnya', payment: 'DANA' },
     ],
+    [
+      'payment words and units next to letters of other scripts',
+      'bayar bcaé pakai ñgopay 35 ribué lalu ovo',
+      { amount: 0, category: 'Lainnya', payment: 'OVO' },
+    ],
     ['empty text', '', { amount: 0, category: 'Lainnya', payment: null }],
   ])('%s', (_name, text, expected) => {
     expect(parseReceiptText(text, options)).toEqual(expected);

@@ -11,9 +11,11 @@ export type ReceiptEstimate = {
   payment: string | null;
 };
 
-const UNIT_AMOUNT = /(\d+(?:[.,]\d+)?)\s*(juta|jt|ribu|rb|k)(?!\w)/;
+// "Standalone" means no letter, digit or underscore of any script next to it ("bcaé" is a word).
+const UNIT_AMOUNT = /(\d+(?:[.,]\d+)?)\s*(juta|jt|ribu|rb|k)(?![\p{L}\p{M}\p{Nd}_])/u;
 const PLAIN_AMOUNT = /\d{1,3}(?:[.,]\d{3})+|\d{4,}/;
-const PAYMENT_WORD = /(?<!\w)(bca|mandiri|bri|bni|gopay|ovo|dana|shopeepay|qris|tunai)(?!\w)/;
+const PAYMENT_WORD =
+  /(?<![\p{L}\p{M}\p{Nd}_])(bca|mandiri|bri|bni|gopay|ovo|dana|shopeepay|qris|tunai)(?![\p{L}\p{M}\p{Nd}_])/u;
 
 function amountOf(lower: string): number {
   const unit = UNIT_AMOUNT.exec(lower);

@@ -9,6 +9,8 @@ describe('scoreReceiptText', () => {
     ['the empty text', '', 0],
     ['both a recent and an old year', '2019 dan 2010', 0.65 + 35 - 45],
     ['years inside longer numbers or words', '120199 x2020 2020a', 0.9],
+    ['years next to letters of other scripts', 'é2020 2019ß ٣2018', 0.85],
+    ['a year after a combining mark', 'e\u03012010', 0.3],
     ['a keyword inside a longer word', 'NOMINALNYA QRIS', 0.75 + 80 + 15],
     ['rp followed by a point', 'RP.', 0.15 + 60],
     ['a date with dashes and a two-digit year', '1-2-24', 0.3 + 25],

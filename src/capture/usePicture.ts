@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { pictureProblem } from './captureForm';
 import { downscalePhoto } from './downscalePhoto';
-import { readReceiptImage } from './ocrPipeline';
+import { readReceiptPasses, type ReceiptReading } from './ocrPipeline';
 
 /** How a chosen picture is re-encoded and read; the device's own unless a test gives others. */
 export type PictureReader = {
   downscalePhoto: (file: File) => Promise<File>;
-  readReceiptImage: (file: Blob, onStatus: (text: string) => void) => Promise<string>;
+  readReceipt: (file: Blob, onStatus: (text: string) => void) => Promise<ReceiptReading>;
 };
 
-export const deviceReader: PictureReader = { downscalePhoto, readReceiptImage };
+export const deviceReader: PictureReader = { downscalePhoto, readReceipt: readReceiptPasses };
 
 /**
  * The picture the capture screen will read: checked when picked, shrunk in the background, with a

@@ -7,7 +7,7 @@ export type OcrProgressMessage = { status?: unknown; progress?: unknown };
 export type OcrRecognition = { text: string; confidence: number };
 
 export type OcrRecogniser = {
-  /** Recognises a PNG image: its text and mean confidence (0–100). */
+  /** Recognises a PNG or JPEG image: its text and mean confidence (0–100). */
   recognize(image: Blob): Promise<OcrRecognition>;
 };
 
