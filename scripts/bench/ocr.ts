@@ -35,9 +35,19 @@ const TIME_ZONE = 'Asia/Jakarta';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** The amount and date of the draft the scan route would make from this OCR text, without a model. */
-export function draftOf(text: string, now = new Date()): { amount: number; date: string } {
-  const reading = readTransaction(text, { now, timeZone: TIME_ZONE, wallets: [], source: 'ocr' });
+/** The amount and date of the draft the scan route would make from these OCR texts, without a model. */
+export function draftOf(
+  text: string,
+  otherTexts: string[],
+  now = new Date(),
+): { amount: number; date: string } {
+  const reading = readTransaction(text, {
+    now,
+    timeZone: TIME_ZONE,
+    wallets: [],
+    source: 'ocr',
+    otherTexts,
+  });
   return { amount: reading.amount, date: reading.transaction_date };
 }
 
@@ -129,12 +139,12 @@ export async function runOcrBench(
     print(`OCR engine load and recogniser creation (cold): ${warmMs.toFixed(0)} ms`);
 
     const rows: OcrRow[] = [];
-    const texts: Record<string, { pipeline: string; bare: string }> = {};
+    const texts: Record<string, { pipeline: string; otherPasses: string[]; bare: string }> = {};
     for (const fx of receiptFixtures()) {
       const url = `fixtures/${fx.file}`;
       const bare: number[] = [];
       const piped: number[] = [];
-      let read = { text: '', recognitions: 0 };
+      let read = { text: '', otherPasses: [] as string[], recognitions: 0 };
       let bareText = '';
       for (let round = 0; round < rounds; round++) {
         const b = await page.evaluate((u) => window.ocrHarness.bare(u), url);
@@ -144,8 +154,8 @@ export async function runOcrBench(
         read = m;
         bareText = b.text;
       }
-      texts[fx.file] = { pipeline: read.text, bare: bareText };
-      const draft = draftOf(read.text);
+      texts[fx.file] = { pipeline: read.text, otherPasses: read.otherPasses, bare: bareText };
+      const draft = draftOf(read.text, read.otherPasses);
       rows.push({
         receipt: fx.file,
         kind: fx.kind,

@@ -1,9 +1,10 @@
 // Reading a printed receipt or an e-wallet/bank transfer screen, as OCR text in lines.
-import { findAmounts, normalizeDigits, type AmountMatch } from './amount';
+import { normalizeDigits } from './amount';
 import type { Direction } from '../domain/categories';
 import { findKnownMerchant, findPaymentMethod } from './vocabulary';
 import type { LocalMoment } from '../domain/zone';
-import { cleanName, firstDateTime, longNumberSpans, type Found, type ReceiptItem } from './found';
+import { cleanName, firstDateTime, type Found, type ReceiptItem } from './found';
+import { readReceiptTotal } from './receipt-total';
 
 const SCREEN_CUES =
   /((?<![a-z])berhasil(?![a-z])|bayar ke|dibayar ke|pembayaran berhasil|transaksi berhasil|top ?up berhasil|berhasil ditransfer|bukti transfer|pembayaran sukses|transaksi sukses|transfer sukses|penerima|nominal|dana masuk|uang masuk|transfer masuk|kamu menerima|anda menerima|pengirim|rekening tujuan|no\. ?ref|id transaksi)/;
@@ -24,8 +25,6 @@ const TOTAL_LABELS: Array<[RegExp, number]> = [
   [/(?<![a-z])(?:tagihan|netto|total due)(?![a-z])/, 4],
   [/sub\s?total/, 1],
 ];
-const NOT_TOTAL =
-  /(?<![a-z])(?:tunai|cash|kembali|kembalian|change|diskon|disc|discount|potongan|hemat|voucher|biaya admin|admin|biaya layanan|ppn|pajak|tax|dpp|pb1|service charge|saldo|poin|point|debit|kartu|card|edc|item|qty)(?![a-z])/;
 const NOT_ITEM =
   /(?<![a-z])(?:total|subtotal|sub total|tunai|cash|kembali|kembalian|change|diskon|disc|ppn|pajak|tax|dpp|bayar|harga jual|npwp|telp|kasir|struk|tanggal|tgl|jam|member|poin|saldo|admin|nominal|biaya|no\.|ref|jl\.?|jalan|terima kasih|kritik|saran|layanan|konsumen|www|debit|kredit|kartu|edc|qris|ovo|gopay|dana|shopeepay|voucher|penerima|pengirim|dari|ke)(?![a-z])/;
 
@@ -36,47 +35,6 @@ function labelOf(lower: string): string {
     .replace(/(?<![a-z])(?:[a-z] ){2,}[a-z](?![a-z])/g, (m) => m.replace(/ /g, ''))
     .replace(/(?<=[a-z])0|0(?=[a-z])/g, 'o')
     .replace(/(?<=[a-z])1|1(?=[a-z])/g, 'l');
-}
-
-function lineAmounts(line: Line, today: LocalMoment): AmountMatch[] {
-  const { spans } = firstDateTime(line.lower, today);
-  return findAmounts(line.lower, [...spans, ...longNumberSpans(line.lower)]).filter(
-    (m) => m.strength === 'strong' || m.value >= 100,
-  );
-}
-
-function readTotal(lines: Line[], today: LocalMoment): AmountMatch | null {
-  let best: { score: number; amount: AmountMatch; at: number } | null = null;
-  lines.forEach((line, i) => {
-    for (const [re, score] of TOTAL_LABELS) {
-      const hit = re.exec(line.label);
-      if (!hit) continue;
-      if (score > 1 && NOT_TOTAL.test(line.label.slice(0, hit.index))) break;
-      let amounts = lineAmounts(line, today).filter((a) => a.index >= hit.index);
-      if (
-        !amounts.length &&
-        i + 1 < lines.length &&
-        !TOTAL_LABELS.some(([r]) => r.test(lines[i + 1].label))
-      ) {
-        amounts = lineAmounts(lines[i + 1], today);
-      }
-      const amount = amounts[amounts.length - 1];
-      if (amount && (!best || score > best.score || (score === best.score && i > best.at))) {
-        best = { score, amount, at: i };
-      }
-      break;
-    }
-  });
-  return (best as { amount: AmountMatch } | null)?.amount ?? null;
-}
-
-function readLargest(lines: Line[], today: LocalMoment): AmountMatch | null {
-  let best: AmountMatch | null = null;
-  for (const line of lines) {
-    if (NOT_TOTAL.test(line.label)) continue;
-    for (const a of lineAmounts(line, today)) if (!best || a.value > best.value) best = a;
-  }
-  return best;
 }
 
 const PRICE = String.raw`(?:rp\.?\s*)?(\d{1,3}(?:[.,]\d{3})+|\d{3,7})(?:[.,]\d{2})?`;
@@ -177,7 +135,11 @@ function sourceMethod(lines: Line[]): string | null {
   return null;
 }
 
-export function readDocument(text: string, today: LocalMoment): Found {
+export function readDocument(
+  text: string,
+  today: LocalMoment,
+  otherTexts: readonly string[] = [],
+): Found {
   const rawLines = normalizeDigits(text)
     .split(/\r?\n/)
     .map((l) => l.replace(/[ \t]+/g, ' ').trim())
@@ -191,7 +153,7 @@ export function readDocument(text: string, today: LocalMoment): Found {
   const isScreen = SCREEN_CUES.test(all);
   const credit = isScreen && CREDIT_SCREEN.test(all);
   const direction: Direction = credit ? 'CREDIT' : 'DEBIT';
-  const amount = readTotal(lines, today) ?? readLargest(lines, today);
+  const amount = readReceiptTotal(text, today, otherTexts);
   const known = findKnownMerchant(all);
   let merchant: string | null = null;
   let description: string | null = null;

@@ -16,6 +16,8 @@ export type ReadContext = {
   bankAccountId?: string | null;
   paymentMethod?: string | null;
   source?: string;
+  /** The texts of the other OCR passes of the same picture; they only settle the total. */
+  otherTexts?: readonly string[];
 };
 
 export type DraftReading = {
@@ -43,7 +45,9 @@ export function matchWallet(wallets: readonly Wallet[], method: string | null): 
 export function readTransaction(text: string, ctx: ReadContext): DraftReading {
   const today = localMoment(ctx.now, ctx.timeZone);
   const document = looksLikeDocument(text, ctx.source);
-  const found = document ? readDocument(text, today) : readSentence(text, today);
+  const found = document
+    ? readDocument(text, today, ctx.otherTexts ?? [])
+    : readSentence(text, today);
   const direction = ctx.direction ?? found.direction;
   // A shop's own kind decides a printed receipt; a sentence says what was bought.
   const byMerchant =

@@ -18,7 +18,27 @@ export const SCAN_TEXT_FIELDS = [
   'direction',
   'bank_account_id',
   'payment_method',
+  'ocr_passes',
 ] as const;
+const MAX_OTHER_PASSES = 8;
+
+/**
+ * The other OCR passes' texts: a JSON list of texts. They only help to read the total, so a
+ * malformed list is ignored rather than refused.
+ */
+export function otherPassTexts(raw: string | undefined): string[] {
+  if (!raw) return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(raw);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((t): t is string => typeof t === 'string' && t.trim() !== '' && t.length <= MAX_TEXT)
+    .slice(0, MAX_OTHER_PASSES);
+}
 
 export type ScanFields = Partial<Record<(typeof SCAN_TEXT_FIELDS)[number], string>> & {
   file?: { mime: string; data: Buffer };
@@ -138,6 +158,7 @@ export async function scan(
     ...(direction ? { direction } : {}),
     bankAccountId,
     paymentMethod,
+    otherTexts: source === 'ocr' ? otherPassTexts(fields.ocr_passes) : [],
   });
   let reading = local;
   let aiStatus = 'fallback';

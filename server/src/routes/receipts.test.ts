@@ -47,6 +47,29 @@ afterAll(async () => {
 });
 
 describe('scan', () => {
+  // The kept OCR pass lost the total's line; another pass of the same picture read it.
+  const kept = 'WARUNG MAJU\nNasi Goreng 23.000\nEs Teh 5.000\nTUNAI 50.000';
+  const other = 'WARUNG MAJU\nNasi Goreng 23.000\nEs Teh 5.000\nTOTAL 28.000\nTUNAI 50.000';
+
+  it.each<[string, string, Array<[string, string]>, number]>([
+    ['the other passes settle the total', 'ocr', [['ocr_passes', JSON.stringify([other])]], 28_000],
+    ['a client sending only the text still gets a draft', 'ocr', [], 23_000],
+    ['a malformed list of other passes is left out', 'ocr', [['ocr_passes', '[oops']], 23_000],
+    [
+      'other passes count only for OCR text',
+      'text',
+      [['ocr_passes', JSON.stringify([other])]],
+      23_000,
+    ],
+  ])('%s', async (_name, source, extra, amount) => {
+    const res = await multipart(
+      `${base}/receipts/scan`,
+      form([['text', kept], ['source', source], ...extra]),
+    );
+    expect(res.statusCode).toBe(201);
+    expect(res.json().receipt.amount).toBe(amount);
+  });
+
   it('turns a sentence into a draft with every field and the message', async () => {
     const wallet = await app.inject({
       method: 'POST',

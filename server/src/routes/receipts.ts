@@ -57,6 +57,8 @@ async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
         if (part.file.truncated) throw tooBig();
         fields.file = { mime: part.mimetype, data };
       } else {
+        // An over-long list of other passes is left out: the text alone still reads.
+        if (part.valueTruncated && part.fieldname === 'ocr_passes') continue;
         if (part.valueTruncated)
           throw part.fieldname === 'text'
             ? tooLong()
