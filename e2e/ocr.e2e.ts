@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { buildOcrHarness, HARNESS_BASE } from './ocr-harness/build';
+import { sessionToken, verifiedAccount } from './support/accounts';
+import { openSignedIn } from './support/app';
 import { FIXTURE_DIR, receiptFixtures, totalFound } from '../scripts/bench/receiptFixtures';
 
 // The app's OCR module in a page of the real server's origin: the test-only harness page is
@@ -101,4 +103,36 @@ test('reads the details of an e-wallet transfer screen', async ({ page, baseURL 
   expect(totalFound(read.text, transfer.total)).toBe(true);
   expect(steps(read.statuses).at(-1)).toBe('Membaca detail transfer...');
   expect(read.recognitions).toBe(5);
+});
+
+test('a receipt photographed on its side reaches the draft with its total', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const turned = fixtures.find((f) => f.turn && f.kind === 'clean')!;
+  const account = await verifiedAccount(request, 'ocr-turned', 'Rina Wijaya');
+  const token = await sessionToken(request, account.email);
+  const created = await request.post('/api/workspaces', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      name: 'Keuangan Rina',
+      industry_type: 'Lainnya',
+      timezone: 'Asia/Jakarta',
+      currency: 'IDR',
+    },
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+
+  await openSignedIn(page, token, { 'rupira-onboarded': '1' });
+  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: 'Tambah Transaksi', exact: true }).click();
+  await page.getByLabel('Pilih dari galeri').setInputFiles(join(FIXTURE_DIR, turned.file));
+  await expect(page.getByRole('img', { name: 'Pratinjau struk' })).toBeVisible();
+  await page.getByRole('button', { name: /Simpan Transaksi/ }).click();
+
+  await expect(page.getByRole('heading', { name: 'Review Transaksi' })).toBeVisible({
+    timeout: 90_000,
+  });
+  await expect(page.getByLabel('Nominal Pengeluaran')).toHaveValue(String(turned.total));
 });
