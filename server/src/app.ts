@@ -1,12 +1,18 @@
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { Settings } from './config';
 import { HttpError } from './errors';
+import { tooLongMessage } from './schemas/common';
 import { isStorageFull, STORAGE_FULL_MESSAGE } from './storage-errors';
 import { downloadRoutes } from './routes/downloads';
 import { openDatabase, type DB } from './db';
@@ -87,6 +93,23 @@ function cacheControlFor(dist: string, absolutePath: string): string {
   return 'public, max-age=3600';
 }
 
+/** The message of a text past its declared length, when the schema gives one. */
+function lengthMessage(error: FastifyError, request: FastifyRequest): string | undefined {
+  const part = error.validationContext;
+  const schemas = request.routeOptions.schema as Record<string, unknown> | undefined;
+  if (!part || !schemas) return undefined;
+  for (const problem of error.validation ?? []) {
+    if (problem.keyword !== 'maxLength') continue;
+    let node: unknown = schemas[part];
+    for (const key of problem.schemaPath.replace(/^#\/?/, '').split('/').filter(Boolean)) {
+      node = (node as Record<string, unknown> | undefined)?.[key];
+    }
+    const message = tooLongMessage(node);
+    if (message) return message;
+  }
+  return undefined;
+}
+
 export async function buildApp({
   settings,
   logger,
@@ -157,9 +180,9 @@ export async function buildApp({
         .send({ error: 'internal', message: 'Terjadi kesalahan di server. Coba lagi nanti.' });
     }
     if ((error as FastifyError).validation) {
-      return reply
-        .status(400)
-        .send({ error: 'invalid_request', message: 'Data yang dikirim tidak valid.' });
+      const message =
+        lengthMessage(error as FastifyError, request) ?? 'Data yang dikirim tidak valid.';
+      return reply.status(400).send({ error: 'invalid_request', message });
     }
     if (status === 413) {
       return reply

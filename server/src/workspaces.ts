@@ -1,6 +1,7 @@
 import { nowIso, type DB } from './db';
 import { newId } from './auth/tokens';
 import type { WorkspacesTable } from './db/schema';
+import type { Workspace } from './schemas/account';
 
 export const INDUSTRY_CHOICES = [
   'Manufaktur & Fabrikasi',
@@ -16,7 +17,7 @@ export const TIMEZONES = ['Asia/Jakarta', 'Asia/Makassar', 'Asia/Jayapura'] as c
 
 export const PERSONAL_NAME = /personal|keuangan|pribadi/i;
 
-export function workspaceRecord(w: WorkspacesTable, role?: string) {
+export function workspaceRecord(w: WorkspacesTable, role?: string): Workspace {
   return {
     id: w.id,
     name: w.name,

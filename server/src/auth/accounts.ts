@@ -3,6 +3,7 @@ import type { Settings } from '../config';
 import { immediateTransaction, nowIso, type DB } from '../db';
 import { badRequest } from '../errors';
 import type { UsersTable } from '../db/schema';
+import type { User } from '../schemas/account';
 import { hashPassword, passwordProblem } from './passwords';
 import { revokeSessions } from './sessions';
 import { clearSignInFailures } from './throttle';
@@ -84,7 +85,7 @@ export function newUserRow(fields: {
 export type UserRow = Pick<UsersTable, 'id' | 'email' | 'full_name' | 'status' | 'plan_code'>;
 
 /** The `User` record the app reads. */
-export function userRecord(row: UserRow) {
+export function userRecord(row: UserRow): User {
   return {
     id: row.id,
     fullName: row.full_name,

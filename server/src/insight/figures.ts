@@ -10,7 +10,8 @@ import {
 import { addDays, addMonths, localMoment, type Clock } from '../domain/zone';
 import { monthBudgets } from '../ledger/budgets';
 import { summaryGoals } from '../ledger/goals';
-import { scoreHealth, type HealthScore } from './health-scores';
+import type { HealthScore } from '../schemas/insight';
+import { scoreHealth } from './health-scores';
 import {
   allTimeSums,
   balanceBefore,

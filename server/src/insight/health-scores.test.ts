@@ -5,8 +5,8 @@ import {
   recordingConsistency,
   savingsRate,
   scoreHealth,
-  type HealthScore,
 } from './health-scores';
+import type { HealthScore } from '../schemas/insight';
 
 type Expected = Pick<HealthScore, 'score' | 'status'> & { reason: string };
 

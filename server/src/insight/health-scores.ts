@@ -1,13 +1,6 @@
 // The four health scores, each a rule over figures already read: no database here.
+import type { HealthScore } from '../schemas/insight';
 import { clamp, decimal1, roundHalfUp, rupiah } from './money';
-
-export type HealthScore = {
-  key: string;
-  label: string;
-  score: number;
-  status: 'healthy' | 'attention';
-  reason: string;
-};
 
 export type BudgetLine = { category: string; limit: number; spent: number };
 

@@ -7,16 +7,9 @@ import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 import { addDays, localMoment, zonedInstant, type Clock } from '../domain/zone';
 import { budgetUse } from './figures';
 import { roundHalfUp, rupiah } from './money';
+import type { Notification } from '../schemas/insight';
 
-export type NotificationRecord = {
-  id: string;
-  type: string;
-  severity: string;
-  title: string;
-  body: string;
-  created_at: string;
-  progress?: number;
-};
+export type NotificationRecord = Notification;
 
 type Candidate = Omit<NotificationsTable, 'workspace_id'>;
 

@@ -3,8 +3,9 @@ import { nowIso, type DB } from '../db';
 import type { GoalsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
 import { notFound } from '../errors';
+import type { Goal } from '../schemas/ledger';
 
-export function goalRecord(g: GoalsTable) {
+export function goalRecord(g: GoalsTable): Goal {
   return {
     id: g.id,
     title: g.title,

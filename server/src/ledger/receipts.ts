@@ -4,32 +4,12 @@ import { databaseEngine, lockingTransaction, nowIso, type DB } from '../db';
 import type { ReceiptsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
 import { badRequest, conflict, notFound } from '../errors';
-import { categoryByLabel, type Direction } from '../domain/categories';
+import { categoryByLabel } from '../domain/categories';
 import { localMoment } from '../domain/zone';
+import type { Receipt } from '../schemas/ledger';
 import { recordTransaction } from './transactions';
 
-export type ReceiptRecord = {
-  id: string;
-  status: string;
-  source: string;
-  merchant: string | null;
-  description: string | null;
-  amount: number;
-  transaction_date: string | null;
-  transaction_time: string | null;
-  category: string | null;
-  payment_method: string | null;
-  bank_account_id: string | null;
-  direction: Direction;
-  note: string | null;
-  confidence: number;
-  ai_status: string;
-  items: Array<{ qty: number; name: string }>;
-  has_image: boolean;
-  transaction_id?: string;
-  created_at: string;
-  updated_at: string;
-};
+export type ReceiptRecord = Receipt;
 
 function parseItems(text: string): Array<{ qty: number; name: string }> {
   try {

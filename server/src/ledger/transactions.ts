@@ -5,6 +5,7 @@ import { nowIso, type DB } from '../db';
 import type { BankTransactionsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
 import { categoryByKey, FALLBACK_CATEGORY, type Direction } from '../domain/categories';
+import type { Transaction } from '../schemas/ledger';
 
 export type LedgerEntry = {
   receiptId: string | null;
@@ -73,20 +74,7 @@ export async function addToMonths(trx: DB, workspaceId: string, sums: MonthSum[]
   }
 }
 
-export type TransactionRecord = {
-  id: string;
-  date: string;
-  direction: Direction;
-  amount: number;
-  description: string;
-  account_name: string;
-  account_code: string;
-  bank_name: string | null;
-  rekening: string | null;
-  bank_account_id: string | null;
-  receipt_id: string | null;
-  created_at: string;
-};
+export type TransactionRecord = Transaction;
 
 /** Where a page starts: a page number (shallow pages only), or after a row of an earlier page. */
 export type LedgerPosition = { page: number } | { after: LedgerKey };

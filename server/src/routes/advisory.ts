@@ -12,6 +12,7 @@ import { quotaScope, readQuota, takeQuota } from '../insight/chat-quota';
 import { healthScores, workspaceSummary } from '../insight/figures';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
 import { WorkspaceParams, type MemberWorkspace } from './workspace-guard';
+import { ChatAnswer, ChatMessage, ChatQuota, LatestAdvice } from '../schemas/insight';
 
 export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: FinanceSettings }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -25,6 +26,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
     '/w/:workspaceId/advisory/chat',
     {
       schema: {
+        response: { 200: ChatAnswer },
         params: WorkspaceParams,
         body: Type.Object({ message: Type.String({ maxLength: 10_000 }) }),
       },
@@ -66,26 +68,40 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
     },
   );
 
-  app.get('/w/:workspaceId/advisory/chat/history', { schema: params }, async (request) => {
-    const ws = request.workspace;
-    return { messages: await chatHistory(db, ws.id, 100) };
-  });
+  app.get(
+    '/w/:workspaceId/advisory/chat/history',
+    {
+      schema: { ...params, response: { 200: Type.Object({ messages: Type.Array(ChatMessage) }) } },
+    },
+    async (request) => {
+      const ws = request.workspace;
+      return { messages: await chatHistory(db, ws.id, 100) };
+    },
+  );
 
-  app.get('/w/:workspaceId/advisory/chat/quota', { schema: params }, async (request) => {
-    const ws = request.workspace;
-    return readQuota(db, scopeOf(ws, new Date()));
-  });
+  app.get(
+    '/w/:workspaceId/advisory/chat/quota',
+    { schema: { ...params, response: { 200: ChatQuota } } },
+    async (request) => {
+      const ws = request.workspace;
+      return readQuota(db, scopeOf(ws, new Date()));
+    },
+  );
 
-  app.get('/w/:workspaceId/advisory/latest', { schema: params }, async (request) => {
-    const ws = request.workspace;
-    const last = await lastPikoMessage(db, ws.id);
-    if (last) return { advice: last.message, source: 'chat', created_at: last.created_at };
-    const scores = await healthScores(db, ws.id, { now: new Date(), timeZone: ws.timeZone });
-    const chosen = scores.find((s) => s.status !== 'healthy') ?? scores[0];
-    return {
-      advice: chosen?.reason ?? null,
-      source: 'health_scores',
-      created_at: new Date().toISOString(),
-    };
-  });
+  app.get(
+    '/w/:workspaceId/advisory/latest',
+    { schema: { ...params, response: { 200: LatestAdvice } } },
+    async (request) => {
+      const ws = request.workspace;
+      const last = await lastPikoMessage(db, ws.id);
+      if (last) return { advice: last.message, source: 'chat', created_at: last.created_at };
+      const scores = await healthScores(db, ws.id, { now: new Date(), timeZone: ws.timeZone });
+      const chosen = scores.find((s) => s.status !== 'healthy') ?? scores[0];
+      return {
+        advice: chosen?.reason ?? null,
+        source: 'health_scores',
+        created_at: new Date().toISOString(),
+      };
+    },
+  );
 }

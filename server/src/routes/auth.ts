@@ -31,6 +31,8 @@ import { HOUR, MINUTE, newId } from '../auth/tokens';
 import { answerChallenge, startChallenge } from '../auth/two-factor';
 import { alreadyRegisteredMail, resetMail, setPasswordMail, verificationMail } from '../mail-texts';
 import { requireBotCheck } from '../turnstile';
+import { Done, DoneWithMessage } from '../schemas/common';
+import { SignIn, Token, User } from '../schemas/account';
 
 export const VERIFY_TTL = 48 * HOUR;
 export const RESET_TTL = HOUR;
@@ -65,13 +67,18 @@ export async function authRoutes(base: FastifyInstance) {
     await mailer.send(setPasswordMail(email, resetLink(token)));
   };
 
-  app.get('/settings/turnstile', async () => ({ siteKey: turnstile.siteKey }));
+  app.get(
+    '/settings/turnstile',
+    { schema: { response: { 200: Type.Object({ siteKey: Type.String() }) } } },
+    async () => ({ siteKey: turnstile.siteKey }),
+  );
 
   app.post(
     '/auth/register',
     {
       config: OPEN_ROUTE_LIMIT,
       schema: {
+        response: { 200: DoneWithMessage },
         body: Type.Object({
           email: Email,
           password: Password,
@@ -137,7 +144,10 @@ export async function authRoutes(base: FastifyInstance) {
     '/auth/verify-email',
     {
       config: OPEN_ROUTE_LIMIT,
-      schema: { body: Type.Object({ token: Type.String({ maxLength: 512 }) }) },
+      schema: {
+        response: { 200: DoneWithMessage },
+        body: Type.Object({ token: Type.String({ maxLength: 512 }) }),
+      },
     },
     async (request) => {
       const taken = await consumeEmailToken(db, request.body.token, 'verify');
@@ -156,7 +166,10 @@ export async function authRoutes(base: FastifyInstance) {
     '/auth/resend-verification',
     {
       config: OPEN_ROUTE_LIMIT,
-      schema: { body: Type.Object({ email: Email, client: Client }) },
+      schema: {
+        response: { 200: DoneWithMessage },
+        body: Type.Object({ email: Email, client: Client }),
+      },
     },
     async (request) => {
       const ip = clientIp(request);
@@ -189,6 +202,7 @@ export async function authRoutes(base: FastifyInstance) {
     {
       config: OPEN_ROUTE_LIMIT,
       schema: {
+        response: { 200: SignIn },
         body: Type.Object({
           email: Email,
           password: Password,
@@ -236,6 +250,7 @@ export async function authRoutes(base: FastifyInstance) {
     {
       config: OPEN_ROUTE_LIMIT,
       schema: {
+        response: { 200: Token },
         body: Type.Object({
           tempToken: Type.String({ maxLength: 512 }),
           code: Type.String({ maxLength: 64 }),
@@ -269,22 +284,36 @@ export async function authRoutes(base: FastifyInstance) {
     },
   );
 
-  app.get('/auth/me', { preHandler: app.authenticate }, async (request) => {
-    const user = requireUser(request);
-    return { user: userRecord(await userRowById(db, user.id)) };
-  });
+  app.get(
+    '/auth/me',
+    {
+      preHandler: app.authenticate,
+      schema: { response: { 200: Type.Object({ user: User }) } },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      return { user: userRecord(await userRowById(db, user.id)) };
+    },
+  );
 
-  app.post('/auth/logout', { preHandler: app.authenticate }, async (request) => {
-    const user = requireUser(request);
-    await endSession(db, user.sessionId);
-    return { ok: true };
-  });
+  app.post(
+    '/auth/logout',
+    { preHandler: app.authenticate, schema: { response: { 200: Done } } },
+    async (request) => {
+      const user = requireUser(request);
+      await endSession(db, user.sessionId);
+      return { ok: true };
+    },
+  );
 
   app.post(
     '/auth/forgot-password',
     {
       config: OPEN_ROUTE_LIMIT,
-      schema: { body: Type.Object({ email: Email, turnstile_token: BotToken }) },
+      schema: {
+        response: { 200: DoneWithMessage },
+        body: Type.Object({ email: Email, turnstile_token: BotToken }),
+      },
     },
     async (request) => {
       const ip = clientIp(request);
@@ -310,6 +339,7 @@ export async function authRoutes(base: FastifyInstance) {
     {
       config: OPEN_ROUTE_LIMIT,
       schema: {
+        response: { 200: DoneWithMessage },
         body: Type.Object({ token: Type.String({ maxLength: 512 }), password: Password }),
       },
     },

@@ -4,9 +4,10 @@ import { badRequest } from '../errors';
 import { isRupiah } from '../reading/amount';
 import { CATEGORIES } from '../domain/categories';
 import { createWallet, listWallets, type WalletRecord } from '../ledger/wallets';
+import { BankAccount, CaptureOptions } from '../schemas/ledger';
 import { WorkspaceParams } from './workspace-guard';
 
-const walletRecord = (w: WalletRecord) => ({
+const walletRecord = (w: WalletRecord): BankAccount => ({
   id: w.id,
   name: w.name,
   bank_name: w.name,
@@ -37,7 +38,12 @@ export async function bankAccountRoutes(base: FastifyInstance) {
 
   app.get(
     '/w/:workspaceId/bank-accounts',
-    { schema: { params: WorkspaceParams } },
+    {
+      schema: {
+        response: { 200: Type.Object({ bank_accounts: Type.Array(BankAccount) }) },
+        params: WorkspaceParams,
+      },
+    },
     async (request) => {
       const ws = request.workspace;
       return { bank_accounts: (await listWallets(db, ws.id)).map(walletRecord) };
@@ -48,6 +54,7 @@ export async function bankAccountRoutes(base: FastifyInstance) {
     '/w/:workspaceId/bank-accounts',
     {
       schema: {
+        response: { 201: Type.Object({ bank_account: BankAccount }) },
         params: WorkspaceParams,
         body: Type.Object({
           bank_name: Type.String({ maxLength: 500 }),
@@ -75,7 +82,7 @@ export async function bankAccountRoutes(base: FastifyInstance) {
 
   app.get(
     '/w/:workspaceId/mobile/capture/options',
-    { schema: { params: WorkspaceParams } },
+    { schema: { response: { 200: CaptureOptions }, params: WorkspaceParams } },
     async (request) => {
       const ws = request.workspace;
       const wallets = await listWallets(db, ws.id);

@@ -6,6 +6,7 @@ import { categoryByLabel } from '../domain/categories';
 import { monthBudgets, setMonthBudgets } from '../ledger/budgets';
 import { localMoment } from '../domain/zone';
 import { WorkspaceParams } from './workspace-guard';
+import { MonthBudgets } from '../schemas/ledger';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
@@ -17,6 +18,7 @@ export async function budgetRoutes(base: FastifyInstance) {
     '/w/:workspaceId/budgets',
     {
       schema: {
+        response: { 200: MonthBudgets },
         params: WorkspaceParams,
         querystring: Type.Object({ month: Type.Optional(Type.String({ maxLength: 20 })) }),
       },
@@ -34,6 +36,7 @@ export async function budgetRoutes(base: FastifyInstance) {
     '/w/:workspaceId/budgets',
     {
       schema: {
+        response: { 200: MonthBudgets },
         params: WorkspaceParams,
         body: Type.Object({
           month: Type.String({ maxLength: 20 }),

@@ -6,28 +6,39 @@ import { cashflowReport, dashboard, healthScores } from '../insight/figures';
 import { cashBalance } from '../insight/sums';
 import { decodeCursor, listTransactions, MAX_OFFSET_ROWS } from '../ledger/transactions';
 import { WorkspaceParams } from './workspace-guard';
+import { CashFlowReport, CashFlowSummary, Dashboard, HealthScores } from '../schemas/insight';
+import { TransactionsPage } from '../schemas/ledger';
 
 export async function financeRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
   const params = { params: WorkspaceParams };
 
-  app.get('/w/:workspaceId/dashboard', { schema: params }, async (request) => {
-    const ws = request.workspace;
-    return dashboard(db, ws.id, { now: new Date(), timeZone: ws.timeZone });
-  });
+  app.get(
+    '/w/:workspaceId/dashboard',
+    { schema: { ...params, response: { 200: Dashboard } } },
+    async (request) => {
+      const ws = request.workspace;
+      return dashboard(db, ws.id, { now: new Date(), timeZone: ws.timeZone });
+    },
+  );
 
-  app.get('/w/:workspaceId/health-scores', { schema: params }, async (request) => {
-    const ws = request.workspace;
-    return {
-      health_scores: await healthScores(db, ws.id, { now: new Date(), timeZone: ws.timeZone }),
-    };
-  });
+  app.get(
+    '/w/:workspaceId/health-scores',
+    { schema: { ...params, response: { 200: HealthScores } } },
+    async (request) => {
+      const ws = request.workspace;
+      return {
+        health_scores: await healthScores(db, ws.id, { now: new Date(), timeZone: ws.timeZone }),
+      };
+    },
+  );
 
   app.get(
     '/w/:workspaceId/bank-transactions',
     {
       schema: {
+        response: { 200: TransactionsPage },
         params: WorkspaceParams,
         querystring: Type.Object({
           page: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000_000 })),
@@ -56,18 +67,23 @@ export async function financeRoutes(base: FastifyInstance) {
     },
   );
 
-  app.get('/w/:workspaceId/reports/cash-flow/summary', { schema: params }, async (request) => {
-    const ws = request.workspace;
-    return {
-      total_saldo: await cashBalance(db, ws.id),
-      tanggal: localMoment(new Date(), ws.timeZone).date,
-    };
-  });
+  app.get(
+    '/w/:workspaceId/reports/cash-flow/summary',
+    { schema: { ...params, response: { 200: CashFlowSummary } } },
+    async (request) => {
+      const ws = request.workspace;
+      return {
+        total_saldo: await cashBalance(db, ws.id),
+        tanggal: localMoment(new Date(), ws.timeZone).date,
+      };
+    },
+  );
 
   app.get(
     '/w/:workspaceId/reports/cash-flow',
     {
       schema: {
+        response: { 200: CashFlowReport },
         params: WorkspaceParams,
         querystring: Type.Object({
           start_date: Type.Optional(Type.String({ maxLength: 20 })),

@@ -12,6 +12,8 @@ import {
   type GoalFields,
 } from '../ledger/goals';
 import { ItemParams, WorkspaceParams } from './workspace-guard';
+import { Message } from '../schemas/common';
+import { Goal } from '../schemas/ledger';
 
 function checkTitle(raw: string): string {
   const title = raw.trim().replace(/\s+/g, ' ');
@@ -47,14 +49,24 @@ export async function goalRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
 
-  app.get('/w/:workspaceId/goals', { schema: { params: WorkspaceParams } }, async (request) => {
-    return { goals: await listGoals(db, request.workspace.id) };
-  });
+  app.get(
+    '/w/:workspaceId/goals',
+    {
+      schema: {
+        response: { 200: Type.Object({ goals: Type.Array(Goal) }) },
+        params: WorkspaceParams,
+      },
+    },
+    async (request) => {
+      return { goals: await listGoals(db, request.workspace.id) };
+    },
+  );
 
   app.post(
     '/w/:workspaceId/goals',
     {
       schema: {
+        response: { 201: Type.Object({ goal: Goal }) },
         params: WorkspaceParams,
         body: Type.Object({
           title: Type.String({ maxLength: 1000 }),
@@ -82,6 +94,7 @@ export async function goalRoutes(base: FastifyInstance) {
     '/w/:workspaceId/goals/:id',
     {
       schema: {
+        response: { 200: Type.Object({ goal: Goal }) },
         params: ItemParams,
         body: Type.Object({
           title: Type.Optional(Type.String({ maxLength: 1000 })),
@@ -110,8 +123,12 @@ export async function goalRoutes(base: FastifyInstance) {
     },
   );
 
-  app.delete('/w/:workspaceId/goals/:id', { schema: { params: ItemParams } }, async (request) => {
-    await deleteGoal(db, request.workspace.id, request.params.id);
-    return { message: 'Goal dihapus.' };
-  });
+  app.delete(
+    '/w/:workspaceId/goals/:id',
+    { schema: { response: { 200: Message }, params: ItemParams } },
+    async (request) => {
+      await deleteGoal(db, request.workspace.id, request.params.id);
+      return { message: 'Goal dihapus.' };
+    },
+  );
 }

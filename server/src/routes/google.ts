@@ -15,6 +15,7 @@ import {
 } from '../auth/google-identities';
 import { MINUTE, newId, randomToken } from '../auth/tokens';
 import { OPEN_ROUTE_LIMIT } from './auth';
+import { Token } from '../schemas/account';
 
 const STATE_COOKIE = 'rupira_google';
 const STATE_TTL = 10 * MINUTE;
@@ -208,7 +209,10 @@ export async function googleRoutes(base: FastifyInstance) {
     '/auth/mobile/exchange',
     {
       config: OPEN_ROUTE_LIMIT,
-      schema: { body: Type.Object({ code: Type.String({ maxLength: 512 }) }) },
+      schema: {
+        response: { 200: Token },
+        body: Type.Object({ code: Type.String({ maxLength: 512 }) }),
+      },
     },
     async (request) => {
       const userId = await redeemMobileCode(db, request.body.code);

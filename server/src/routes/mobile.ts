@@ -1,19 +1,28 @@
 import type { FastifyInstance } from 'fastify';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { requireUser } from '../auth/sessions';
 import { mobileAccess } from '../plans';
 import { ensurePersonalWorkspace, workspaceRecord } from '../workspaces';
+import { MobileAccess, Workspace } from '../schemas/account';
 
-export async function mobileRoutes(app: FastifyInstance) {
+export async function mobileRoutes(base: FastifyInstance) {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = app;
-  const authed = { preHandler: app.authenticate };
+  const preHandler = app.authenticate;
 
-  app.get('/mobile/access', authed, async (request) =>
-    mobileAccess(db, settings, requireUser(request)),
+  app.get(
+    '/mobile/access',
+    { preHandler, schema: { response: { 200: MobileAccess } } },
+    async (request) => mobileAccess(db, settings, requireUser(request)),
   );
 
-  app.post('/mobile/ensure-personal-workspace', authed, async (request) => {
-    const user = requireUser(request);
-    const workspace = await ensurePersonalWorkspace(db, user.id);
-    return { workspace: workspaceRecord(workspace, 'owner') };
-  });
+  app.post(
+    '/mobile/ensure-personal-workspace',
+    { preHandler, schema: { response: { 200: Type.Object({ workspace: Workspace }) } } },
+    async (request) => {
+      const user = requireUser(request);
+      const workspace = await ensurePersonalWorkspace(db, user.id);
+      return { workspace: workspaceRecord(workspace, 'owner') };
+    },
+  );
 }

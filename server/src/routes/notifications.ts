@@ -1,13 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { listNotifications } from '../insight/notifications';
 import { WorkspaceParams } from './workspace-guard';
+import { Notification } from '../schemas/insight';
 
 export async function notificationRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   app.get(
     '/w/:workspaceId/mobile/notifications',
-    { schema: { params: WorkspaceParams } },
+    {
+      schema: {
+        response: { 200: Type.Object({ notifications: Type.Array(Notification) }) },
+        params: WorkspaceParams,
+      },
+    },
     async (request) => {
       const ws = request.workspace;
       return {

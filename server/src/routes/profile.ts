@@ -9,6 +9,7 @@ import { beginTotpSetup, confirmTotp, disableTotp, totpEnabled } from '../auth/t
 import { newBackupCodes, newTotpSecret, totpFor } from '../auth/totp';
 import { passwordChangedMail } from '../mail-texts';
 import { requireBotCheck } from '../turnstile';
+import { DoneWithMessage } from '../schemas/common';
 
 const INVALID_CODE = 'Kode 2FA tidak valid.';
 
@@ -19,7 +20,15 @@ export async function profileRoutes(base: FastifyInstance) {
 
   app.patch(
     '/profile/name',
-    { ...authed, schema: { body: Type.Object({ full_name: Type.String({ maxLength: 500 }) }) } },
+    {
+      ...authed,
+      schema: {
+        response: {
+          200: Type.Object({ ok: Type.Boolean(), user: Type.Object({ fullName: Type.String() }) }),
+        },
+        body: Type.Object({ full_name: Type.String({ maxLength: 500 }) }),
+      },
+    },
     async (request) => {
       const user = requireUser(request);
       const name = request.body.full_name.trim();
@@ -36,6 +45,7 @@ export async function profileRoutes(base: FastifyInstance) {
     {
       ...authed,
       schema: {
+        response: { 200: DoneWithMessage },
         body: Type.Object({
           currentPassword: Type.String({ maxLength: 1024 }),
           newPassword: Type.String({ maxLength: 1024 }),
@@ -62,43 +72,76 @@ export async function profileRoutes(base: FastifyInstance) {
     },
   );
 
-  app.get('/profile/2fa/status', authed, async (request) => {
-    const user = requireUser(request);
-    return { enabled: await totpEnabled(db, user.id) };
-  });
+  app.get(
+    '/profile/2fa/status',
+    { ...authed, schema: { response: { 200: Type.Object({ enabled: Type.Boolean() }) } } },
+    async (request) => {
+      const user = requireUser(request);
+      return { enabled: await totpEnabled(db, user.id) };
+    },
+  );
 
-  app.post('/profile/2fa/setup', authed, async (request) => {
-    const user = requireUser(request);
-    const secret = newTotpSecret();
-    const started = await beginTotpSetup(db, settings, user.id, secret);
-    if (!started) throw conflict('2FA sudah aktif.', 'two_factor_enabled');
-    return { secret, otpauthUrl: totpFor(secret, user.email).toString() };
-  });
+  app.post(
+    '/profile/2fa/setup',
+    {
+      ...authed,
+      schema: {
+        response: { 200: Type.Object({ secret: Type.String(), otpauthUrl: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const secret = newTotpSecret();
+      const started = await beginTotpSetup(db, settings, user.id, secret);
+      if (!started) throw conflict('2FA sudah aktif.', 'two_factor_enabled');
+      return { secret, otpauthUrl: totpFor(secret, user.email).toString() };
+    },
+  );
 
   const CodeBody = { body: Type.Object({ code: Type.String({ maxLength: 64 }) }) };
 
-  app.post('/profile/2fa/confirm', { ...authed, schema: CodeBody }, async (request) => {
-    const user = requireUser(request);
-    const bucket = `2fa:acct:${user.id}`;
-    await enforceLimits(db, [failureLimit(settings, bucket)]);
-    const codes = newBackupCodes();
-    const confirmed = await confirmTotp(db, settings, user.id, request.body.code, codes);
-    if (!confirmed) {
-      await recordEvents(db, [bucket]);
-      throw badRequest(INVALID_CODE, 'invalid_code');
-    }
-    return { backupCodes: codes };
-  });
+  app.post(
+    '/profile/2fa/confirm',
+    {
+      ...authed,
+      schema: {
+        ...CodeBody,
+        response: { 200: Type.Object({ backupCodes: Type.Array(Type.String()) }) },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const bucket = `2fa:acct:${user.id}`;
+      await enforceLimits(db, [failureLimit(settings, bucket)]);
+      const codes = newBackupCodes();
+      const confirmed = await confirmTotp(db, settings, user.id, request.body.code, codes);
+      if (!confirmed) {
+        await recordEvents(db, [bucket]);
+        throw badRequest(INVALID_CODE, 'invalid_code');
+      }
+      return { backupCodes: codes };
+    },
+  );
 
-  app.post('/profile/2fa/disable', { ...authed, schema: CodeBody }, async (request) => {
-    const user = requireUser(request);
-    const bucket = `2fa:acct:${user.id}`;
-    await enforceLimits(db, [failureLimit(settings, bucket)]);
-    const disabled = await disableTotp(db, settings, user.id, request.body.code);
-    if (!disabled) {
-      await recordEvents(db, [bucket]);
-      throw badRequest(INVALID_CODE, 'invalid_code');
-    }
-    return { ok: true, enabled: false };
-  });
+  app.post(
+    '/profile/2fa/disable',
+    {
+      ...authed,
+      schema: {
+        ...CodeBody,
+        response: { 200: Type.Object({ ok: Type.Boolean(), enabled: Type.Boolean() }) },
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      const bucket = `2fa:acct:${user.id}`;
+      await enforceLimits(db, [failureLimit(settings, bucket)]);
+      const disabled = await disableTotp(db, settings, user.id, request.body.code);
+      if (!disabled) {
+        await recordEvents(db, [bucket]);
+        throw badRequest(INVALID_CODE, 'invalid_code');
+      }
+      return { ok: true, enabled: false };
+    },
+  );
 }

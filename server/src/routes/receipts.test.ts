@@ -268,6 +268,42 @@ describe('drafts and posting', () => {
     expect(res.json().error).toBe(code);
   });
 
+  it.each([
+    ['merchant', 120, 'Nama merchant maksimal 120 karakter.'],
+    ['description', 500, 'Deskripsi maksimal 500 karakter.'],
+    ['note', 500, 'Catatan maksimal 500 karakter.'],
+    ['payment_method', 40, 'Metode pembayaran maksimal 40 karakter.'],
+  ])('keeps %s to %i characters, saying so past the limit', async (field, max, message) => {
+    const draft = (await scanText('kopi 20rb')).json().receipt;
+    const patch = (value: string) =>
+      app.inject({
+        method: 'PATCH',
+        url: `${base}/receipts/${draft.id}`,
+        headers: auth(),
+        payload: { [field]: value },
+      });
+    const tooLong = await patch('a'.repeat(max + 1));
+    expect(tooLong.statusCode).toBe(400);
+    expect(tooLong.json()).toEqual({ error: 'invalid_request', message });
+    const atLimit = await patch('a'.repeat(max));
+    expect(atLimit.statusCode).toBe(200);
+    expect(atLimit.json().receipt[field]).toBe('a'.repeat(max));
+  });
+
+  it('answers the generic message for a wrong type in a limited field', async () => {
+    const draft = (await scanText('kopi 20rb')).json().receipt;
+    const res = await app.inject({
+      method: 'PATCH',
+      url: `${base}/receipts/${draft.id}`,
+      headers: auth(),
+      payload: { merchant: 42 },
+    });
+    expect(res.json()).toEqual({
+      error: 'invalid_request',
+      message: 'Data yang dikirim tidak valid.',
+    });
+  });
+
   it('updates, posts once and lists the transaction with every field', async () => {
     const draft = (await scanText('kopi 20rb')).json().receipt;
     const wallets = (await app.inject({ url: `${base}/bank-accounts`, headers: auth() })).json();

@@ -32,6 +32,7 @@ import { requireUser } from '../auth/sessions';
 import { countAndEnforce } from '../auth/throttle';
 import { MINUTE } from '../auth/tokens';
 import { holdsNul, NUL_MESSAGE } from '../hardening';
+import { Receipt, ReceiptChange } from '../schemas/ledger';
 
 async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
   if (!request.isMultipart()) {
@@ -82,6 +83,8 @@ async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
   return fields;
 }
 
+const ReceiptAnswer = Type.Object({ receipt: Receipt });
+
 export async function receiptRoutes(base: FastifyInstance, opts: { finance?: FinanceSettings }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
@@ -95,7 +98,12 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
 
   app.post(
     '/w/:workspaceId/receipts/scan',
-    { schema: { params: WorkspaceParams } },
+    {
+      schema: {
+        response: { 201: Type.Object({ receipt: Receipt, message: Type.String() }) },
+        params: WorkspaceParams,
+      },
+    },
     async (request, reply) => {
       const ws = request.workspace;
       const { limits } = app.settings;
@@ -131,6 +139,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     '/w/:workspaceId/receipts',
     {
       schema: {
+        response: { 200: Type.Object({ receipts: Type.Array(Receipt) }) },
         params: WorkspaceParams,
         querystring: Type.Object({
           status: Type.Optional(Type.String({ maxLength: 20 })),
@@ -148,50 +157,38 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     },
   );
 
-  app.get('/w/:workspaceId/receipts/:id', { schema: { params: ItemParams } }, async (request) => {
-    const ws = request.workspace;
-    return { receipt: receiptRecord(await findReceipt(db, ws.id, request.params.id)) };
-  });
-
-  const NullableText = (max: number) =>
-    Type.Optional(Type.Union([Type.String({ maxLength: max }), Type.Null()]));
+  app.get(
+    '/w/:workspaceId/receipts/:id',
+    { schema: { response: { 200: ReceiptAnswer }, params: ItemParams } },
+    async (request) => {
+      const ws = request.workspace;
+      return { receipt: receiptRecord(await findReceipt(db, ws.id, request.params.id)) };
+    },
+  );
 
   app.patch(
     '/w/:workspaceId/receipts/:id',
     {
       schema: {
+        response: { 200: ReceiptAnswer },
         params: ItemParams,
-        body: Type.Object({
-          merchant: NullableText(500),
-          description: NullableText(2000),
-          amount: Type.Optional(Type.Number()),
-          transaction_date: NullableText(40),
-          transaction_time: NullableText(20),
-          category: NullableText(100),
-          bank_account_id: NullableText(100),
-          payment_method: NullableText(100),
-          note: NullableText(2000),
-          direction: Type.Optional(Type.String({ maxLength: 20 })),
-        }),
+        body: ReceiptChange,
       },
     },
     async (request) => {
       const ws = request.workspace;
       const b = request.body;
       const changes: ReceiptChanges = {};
-      const text = (v: string | null | undefined, max: number, message: string) => {
-        if (v === undefined) return undefined;
-        const t = v?.trim() ?? '';
-        if (t.length > max) throw badRequest(message);
-        return t || null;
-      };
-      const merchant = text(b.merchant, 120, 'Nama merchant maksimal 120 karakter.');
+      // Blank texts clear the field; the schema holds the length limits.
+      const text = (v: string | null | undefined) =>
+        v === undefined ? undefined : v?.trim() || null;
+      const merchant = text(b.merchant);
       if (merchant !== undefined) changes.merchant = merchant;
-      const description = text(b.description, 500, 'Deskripsi maksimal 500 karakter.');
+      const description = text(b.description);
       if (description !== undefined) changes.description = description;
-      const note = text(b.note, 500, 'Catatan maksimal 500 karakter.');
+      const note = text(b.note);
       if (note !== undefined) changes.note = note;
-      const method = text(b.payment_method, 40, 'Metode pembayaran maksimal 40 karakter.');
+      const method = text(b.payment_method);
       if (method !== undefined) changes.payment_method = method;
       if (b.amount !== undefined) {
         if (!isRupiah(b.amount)) {
@@ -231,7 +228,18 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
 
   app.post(
     '/w/:workspaceId/receipts/:id/post',
-    { schema: { params: ItemParams } },
+    {
+      schema: {
+        response: {
+          200: Type.Object({
+            message: Type.String(),
+            receipt: Receipt,
+            transaction_id: Type.String(),
+          }),
+        },
+        params: ItemParams,
+      },
+    },
     async (request) => {
       const ws = request.workspace;
       const { receipt, transactionId } = await postReceipt(
@@ -246,7 +254,12 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
 
   app.post(
     '/w/:workspaceId/receipts/:id/discard',
-    { schema: { params: ItemParams } },
+    {
+      schema: {
+        response: { 200: Type.Object({ message: Type.String(), receipt: Receipt }) },
+        params: ItemParams,
+      },
+    },
     async (request) => {
       const ws = request.workspace;
       return {

@@ -12,6 +12,7 @@ import {
   TIMEZONES,
   workspaceRecord,
 } from '../workspaces';
+import { Workspace } from '../schemas/account';
 
 export async function workspaceRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -22,6 +23,7 @@ export async function workspaceRoutes(base: FastifyInstance) {
     {
       preHandler: app.authenticate,
       schema: {
+        response: { 200: Type.Object({ workspaces: Type.Array(Workspace) }) },
         querystring: Type.Object({
           limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 200 })),
         }),
@@ -38,6 +40,7 @@ export async function workspaceRoutes(base: FastifyInstance) {
     {
       preHandler: app.authenticate,
       schema: {
+        response: { 201: Workspace },
         body: Type.Object({
           name: Type.String({ maxLength: 500 }),
           industry_type: Type.String({ maxLength: 100 }),

@@ -1,0 +1,113 @@
+// Records of the ledger: funding sources, drafts, posted transactions, goals and budgets.
+import { Type, type Static } from '@fastify/type-provider-typebox';
+import { LimitedText, Nullable } from './common';
+
+export const Direction = Type.Union([Type.Literal('DEBIT'), Type.Literal('CREDIT')]);
+
+export const BankAccount = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  bank_name: Type.String(),
+  opening_balance: Type.Number(),
+  created_at: Type.String(),
+});
+export type BankAccount = Static<typeof BankAccount>;
+
+export const CaptureOptions = Type.Object({
+  wallets: Type.Array(BankAccount),
+  categories: Type.Array(
+    Type.Object({ key: Type.String(), label: Type.String(), kind: Type.String() }),
+  ),
+  quick_examples: Type.Array(Type.String()),
+});
+
+export const ReceiptItem = Type.Object({ qty: Type.Number(), name: Type.String() });
+
+export const Receipt = Type.Object({
+  id: Type.String(),
+  status: Type.String(),
+  source: Type.String(),
+  merchant: Nullable(Type.String()),
+  description: Nullable(Type.String()),
+  amount: Type.Number(),
+  transaction_date: Nullable(Type.String()),
+  transaction_time: Nullable(Type.String()),
+  category: Nullable(Type.String()),
+  payment_method: Nullable(Type.String()),
+  bank_account_id: Nullable(Type.String()),
+  direction: Direction,
+  note: Nullable(Type.String()),
+  confidence: Type.Number(),
+  ai_status: Type.String(),
+  items: Type.Array(ReceiptItem),
+  has_image: Type.Boolean(),
+  transaction_id: Type.Optional(Type.String()),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+export type Receipt = Static<typeof Receipt>;
+
+const EditableText = (max: number, tooLong: string) =>
+  Type.Optional(Nullable(LimitedText(max, tooLong)));
+const Field = (max: number) => Type.Optional(Nullable(Type.String({ maxLength: max })));
+
+/** What the review screen may change on a draft, with the lengths it may send. */
+export const ReceiptChange = Type.Object({
+  merchant: EditableText(120, 'Nama merchant maksimal 120 karakter.'),
+  description: EditableText(500, 'Deskripsi maksimal 500 karakter.'),
+  amount: Type.Optional(Type.Number()),
+  transaction_date: Field(40),
+  transaction_time: Field(20),
+  category: Field(100),
+  bank_account_id: Field(100),
+  payment_method: EditableText(40, 'Metode pembayaran maksimal 40 karakter.'),
+  note: EditableText(500, 'Catatan maksimal 500 karakter.'),
+  direction: Type.Optional(Type.String({ maxLength: 20 })),
+});
+
+export const Transaction = Type.Object({
+  id: Type.String(),
+  date: Type.String(),
+  direction: Direction,
+  amount: Type.Number(),
+  description: Type.String(),
+  account_name: Type.String(),
+  account_code: Type.String(),
+  bank_name: Nullable(Type.String()),
+  rekening: Nullable(Type.String()),
+  bank_account_id: Nullable(Type.String()),
+  receipt_id: Nullable(Type.String()),
+  created_at: Type.String(),
+});
+export type Transaction = Static<typeof Transaction>;
+
+export const TransactionsPage = Type.Object({
+  transactions: Type.Array(Transaction),
+  /** null when the page was asked for by cursor */
+  page: Nullable(Type.Number()),
+  per_page: Type.Number(),
+  has_more: Type.Boolean(),
+  next_cursor: Nullable(Type.String()),
+});
+
+export const Goal = Type.Object({
+  id: Type.String(),
+  title: Type.String(),
+  target_amount: Type.Number(),
+  current_amount: Type.Number(),
+  deadline: Nullable(Type.String()),
+  status: Type.String(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+export type Goal = Static<typeof Goal>;
+
+export const Budget = Type.Object({
+  category: Type.String(),
+  category_key: Type.String(),
+  limit_amount: Type.Number(),
+  month: Type.String(),
+});
+export type Budget = Static<typeof Budget>;
+
+export const MonthBudgets = Type.Object({ month: Type.String(), budgets: Type.Array(Budget) });
