@@ -15,46 +15,54 @@ const screenFolders = [
 ];
 const baseFolders = ['format', 'api', 'platform', 'ui'];
 
-// Base folders never reach into a screen folder.
-const baseRule = {
-  files: baseFolders.map((f) => `src/${f}/**/*.{ts,tsx}`),
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: `^\\.\\./(${screenFolders.join('|')})(/|$)`,
-            message: 'format/, api/, platform/ and ui/ must not import screen folders.',
-          },
-        ],
-      },
-    ],
-  },
+// The fakes in src/test/ serve the tests only, so the app's build never reaches them.
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+const noTestHelpers = {
+  regex: '^(\\./|(\\.\\./)+)test(/|$)',
+  message: 'Only tests import the fakes in src/test/.',
 };
+
+/** A folder rule for the app's own files, which also keeps them off the fakes, and for its tests. */
+function boundary(files, patterns) {
+  const rule = (list) => ({ 'no-restricted-imports': ['error', { patterns: list }] });
+  const tests = files.map((f) => f.replace('*.{ts,tsx}', '*.test.{ts,tsx}'));
+  return [
+    { files, ignores: testFiles, rules: rule([...patterns, noTestHelpers]) },
+    ...(patterns.length > 0 ? [{ files: tests, rules: rule(patterns) }] : []),
+  ];
+}
+
+// Base folders never reach into a screen folder.
+const baseRules = boundary(
+  baseFolders.map((f) => `src/${f}/**/*.{ts,tsx}`),
+  [
+    {
+      regex: `^\\.\\./(${screenFolders.join('|')})(/|$)`,
+      message: 'format/, api/, platform/ and ui/ must not import screen folders.',
+    },
+  ],
+);
 
 // A screen folder may use another's plain modules (camelCase files), never its screens
 // (PascalCase components). Only the shell composes screens from other folders.
 const screenRules = screenFolders
   .filter((f) => f !== 'shell')
-  .map((folder) => ({
-    files: [`src/${folder}/**/*.{ts,tsx}`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
+  .flatMap((folder) =>
+    boundary(
+      [`src/${folder}/**/*.{ts,tsx}`],
+      [
         {
-          patterns: [
-            {
-              regex: `^\\.\\./(${screenFolders.filter((f) => f !== folder).join('|')})/(.*/)?[A-Z][^/]*$`,
-              // PascalCase only: without this the regex ignores case and blocks plain modules too.
-              caseSensitive: true,
-              message: 'Screens meet only through the shell; import plain modules only.',
-            },
-          ],
+          regex: `^\\.\\./(${screenFolders.filter((f) => f !== folder).join('|')})/(.*/)?[A-Z][^/]*$`,
+          // PascalCase only: without this the regex ignores case and blocks plain modules too.
+          caseSensitive: true,
+          message: 'Screens meet only through the shell; import plain modules only.',
         },
       ],
-    },
-  }));
+    ),
+  );
+
+// The shell and the top-level modules have no folder rule of their own.
+const otherRules = boundary(['src/shell/**/*.{ts,tsx}', 'src/*.{ts,tsx}'], []);
 
 export default tseslint.config(
   {
@@ -103,6 +111,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'react-hooks/refs': 'error' },
   },
-  baseRule,
+  ...baseRules,
   ...screenRules,
+  ...otherRules,
 );

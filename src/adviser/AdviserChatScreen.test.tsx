@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ChatQuota } from '../api';
-import { installFakeSpeech } from '../platform/testSpeech';
+import { installFakeSpeech } from '../test/fakeSpeech';
 import { greeting, type ChatMessage } from '../shell/chat';
 import type { AdviserChatInputs } from '../shell/screenProps';
 import { AdviserChatScreen } from './AdviserChatScreen';

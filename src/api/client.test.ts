@@ -9,7 +9,7 @@ import {
   apiRequest,
   failureMessage,
 } from './client';
-import { fakeFetch, jsonResponse } from './testFetch';
+import { fakeFetch, jsonResponse } from '../test/fakeFetch';
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   try {

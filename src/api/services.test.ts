@@ -14,7 +14,7 @@ import {
   WorkspaceApi,
   type ScanInput,
 } from './services';
-import { fakeFetch, jsonResponse, type FetchCall } from './testFetch';
+import { fakeFetch, jsonResponse, type FetchCall } from '../test/fakeFetch';
 
 const base = () => apiBaseUrl();
 const pathOf = (call: FetchCall) => call.url.slice(base().length);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CaptureOptions, ScanInput } from '../api';
 import type { OcrEngine } from '../platform/ocrEngine';
-import { FakeRecognition, installFakeSpeech } from '../platform/testSpeech';
+import { FakeRecognition, installFakeSpeech } from '../test/fakeSpeech';
 import { CaptureScreen, type PictureReader } from './CaptureScreen';
 import { downscalePhoto } from './downscalePhoto';
 import { createMemoryRaster, solidPicture } from './memoryRaster';

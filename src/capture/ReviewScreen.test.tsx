@@ -2,7 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BankTransaction, BudgetItem, CaptureOptions, Id, Receipt } from '../api';
-import { fakeFetch, jsonResponse, type FetchCall } from '../api/testFetch';
+import type { FetchCall } from '../test/fakeFetch';
+import { fakeServer, jsonResponse } from '../test/fakeServer';
 import { ReviewScreen } from './ReviewScreen';
 
 const WS = 'ws-1';
@@ -32,18 +33,6 @@ const draft = (fields: Partial<Receipt> = {}): Receipt => ({
   items: [{ qty: 2, name: 'Nasi ayam' }],
   ...fields,
 });
-
-type Routes = Record<string, (call: FetchCall) => Response | Promise<Response>>;
-
-function serve(routes: Routes) {
-  return fakeFetch((call) => {
-    const path = new URL(call.url).pathname.replace(/^\/api/, '');
-    const handler = routes[`${call.init.method ?? 'GET'} ${path}`];
-    return handler
-      ? handler(call)
-      : jsonResponse(404, { error: 'not_found', message: 'Tidak ada' });
-  });
-}
 
 const receiptPath = (id: Id = 7) => `/w/${WS}/receipts/${id}`;
 
@@ -83,13 +72,13 @@ afterEach(() => {
 
 describe('ReviewScreen', () => {
   it('saves the edited fields with update, then posts and hands over the transaction', async () => {
-    const calls = serve({
+    const calls = fakeServer({
       [`GET ${receiptPath()}`]: () =>
         jsonResponse(200, { receipt: draft({ payment_method: 'gopay', bank_account_id: null }) }),
       [`PATCH ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft() }),
       [`POST ${receiptPath()}/post`]: () =>
         jsonResponse(200, { message: 'Tercatat!', transaction_id: 55 }),
-    });
+    }).calls;
     const { onPosted, onToast } = showReview();
     const u = userEvent.setup();
     expect(await screen.findByDisplayValue('Warung Bu Sri')).toBeInTheDocument();
@@ -140,7 +129,7 @@ describe('ReviewScreen', () => {
     [74.6, '75% Cocok', false],
     [74.4, '74% Cocok', true],
   ])('confidence %d shows %s; a tick is needed: %s', async (confidence, chip, needsTick) => {
-    serve({
+    fakeServer({
       [`GET ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft({ confidence }) }),
     });
     showReview();
@@ -164,16 +153,18 @@ describe('ReviewScreen', () => {
     [undefined, 'Lengkapi manual'],
     ['failed', 'Lengkapi manual'],
   ])('reads ai_status %j as %j', async (ai_status, mark) => {
-    serve({ [`GET ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft({ ai_status }) }) });
+    fakeServer({
+      [`GET ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft({ ai_status }) }),
+    });
     showReview();
     expect(await screen.findByText(mark)).toBeInTheDocument();
   });
 
   it('refuses an amount of 0 and an empty category before calling the server', async () => {
-    const calls = serve({
+    const calls = fakeServer({
       [`GET ${receiptPath()}`]: () =>
         jsonResponse(200, { receipt: draft({ amount: null, category: null }) }),
-    });
+    }).calls;
     showReview();
     const u = userEvent.setup();
     await screen.findByDisplayValue('Warung Bu Sri');
@@ -187,7 +178,7 @@ describe('ReviewScreen', () => {
   });
 
   it('keeps the edits and shows the failure when posting fails after the update', async () => {
-    serve({
+    fakeServer({
       [`GET ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft() }),
       [`PATCH ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft() }),
       [`POST ${receiptPath()}/post`]: () =>
@@ -207,12 +198,12 @@ describe('ReviewScreen', () => {
   it('saves a draft without a date with the UTC date, the day before between 00:00 and 07:00 WIB', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-01-11T05:30:00+07:00'));
-    const calls = serve({
+    const calls = fakeServer({
       [`GET ${receiptPath()}`]: () =>
         jsonResponse(200, { receipt: draft({ transaction_date: null, transaction_time: null }) }),
       [`PATCH ${receiptPath()}`]: () => jsonResponse(200, {}),
       [`POST ${receiptPath()}/post`]: () => jsonResponse(200, {}),
-    });
+    }).calls;
     const { onPosted, onToast } = showReview();
     const u = userEvent.setup();
     expect(await screen.findByRole('button', { name: '10 Jan 2025' })).toBeInTheDocument();
@@ -227,11 +218,11 @@ describe('ReviewScreen', () => {
   });
 
   it('saves a cleared date as an empty text', async () => {
-    const calls = serve({
+    const calls = fakeServer({
       [`GET ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft() }),
       [`PATCH ${receiptPath()}`]: () => jsonResponse(200, {}),
       [`POST ${receiptPath()}/post`]: () => jsonResponse(200, { transaction_id: 1 }),
-    });
+    }).calls;
     const { onPosted } = showReview();
     const u = userEvent.setup();
     await screen.findByDisplayValue('Warung Bu Sri');
@@ -242,7 +233,7 @@ describe('ReviewScreen', () => {
   });
 
   it('shows the budget left for the category in the edited month, never below 0', async () => {
-    serve({ [`GET ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft() }) });
+    fakeServer({ [`GET ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft() }) });
     showReview({
       budgets: [{ category: 'Makanan & Minuman', limit_amount: 1_000_000 }],
       transactions: [
@@ -262,10 +253,10 @@ describe('ReviewScreen', () => {
   });
 
   it('discards only after the confirmation', async () => {
-    const calls = serve({
+    const calls = fakeServer({
       [`GET ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft() }),
       [`POST ${receiptPath()}/discard`]: () => jsonResponse(200, { ok: true }),
-    });
+    }).calls;
     const confirm = vi.fn(() => false);
     vi.stubGlobal('confirm', confirm);
     const { onBack, onToast } = showReview();
@@ -285,7 +276,7 @@ describe('ReviewScreen', () => {
   });
 
   it('shows a failed discard', async () => {
-    serve({
+    fakeServer({
       [`GET ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft() }),
       [`POST ${receiptPath()}/discard`]: () => jsonResponse(500, {}),
     });
@@ -301,7 +292,7 @@ describe('ReviewScreen', () => {
     [jsonResponse(404, { error: 'not_found', message: 'Struk tidak ada.' }), 'Struk tidak ada.'],
     [jsonResponse(200, {}), 'Transaksi tidak ditemukan.'],
   ])('shows a failed or empty load with a way back', async (answer, message) => {
-    serve({ [`GET ${receiptPath()}`]: () => answer });
+    fakeServer({ [`GET ${receiptPath()}`]: () => answer });
     const { onBack } = showReview();
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     const back = screen.getAllByRole('button', { name: 'Kembali' });
@@ -311,11 +302,11 @@ describe('ReviewScreen', () => {
 
   it('ignores the answer of an older load', async () => {
     let answerFirst: (r: Response) => void = () => {};
-    const calls = serve({
+    const calls = fakeServer({
       [`GET ${receiptPath(7)}`]: () => new Promise<Response>((resolve) => (answerFirst = resolve)),
       [`GET ${receiptPath(8)}`]: () =>
         jsonResponse(200, { receipt: draft({ id: 8, merchant: 'Toko Baru' }) }),
-    });
+    }).calls;
     const { rerender, all } = showReview();
     await waitFor(() => expect(calls).toHaveLength(1));
     rerender(<ReviewScreen {...all} receiptId={8} />);

@@ -1,8 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { inBase } from './testPaths';
-import { fakeFetch, jsonResponse } from '../api/testFetch';
+import { inBase } from '../test/basePath';
+import { fakeFetch, jsonResponse } from '../test/fakeFetch';
 import { DownloadPage } from './DownloadPage';
 
 const ORIGIN = 'https://rupira.example';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { inBase } from './testPaths';
+import { inBase } from '../test/basePath';
 import { LandingPage } from './LandingPage';
 
 const location = { origin: 'https://rupira.example', host: 'rupira.example' };

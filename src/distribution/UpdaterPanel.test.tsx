@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonResponse, type FetchCall } from '../api/testFetch';
+import { fakeFetch, jsonResponse, type FetchCall } from '../test/fakeFetch';
 import { nativeAppUpdater } from '../platform/appUpdater';
-import { FakeAppUpdaterPlugin, permissionRequired } from '../platform/testAppUpdater';
+import { FakeAppUpdaterPlugin, permissionRequired } from '../test/fakeAppUpdater';
 import { createUpdaterController } from './updaterController';
 import { UpdaterPanel } from './UpdaterPanel';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonResponse } from '../api/testFetch';
+import { fakeFetch, jsonResponse } from '../test/fakeFetch';
 import { apkHref, formatApkSize, readReleaseManifest, releaseNotesOf } from './releaseManifest';
 
 afterEach(() => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonResponse, type FetchCall } from '../api/testFetch';
+import { fakeFetch, jsonResponse, type FetchCall } from '../test/fakeFetch';
 import { nativeAppUpdater } from '../platform/appUpdater';
 import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { createPreferences } from '../platform/preferences';
-import { FakeAppUpdaterPlugin, permissionRequired } from '../platform/testAppUpdater';
+import { memoryPreferences } from '../test/memoryPreferences';
+import { FakeAppUpdaterPlugin, permissionRequired } from '../test/fakeAppUpdater';
 import { CHECK_UPDATE_EVENT, requestUpdateCheck } from './updateEvents';
 import {
   CHECK_FAILED_TOAST,
@@ -30,16 +31,6 @@ function release(fields: Record<string, unknown> = {}) {
   };
 }
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  const storage = {
-    getItem: (key: string) => values.get(key) ?? null,
-    setItem: (key: string, value: string) => void values.set(key, value),
-    removeItem: (key: string) => void values.delete(key),
-  };
-  return { values, preferences: createPreferences(() => storage) };
-}
-
 let plugin: FakeAppUpdaterPlugin;
 let manifest: Record<string, unknown> | 'unreachable' | number;
 let calls: FetchCall[];
@@ -60,12 +51,12 @@ afterEach(() => {
 });
 
 function setup(stored: Record<string, string> = {}) {
-  const store = memoryStore(stored);
+  const store = memoryPreferences(stored);
   const reloads: number[] = [];
   const opened: string[] = [];
   const controller = createUpdaterController({
     updater: nativeAppUpdater(plugin),
-    preferences: store.preferences,
+    preferences: store.store,
     origin: ORIGIN,
     reloadPage: () => reloads.push(1),
     openOutside: (url) => opened.push(url),

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { TokenStore, type LoginResult } from '../api';
 import type { TurnstileRenderOptions } from '../platform/turnstile';
 import { AuthScreen, type AuthStage } from './AuthScreen';
-import { fakeApi, jsonResponse, type Route } from './testApi';
+import { fakeServer, jsonResponse, type Answer } from '../test/fakeServer';
 
 // A Turnstile stand-in the test passes by hand.
 function installTurnstile() {
@@ -72,8 +72,8 @@ function renderAuth(
 }
 
 const user = () => userEvent.setup();
-const baseRoutes = (extra: Record<string, Route> = {}) => ({
-  'GET /settings/turnstile': { siteKey: '0xSERVERKEY0000000000000' },
+const baseRoutes = (extra: Record<string, Answer> = {}) => ({
+  'GET /settings/turnstile': { body: { siteKey: '0xSERVERKEY0000000000000' } },
   ...extra,
 });
 
@@ -107,10 +107,10 @@ describe('login', () => {
     ],
     ['Status akun PENDING', 'Status akun PENDING Gunakan tombol kirim ulang verifikasi di bawah.'],
   ])('a refusal "%s" points at the resend button, which resends', async (message, shown) => {
-    const api = fakeApi(
+    const api = fakeServer(
       baseRoutes({
         'POST /auth/login': jsonResponse(403, { error: 'email_not_verified', message }),
-        'POST /auth/resend-verification': { ok: true },
+        'POST /auth/resend-verification': { body: { ok: true } },
       }),
     );
     const bot = installTurnstile();
@@ -138,7 +138,7 @@ describe('login', () => {
   });
 
   it('after a failed login the submit button waits for a fresh bot-check token', async () => {
-    fakeApi(
+    fakeServer(
       baseRoutes({
         'POST /auth/login': jsonResponse(401, {
           error: 'invalid_credentials',
@@ -165,7 +165,7 @@ describe('login', () => {
   });
 
   it('hands the answer to the gate and shows its failure', async () => {
-    fakeApi(baseRoutes({ 'POST /auth/login': { token: '' } }));
+    fakeServer(baseRoutes({ 'POST /auth/login': { body: { token: '' } } }));
     const bot = installTurnstile();
     const u = user();
     const { ops } = renderAuth();
@@ -186,7 +186,7 @@ describe('login', () => {
     ['not-an-email', 'rahasia123', 'Format email belum benar.'],
     ['siti@example.com', 'pendek', 'Minimal 8 karakter.'],
   ])('form checks stop %s / %s in place', async (email, password, problem) => {
-    const api = fakeApi(baseRoutes());
+    const api = fakeServer(baseRoutes());
     const bot = installTurnstile();
     const u = user();
     renderAuth();
@@ -199,7 +199,7 @@ describe('login', () => {
   });
 
   it('renders the bot check with the server site key, keeping the fallback when that fails', async () => {
-    fakeApi(baseRoutes());
+    fakeServer(baseRoutes());
     const bot = installTurnstile();
     const u = user();
     renderAuth();
@@ -208,7 +208,7 @@ describe('login', () => {
   });
 
   it('keeps the fallback site key when the server has none', async () => {
-    fakeApi({ 'GET /settings/turnstile': jsonResponse(500, {}) });
+    fakeServer({ 'GET /settings/turnstile': jsonResponse(500, {}) });
     const bot = installTurnstile();
     const u = user();
     renderAuth();
@@ -220,7 +220,7 @@ describe('login', () => {
 
 describe('registration and views', () => {
   it('without consent shows the consent message even with a passed bot check', async () => {
-    const api = fakeApi(baseRoutes());
+    const api = fakeServer(baseRoutes());
     const bot = installTurnstile();
     const u = user();
     renderAuth();
@@ -237,7 +237,7 @@ describe('registration and views', () => {
   });
 
   it('switching between login and register keeps the fields, clears the error and resets the bot check', async () => {
-    fakeApi(
+    fakeServer(
       baseRoutes({
         'POST /auth/login': jsonResponse(401, { message: 'Email atau password salah.' }),
       }),
@@ -261,7 +261,7 @@ describe('registration and views', () => {
   });
 
   it('the register-sent page shows the typed e-mail, and back to login keeps it', async () => {
-    const api = fakeApi(baseRoutes({ 'POST /auth/register': { ok: true } }));
+    const api = fakeServer(baseRoutes({ 'POST /auth/register': { body: { ok: true } } }));
     const bot = installTurnstile();
     const u = user();
     const { ops } = renderAuth();
@@ -289,7 +289,7 @@ describe('registration and views', () => {
   });
 
   it('resend with an empty e-mail is an error, not a resend message', async () => {
-    const api = fakeApi(baseRoutes());
+    const api = fakeServer(baseRoutes());
     const u = user();
     renderAuth({ stage: 'register-sent' });
     expect(screen.getByText('email kamu')).toBeVisible();
@@ -301,7 +301,7 @@ describe('registration and views', () => {
   });
 
   it('a reset link request shows the sent panel', async () => {
-    const api = fakeApi(baseRoutes({ 'POST /auth/forgot-password': { ok: true } }));
+    const api = fakeServer(baseRoutes({ 'POST /auth/forgot-password': { body: { ok: true } } }));
     const bot = installTurnstile();
     const u = user();
     renderAuth();
@@ -322,7 +322,7 @@ describe('registration and views', () => {
   });
 
   it('shows the initial error on the welcome view', () => {
-    fakeApi(baseRoutes());
+    fakeServer(baseRoutes());
     renderAuth({ initialError: 'Login Google dibatalkan.' });
     expect(screen.getByRole('alert')).toHaveTextContent('Login Google dibatalkan.');
   });
@@ -330,7 +330,9 @@ describe('registration and views', () => {
 
 describe('two-factor page', () => {
   it('verifies the trimmed code with the temporary token, stores the token and lets the gate load', async () => {
-    const api = fakeApi(baseRoutes({ 'POST /auth/verify-2fa': { token: 'session-2fa' } }));
+    const api = fakeServer(
+      baseRoutes({ 'POST /auth/verify-2fa': { body: { token: 'session-2fa' } } }),
+    );
     const u = user();
     const { ops } = renderAuth({ stage: 'twofactor', tempToken: 'tmp-1' });
     await u.type(screen.getByRole('textbox', { name: 'Kode 2FA' }), ' 123456 ');
@@ -347,7 +349,11 @@ describe('two-factor page', () => {
     [{ ok: true }, 'Kode 2FA valid, tetapi session token tidak diterima.'],
     [jsonResponse(401, { message: 'Kode 2FA salah.' }), 'Kode 2FA salah.'],
   ])('answer %j shows its message and stores nothing', async (answer, message) => {
-    fakeApi(baseRoutes({ 'POST /auth/verify-2fa': answer }));
+    fakeServer(
+      baseRoutes({
+        'POST /auth/verify-2fa': answer instanceof Response ? answer : { body: answer },
+      }),
+    );
     const u = user();
     const { ops } = renderAuth({ stage: 'twofactor', tempToken: 'tmp-1' });
     await u.type(screen.getByRole('textbox', { name: 'Kode 2FA' }), '000111');
@@ -359,7 +365,7 @@ describe('two-factor page', () => {
   });
 
   it('without a temporary token goes back to login without a call', async () => {
-    const api = fakeApi(baseRoutes());
+    const api = fakeServer(baseRoutes());
     const u = user();
     const { ops } = renderAuth({ stage: 'twofactor', tempToken: '' });
     await u.click(screen.getByRole('button', { name: 'Verifikasi' }));

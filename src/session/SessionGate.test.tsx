@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '../api';
 import type { Session } from './gateController';
 import { SessionGate } from './SessionGate';
-import { deferred, fakeApi, jsonResponse, signedInRoutes } from './testApi';
+import { deferred, fakeServer, jsonResponse } from '../test/fakeServer';
+import { signedInRoutes } from '../test/serverRoutes';
 
 function Shell({ session }: { session: Session }) {
   return (
@@ -47,7 +48,7 @@ describe('SessionGate', () => {
   it('shows the splash while the session loads, then the shell; sign-out opens the sign-in screen', async () => {
     TokenStore.write('tok');
     const me = deferred<Response>();
-    const api = fakeApi(signedInRoutes({ 'GET /auth/me': () => me.promise }));
+    const api = fakeServer(signedInRoutes({ 'GET /auth/me': () => me.promise }));
     const { renderShell } = renderGate();
     expect(screen.getByRole('status', { name: 'Memuat Rupira' })).toBeVisible();
     await act(async () =>
@@ -66,7 +67,7 @@ describe('SessionGate', () => {
   });
 
   it('shows the welcome once, then the sign-in screen', async () => {
-    fakeApi(signedInRoutes());
+    fakeServer(signedInRoutes());
     renderGate();
     await userEvent.setup().click(screen.getByRole('button', { name: /Mulai Bareng Piko/ }));
     expect(screen.getByRole('button', { name: 'Lanjut dengan Google' })).toBeVisible();
@@ -75,14 +76,14 @@ describe('SessionGate', () => {
 
   it('shows the initial Google error on the sign-in screen', () => {
     localStorage.setItem('rupira-welcome-seen', '1');
-    fakeApi(signedInRoutes());
+    fakeServer(signedInRoutes());
     renderGate('Login Google dibatalkan.');
     expect(screen.getByRole('alert')).toHaveTextContent('Login Google dibatalkan.');
   });
 
   it('after a failed load the sign-in screen shows the message on its first view', async () => {
     TokenStore.write('tok');
-    fakeApi(
+    fakeServer(
       signedInRoutes({
         'GET /user/plan': jsonResponse(500, { message: 'Terjadi kesalahan di server.' }),
       }),
@@ -94,9 +95,11 @@ describe('SessionGate', () => {
 
   it('the paywall comes from the given builder and its close signs out', async () => {
     TokenStore.write('tok');
-    fakeApi(
+    fakeServer(
       signedInRoutes({
-        'GET /mobile/access': { allowed: false, role: 'member', reason: 'SUBSCRIPTION_REQUIRED' },
+        'GET /mobile/access': {
+          body: { allowed: false, role: 'member', reason: 'SUBSCRIPTION_REQUIRED' },
+        },
       }),
     );
     renderGate();
@@ -115,7 +118,7 @@ describe('SessionGate', () => {
       remove: () => {},
       reset: () => {},
     };
-    fakeApi({ 'POST /auth/register': { ok: true } });
+    fakeServer({ 'POST /auth/register': { body: { ok: true } } });
     const u = userEvent.setup();
     renderGate();
     await u.click(screen.getByRole('button', { name: 'Lanjut dengan Email' }));
@@ -133,10 +136,10 @@ describe('SessionGate', () => {
 
   it('a workspace created on the setup screen opens the shell', async () => {
     TokenStore.write('tok');
-    fakeApi(
+    fakeServer(
       signedInRoutes({
-        'GET /workspaces': { workspaces: [] },
-        'POST /workspaces': { id: 'w-new', name: 'Keuangan Siti' },
+        'GET /workspaces': { body: { workspaces: [] } },
+        'POST /workspaces': { body: { id: 'w-new', name: 'Keuangan Siti' } },
       }),
     );
     const { renderShell } = renderGate();

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WorkspaceSetupScreen } from './WorkspaceSetupScreen';
 import { DesktopOnlyScreen } from './DesktopOnlyScreen';
-import { fakeApi, jsonResponse } from './testApi';
+import { fakeServer, jsonResponse } from '../test/fakeServer';
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('WorkspaceSetupScreen', () => {
   it('creates the workspace from the suggested name, purpose and zone, with IDR', async () => {
-    const api = fakeApi({ 'POST /workspaces': { id: 'w-9', name: 'Keuangan Siti' } });
+    const api = fakeServer({ 'POST /workspaces': { body: { id: 'w-9', name: 'Keuangan Siti' } } });
     const onCreated = vi.fn();
     const u = userEvent.setup();
     render(<WorkspaceSetupScreen userName="Siti Rahma" onCreated={onCreated} onLogout={vi.fn()} />);
@@ -29,7 +29,7 @@ describe('WorkspaceSetupScreen', () => {
   });
 
   it('an empty name is not sent; blanks only are sent as an empty name', async () => {
-    const api = fakeApi({
+    const api = fakeServer({
       'POST /workspaces': jsonResponse(400, { message: 'Nama workspace wajib diisi.' }),
     });
     const u = userEvent.setup();
@@ -47,7 +47,7 @@ describe('WorkspaceSetupScreen', () => {
   });
 
   it('signs out from its text button', async () => {
-    fakeApi();
+    fakeServer();
     const onLogout = vi.fn();
     render(<WorkspaceSetupScreen userName="Kamu" onCreated={vi.fn()} onLogout={onLogout} />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Keluar dari akun' }));

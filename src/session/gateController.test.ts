@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore, UNAUTHORIZED_EVENT } from '../api';
 import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { createGateController, NO_TOKEN_ERROR, type GateOptions } from './gateController';
-import { deferred, fakeApi, jsonResponse, signedInRoutes } from './testApi';
+import { deferred, fakeServer, jsonResponse } from '../test/fakeServer';
+import { signedInRoutes } from '../test/serverRoutes';
 
 function gate(search = '', extra: GateOptions = {}) {
   const replaced: string[] = [];
@@ -30,7 +31,7 @@ describe('start', () => {
     ['without welcome mark', null, 'welcome'],
     ['with welcome mark', '1', 'auth'],
   ])('without a token goes to the first screen (%s)', async (_, mark, stage) => {
-    const api = fakeApi();
+    const api = fakeServer();
     if (mark) localStorage.setItem(PREFERENCE_KEYS.welcomeSeen, mark);
     const { controller } = gate();
     controller.start();
@@ -39,7 +40,7 @@ describe('start', () => {
   });
 
   it('a verification link is handled instead of the stored token; only verify leaves the query', async () => {
-    const api = fakeApi({ 'POST /auth/verify-email': { ok: true } });
+    const api = fakeServer({ 'POST /auth/verify-email': { body: { ok: true } } });
     TokenStore.write('stored');
     const { controller, replaced } = gate('?a=1&verify=v-123&b=2');
     controller.start();
@@ -63,7 +64,7 @@ describe('start', () => {
     ],
     [{}, 'Request gagal (400)'],
   ])('a failing verification shows the failure', async (body, message) => {
-    fakeApi({ 'POST /auth/verify-email': jsonResponse(400, body) });
+    fakeServer({ 'POST /auth/verify-email': jsonResponse(400, body) });
     const { controller, replaced } = gate('?verify=x');
     controller.start();
     await settle(controller);
@@ -72,7 +73,7 @@ describe('start', () => {
   });
 
   it('a second start in the same run does not verify or load twice', async () => {
-    const api = fakeApi({ 'POST /auth/verify-email': { ok: true } });
+    const api = fakeServer({ 'POST /auth/verify-email': { body: { ok: true } } });
     const { controller } = gate('?verify=once');
     controller.start()();
     controller.start();
@@ -81,7 +82,7 @@ describe('start', () => {
   });
 
   it('starts and stops the Google completion with the gate', () => {
-    fakeApi();
+    fakeServer();
     const stop = vi.fn();
     const startCompletion = vi.fn(() => stop);
     const { controller } = gate('', { startCompletion });
@@ -96,7 +97,7 @@ describe('loadSession', () => {
   beforeEach(() => TokenStore.write('tok'));
 
   it('loads the four records with the token and opens the app', async () => {
-    const api = fakeApi(signedInRoutes());
+    const api = fakeServer(signedInRoutes());
     const { controller } = gate();
     controller.start();
     await settle(controller);
@@ -136,10 +137,10 @@ describe('loadSession', () => {
     ],
   ])('%s', async (title, workspaces, kept, selected) => {
     const role = title.startsWith('superadmin') ? 'superadmin' : 'member';
-    fakeApi(
+    fakeServer(
       signedInRoutes({
-        'GET /workspaces': { workspaces },
-        'GET /mobile/access': { allowed: true, role },
+        'GET /workspaces': { body: { workspaces } },
+        'GET /mobile/access': { body: { allowed: true, role } },
       }),
     );
     const { controller } = gate();
@@ -151,11 +152,13 @@ describe('loadSession', () => {
 
   it('superadmin without a personal workspace gets one ensured and sees onboarding again', async () => {
     localStorage.setItem(PREFERENCE_KEYS.onboarded, '1');
-    const api = fakeApi(
+    const api = fakeServer(
       signedInRoutes({
-        'GET /workspaces': { workspaces: [{ id: 'a', name: 'Toko Pusat' }] },
-        'GET /mobile/access': { allowed: true, role: 'superadmin' },
-        'POST /mobile/ensure-personal-workspace': { workspace: { id: 'p', name: 'Personal' } },
+        'GET /workspaces': { body: { workspaces: [{ id: 'a', name: 'Toko Pusat' }] } },
+        'GET /mobile/access': { body: { allowed: true, role: 'superadmin' } },
+        'POST /mobile/ensure-personal-workspace': {
+          body: { workspace: { id: 'p', name: 'Personal' } },
+        },
       }),
     );
     const { controller } = gate();
@@ -177,7 +180,7 @@ describe('loadSession', () => {
       { id: 'b', name: 'Dompet PERSONAL' },
       { id: 'c', name: 'Gudang' },
     ];
-    fakeApi(signedInRoutes({ 'GET /workspaces': { workspaces } }));
+    fakeServer(signedInRoutes({ 'GET /workspaces': { body: { workspaces } } }));
     const { controller } = gate();
     controller.start();
     await settle(controller);
@@ -199,7 +202,12 @@ describe('loadSession', () => {
     [{ allowed: false, role: 'member' }, [], 'paywall'],
     [{ allowed: true, role: 'member' }, [], 'workspace'],
   ])('access %j with %j workspaces gives %s', async (access, workspaces, stage) => {
-    fakeApi(signedInRoutes({ 'GET /mobile/access': access, 'GET /workspaces': { workspaces } }));
+    fakeServer(
+      signedInRoutes({
+        'GET /mobile/access': { body: access },
+        'GET /workspaces': { body: { workspaces } },
+      }),
+    );
     const { controller } = gate();
     controller.start();
     await settle(controller);
@@ -207,7 +215,7 @@ describe('loadSession', () => {
   });
 
   it.each([401, 403])('a %i from access clears the session without a message', async (status) => {
-    fakeApi(
+    fakeServer(
       signedInRoutes({
         'GET /mobile/access': jsonResponse(status, { error: 'forbidden', message: 'Ditolak.' }),
       }),
@@ -220,7 +228,7 @@ describe('loadSession', () => {
   });
 
   it('a 500 from plan shows the server message and keeps the token for the next start', async () => {
-    fakeApi(
+    fakeServer(
       signedInRoutes({
         'GET /user/plan': jsonResponse(500, {
           error: 'internal',
@@ -237,7 +245,7 @@ describe('loadSession', () => {
     });
     expect(TokenStore.read()).toBe('tok');
 
-    const api = fakeApi(signedInRoutes());
+    const api = fakeServer(signedInRoutes());
     const next = gate().controller;
     next.start();
     await settle(next);
@@ -261,7 +269,7 @@ describe('loadSession', () => {
   it('of two overlapping loads the last to complete wins', async () => {
     const first = deferred<Response>();
     let meCalls = 0;
-    fakeApi(
+    fakeServer(
       signedInRoutes({
         'GET /auth/me': () => {
           meCalls += 1;
@@ -284,7 +292,7 @@ describe('loadSession', () => {
 
 describe('sign-in operations', () => {
   it('a login answer without token fails with the gate message', async () => {
-    fakeApi();
+    fakeServer();
     const { controller } = gate();
     await expect(controller.loginSucceeded({})).rejects.toThrow(NO_TOKEN_ERROR);
     await expect(
@@ -293,14 +301,14 @@ describe('sign-in operations', () => {
   });
 
   it('a login asking for a second factor keeps the temporary token', async () => {
-    fakeApi();
+    fakeServer();
     const { controller } = gate();
     await controller.loginSucceeded({ requiresTwoFactor: true, tempToken: 'tmp' });
     expect(controller.getState()).toMatchObject({ stage: 'twofactor', tempToken: 'tmp' });
   });
 
   it('a login with a token stores it and loads the session', async () => {
-    const api = fakeApi(signedInRoutes());
+    const api = fakeServer(signedInRoutes());
     const { controller } = gate();
     await controller.loginSucceeded({ token: 'new' });
     expect(TokenStore.read()).toBe('new');
@@ -309,7 +317,7 @@ describe('sign-in operations', () => {
   });
 
   it('a created workspace becomes the only and selected one', () => {
-    fakeApi();
+    fakeServer();
     const { controller } = gate();
     controller.workspaceCreated({ id: 'n', name: 'Keuangan Siti' });
     expect(controller.getState()).toMatchObject({
@@ -325,7 +333,7 @@ describe('sign-out and expiry', () => {
   it('sign-out calls logout, removes the token and keeps the workspace choice', async () => {
     TokenStore.write('tok');
     localStorage.setItem(PREFERENCE_KEYS.workspaceId, 'w-1');
-    const api = fakeApi(signedInRoutes({ 'POST /auth/logout': jsonResponse(500, {}) }));
+    const api = fakeServer(signedInRoutes({ 'POST /auth/logout': jsonResponse(500, {}) }));
     const { controller } = gate();
     controller.start();
     await settle(controller);
@@ -337,7 +345,7 @@ describe('sign-out and expiry', () => {
   });
 
   it('sign-out without a token calls nothing', async () => {
-    const api = fakeApi();
+    const api = fakeServer();
     const { controller } = gate();
     await controller.signOut();
     expect(api.calls).toHaveLength(0);
@@ -346,13 +354,15 @@ describe('sign-out and expiry', () => {
 
   it('selectWorkspace switches the session workspace and remembers it', async () => {
     TokenStore.write('tok');
-    fakeApi(
+    fakeServer(
       signedInRoutes({
         'GET /workspaces': {
-          workspaces: [
-            { id: 'a', name: 'A' },
-            { id: 'b', name: 'B' },
-          ],
+          body: {
+            workspaces: [
+              { id: 'a', name: 'A' },
+              { id: 'b', name: 'B' },
+            ],
+          },
         },
       }),
     );
@@ -365,7 +375,7 @@ describe('sign-out and expiry', () => {
   });
 
   it('a session that expires after a sign-in in the same run signs the user out', async () => {
-    fakeApi(signedInRoutes());
+    fakeServer(signedInRoutes());
     const { controller } = gate();
     controller.start();
     expect(controller.getState().stage).toBe('welcome');
@@ -377,7 +387,7 @@ describe('sign-out and expiry', () => {
   });
 
   it('a 401 while nobody is signed in leaves the page where it is', async () => {
-    fakeApi();
+    fakeServer();
     const { controller } = gate();
     controller.start();
     await controller.loginSucceeded({ requiresTwoFactor: true, tempToken: 'tmp' });
@@ -387,7 +397,7 @@ describe('sign-out and expiry', () => {
 
   it('stops listening when torn down', async () => {
     TokenStore.write('tok');
-    fakeApi(signedInRoutes());
+    fakeServer(signedInRoutes());
     const { controller } = gate();
     const teardown = controller.start();
     await settle(controller);
@@ -408,7 +418,7 @@ describe('an unavailable preference store', () => {
   });
 
   it('shows the welcome at every start and fails nowhere', () => {
-    fakeApi();
+    fakeServer();
     const first = gate().controller;
     first.start();
     expect(first.getState().stage).toBe('welcome');

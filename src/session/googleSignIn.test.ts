@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '../api';
 import type { DeepLinkSource } from '../platform/deepLinks';
 import { startDeepLinkCompletion, startGoogleSignIn } from './googleSignIn';
-import { fakeApi, jsonResponse } from './testApi';
+import { fakeServer, jsonResponse } from '../test/fakeServer';
 
 // The native bridge as the phone shell gives it: URL-open notices and the launch address.
 function fakeBridge(launchUrl?: string) {
@@ -30,7 +30,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('deep-link completion', () => {
   it('the same link as launch address and as notice is exchanged once', async () => {
-    const api = fakeApi({ 'POST /auth/mobile/exchange': { token: 'session-1' } });
+    const api = fakeServer({ 'POST /auth/mobile/exchange': { body: { token: 'session-1' } } });
     const link = 'id.rupira.mobile://auth?code=one-time';
     const bridge = fakeBridge(link);
     const onToken = vi.fn(async () => {});
@@ -45,7 +45,7 @@ describe('deep-link completion', () => {
   });
 
   it('a link with error and code reports the error and exchanges nothing', async () => {
-    const api = fakeApi();
+    const api = fakeServer();
     const bridge = fakeBridge();
     const onError = vi.fn();
     startDeepLinkCompletion({ onToken: vi.fn(), onError }, bridge.deps);
@@ -64,7 +64,7 @@ describe('deep-link completion', () => {
     'not a url',
     '',
   ])('ignores %j', async (url) => {
-    const api = fakeApi();
+    const api = fakeServer();
     const bridge = fakeBridge(url);
     const onError = vi.fn();
     const onToken = vi.fn();
@@ -78,7 +78,7 @@ describe('deep-link completion', () => {
   });
 
   it('a refused exchange reports the server message, keeps the code taken and the browser open', async () => {
-    const api = fakeApi({
+    const api = fakeServer({
       'POST /auth/mobile/exchange': jsonResponse(400, {
         error: 'invalid_code',
         message: 'Kode tidak valid.',
@@ -97,7 +97,7 @@ describe('deep-link completion', () => {
   });
 
   it('after the stop nothing is handled and the subscription is removed', async () => {
-    const api = fakeApi();
+    const api = fakeServer();
     const bridge = fakeBridge();
     const stop = startDeepLinkCompletion({ onToken: vi.fn(), onError: vi.fn() }, bridge.deps);
     stop();

@@ -2,20 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '../api';
-import { createPreferences } from '../platform/preferences';
+import { memoryPreferences } from '../test/memoryPreferences';
 import type { Session } from '../session/gateController';
 import { AppShell } from './AppShell';
-import { WS, bundleRoutes, serve } from './testServer';
-
-function memory(initial: Record<string, string>) {
-  const values = new Map(Object.entries(initial));
-  const store = createPreferences(() => ({
-    getItem: (k) => values.get(k) ?? null,
-    setItem: (k, v) => void values.set(k, v),
-    removeItem: (k) => void values.delete(k),
-  }));
-  return { store, values };
-}
+import { fakeServer } from '../test/fakeServer';
+import { WS, bundleRoutes } from '../test/serverRoutes';
 
 function sessionFor(workspaceId = WS, logout = vi.fn(async () => {})): Session {
   return {
@@ -43,8 +34,10 @@ afterEach(() => {
 
 describe('AppShell', () => {
   it('shows the splash, then the wizard; completing it lands on home with the toast', async () => {
-    const served = serve(bundleRoutes({ [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } } }));
-    const prefs = memory({});
+    const served = fakeServer(
+      bundleRoutes({ [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } } }),
+    ).calls;
+    const prefs = memoryPreferences({});
     render(<AppShell session={sessionFor()} preferences={prefs.store} />);
     expect(screen.getByRole('status', { name: 'Memuat Rupira' })).toBeInTheDocument();
     const user = userEvent.setup();
@@ -66,8 +59,8 @@ describe('AppShell', () => {
   });
 
   it('goes straight home once onboarded, and every tab and route is reachable and left', async () => {
-    serve(bundleRoutes());
-    const prefs = memory({ 'rupira-onboarded': '1' });
+    fakeServer(bundleRoutes());
+    const prefs = memoryPreferences({ 'rupira-onboarded': '1' });
     render(<AppShell session={sessionFor()} preferences={prefs.store} />);
     const user = userEvent.setup();
     expect(await screen.findByRole('group', { name: 'Saldo Kas' }, afterSplash)).toHaveTextContent(
@@ -108,8 +101,8 @@ describe('AppShell', () => {
   });
 
   it('draws its screens in the live theme and writes the theme keys', async () => {
-    serve(bundleRoutes());
-    const prefs = memory({
+    fakeServer(bundleRoutes());
+    const prefs = memoryPreferences({
       'rupira-onboarded': '1',
       'rupira-theme-mode': 'dark',
       'rupira-theme-explicit': '1',
@@ -137,8 +130,8 @@ describe('AppShell', () => {
       removeEventListener: (_: string, l: (e: { matches: boolean }) => void) => listeners.delete(l),
     };
     vi.stubGlobal('matchMedia', () => query);
-    serve(bundleRoutes());
-    const prefs = memory({ 'rupira-onboarded': '1', 'rupira-theme-mode': 'system' });
+    fakeServer(bundleRoutes());
+    const prefs = memoryPreferences({ 'rupira-onboarded': '1', 'rupira-theme-mode': 'system' });
     const bars = vi.fn();
     const { container } = render(
       <AppShell session={sessionFor()} preferences={prefs.store} applySystemBars={bars} />,
@@ -161,8 +154,8 @@ describe('AppShell', () => {
       routes[key.replace(`/w/${WS}/`, '/w/ws2/')] = answer;
     }
     routes['GET /w/ws2/dashboard'] = { body: { saldo: { total: 42_000 } } };
-    const served = serve(routes);
-    const prefs = memory({ 'rupira-onboarded': '1' });
+    const served = fakeServer(routes).calls;
+    const prefs = memoryPreferences({ 'rupira-onboarded': '1' });
     const { rerender } = render(<AppShell session={sessionFor()} preferences={prefs.store} />);
     const cash = await screen.findByRole('group', { name: 'Saldo Kas' }, afterSplash);
     await waitFor(() => expect(cash).toHaveTextContent('Rp1.000'));
@@ -176,9 +169,14 @@ describe('AppShell', () => {
   });
 
   it('a question from the introduction shows the greeting, the question and the wait', async () => {
-    serve(bundleRoutes({ [`POST /w/${WS}/advisory/chat`]: () => new Promise<Response>(() => {}) }));
+    fakeServer(
+      bundleRoutes({ [`POST /w/${WS}/advisory/chat`]: () => new Promise<Response>(() => {}) }),
+    );
     render(
-      <AppShell session={sessionFor()} preferences={memory({ 'rupira-onboarded': '1' }).store} />,
+      <AppShell
+        session={sessionFor()}
+        preferences={memoryPreferences({ 'rupira-onboarded': '1' }).store}
+      />,
     );
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Tanya Piko' }, afterSplash));
@@ -193,9 +191,9 @@ describe('AppShell', () => {
   });
 
   it('signs out from the first wizard step', async () => {
-    serve(bundleRoutes());
+    fakeServer(bundleRoutes());
     const logout = vi.fn(async () => {});
-    render(<AppShell session={sessionFor(WS, logout)} preferences={memory({}).store} />);
+    render(<AppShell session={sessionFor(WS, logout)} preferences={memoryPreferences({}).store} />);
     const user = userEvent.setup();
     await screen.findByRole('button', { name: /Lanjut/ }, afterSplash);
     await user.click(screen.getByRole('button', { name: 'Kembali' }));

@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '../api';
-import { createPreferences } from '../platform/preferences';
+import { memoryPreferences } from '../test/memoryPreferences';
 import { OnboardingWizard } from './OnboardingWizard';
 import { createShellStore, type OnboardingResult } from './shellStore';
-import { WS, bundleRoutes, serve } from './testServer';
+import { fakeServer } from '../test/fakeServer';
+import { WS, bundleRoutes } from '../test/serverRoutes';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -107,17 +108,12 @@ describe('OnboardingWizard', () => {
 
   it('keeps the wizard and stores no flag when creating the funding source fails', async () => {
     TokenStore.write('tok');
-    serve(
+    fakeServer(
       bundleRoutes({
         [`POST /w/${WS}/bank-accounts`]: { status: 500, body: { message: 'Server sedang sibuk.' } },
       }),
     );
-    const values = new Map<string, string>();
-    const preferences = createPreferences(() => ({
-      getItem: (k) => values.get(k) ?? null,
-      setItem: (k, v) => void values.set(k, v),
-      removeItem: (k) => void values.delete(k),
-    }));
+    const { store: preferences, values } = memoryPreferences();
     const store = createShellStore({
       workspaceId: () => WS,
       fullName: () => undefined,

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, jsonResponse } from '../api/testFetch';
+import { fakeFetch, jsonResponse } from '../test/fakeFetch';
 import { chooseView, RootView } from './RootView';
 
 describe('chooseView', () => {

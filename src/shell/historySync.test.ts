@@ -5,7 +5,8 @@ import { createPreferences } from '../platform/preferences';
 import { connectBackButton, connectHistory, type HistoryWindow } from './historySync';
 import { HOME, TABS_ROUTE, backStep, placeFrom, type Place, type TabKey } from './routes';
 import { createShellStore } from './shellStore';
-import { WS, bundleRoutes, serve } from './testServer';
+import { fakeServer } from '../test/fakeServer';
+import { WS, bundleRoutes } from '../test/serverRoutes';
 
 /** A page's session history: entries, the current index, popstate on back and forward. */
 function fakePage(initialState: unknown = null) {
@@ -219,7 +220,7 @@ describe('reload', () => {
   const reloadedOn = (place: Place) => fakePage({ rupiraShell: { upper: true, place } });
 
   it('comes back to the place the entry holds, and back still goes back from it', async () => {
-    serve(bundleRoutes());
+    fakeServer(bundleRoutes());
     const store = newStore();
     const page = reloadedOn(at('home', { name: 'capture', mode: 'text' }));
     connectHistory(page.win, store, true);
@@ -238,7 +239,7 @@ describe('reload', () => {
     ['a draft no longer waiting', at('home', { name: 'review', receiptId: 'gone' })],
     ['a deleted goal', at('goals', { name: 'goal-detail', goalId: 'gone' })],
   ])('falls back to home when %s', async (_name, place) => {
-    serve(bundleRoutes());
+    fakeServer(bundleRoutes());
     const store = newStore();
     connectHistory(reloadedOn(place).win, store, true);
     expect(store.getPlace()).toEqual(place);
@@ -247,7 +248,7 @@ describe('reload', () => {
   });
 
   it('keeps a restored transaction that is still there', async () => {
-    serve(bundleRoutes());
+    fakeServer(bundleRoutes());
     const store = newStore();
     const place = at('transactions', { name: 'transaction', transactionId: 't1' });
     connectHistory(reloadedOn(place).win, store, true);

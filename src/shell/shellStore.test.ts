@@ -1,20 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_ERROR_MESSAGE, TokenStore } from '../api';
-import { fakeFetch } from '../api/testFetch';
+import { fakeFetch } from '../test/fakeFetch';
 import { currentMonthKey, monthStartDate } from '../format';
-import { createPreferences, type PreferenceStore } from '../platform/preferences';
+import { memoryPreferences } from '../test/memoryPreferences';
 import { ONBOARDING_TOAST, createShellStore, unreadCount, type ShellStore } from './shellStore';
-import { WS, bodyOf, bundleRoutes, serve, type Routes } from './testServer';
-
-function memoryPreferences(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  const store: PreferenceStore = createPreferences(() => ({
-    getItem: (k) => values.get(k) ?? null,
-    setItem: (k, v) => void values.set(k, v),
-    removeItem: (k) => void values.delete(k),
-  }));
-  return { store, values };
-}
+import { fakeServer, type Routes } from '../test/fakeServer';
+import { WS, bundleRoutes } from '../test/serverRoutes';
 
 function makeStore(initial: Record<string, string> = {}) {
   const prefs = memoryPreferences(initial);
@@ -27,7 +18,7 @@ function makeStore(initial: Record<string, string> = {}) {
 }
 
 async function loaded(routes: Routes): Promise<ShellStore> {
-  serve(routes);
+  fakeServer(routes);
   const { store } = makeStore();
   await store.reloadWorkspaceData();
   return store;
@@ -52,7 +43,7 @@ const phaseTwoPaths = [
 
 describe('reloadWorkspaceData', () => {
   it('fills every member and asks for the first page of 100, this month and all receipts', async () => {
-    const served = serve(bundleRoutes());
+    const served = fakeServer(bundleRoutes()).calls;
     const { store } = makeStore();
     expect(store.getState().loading).toBe(true);
     await store.reloadWorkspaceData();
@@ -86,11 +77,11 @@ describe('reloadWorkspaceData', () => {
     ['/bank-transactions'],
     ['/reports/cash-flow/summary'],
   ])('a failing %s keeps the bundle and asks for no phase-two member', async (path) => {
-    const served = serve(
+    const served = fakeServer(
       bundleRoutes({
         [`GET /w/${WS}${path}`]: { status: 500, body: { message: 'Server sibuk.' } },
       }),
-    );
+    ).calls;
     const { store } = makeStore();
     const before = store.getState().data;
     await store.reloadWorkspaceData();
@@ -141,7 +132,7 @@ describe('reloadWorkspaceData', () => {
   it('lets the reload that completes last win', async () => {
     let releaseSlow: (() => void) | undefined;
     const routes = bundleRoutes();
-    serve(routes);
+    fakeServer(routes);
     const { store } = makeStore();
     routes[`GET /w/${WS}/dashboard`] = () =>
       new Promise((resolve) => {
@@ -175,7 +166,7 @@ describe('workspace switch', () => {
       new Promise((resolve) => {
         release = () => resolve(new Response(JSON.stringify({ saldo: { total: 1 } }), jsonHeaders));
       });
-    serve(routes);
+    fakeServer(routes);
     let current = WS;
     const store = createShellStore({
       workspaceId: () => current,
@@ -226,17 +217,17 @@ describe('goal operations', () => {
     ['sends only the status', 0, 'completed', { status: 'completed' }],
   ])('updateGoal %s', async (_name, amount, status, change) => {
     const goal = { id: 'g1', target_amount: 10_000_000, current_amount: 9_800_000 };
-    const served = serve(goalRoutes(goal));
+    const served = fakeServer(goalRoutes(goal)).calls;
     const { store } = makeStore();
     await store.reloadWorkspaceData();
     await store.updateGoal('g1', amount, status);
     const patch = served.filter((c) => c.method === 'PATCH');
-    expect(patch.map((c) => [c.path, bodyOf(c)])).toEqual([[`/w/${WS}/goals/g1`, change]]);
+    expect(patch.map((c) => [c.path, c.body])).toEqual([[`/w/${WS}/goals/g1`, change]]);
     expect(served.at(-1)!.path).toBe(`/w/${WS}/goals`);
   });
 
   it('updateGoal does nothing for a goal not in the bundle', async () => {
-    const served = serve(goalRoutes({ id: 'g1' }));
+    const served = fakeServer(goalRoutes({ id: 'g1' })).calls;
     const { store } = makeStore();
     await store.reloadWorkspaceData();
     const count = served.length;
@@ -277,7 +268,7 @@ describe('goal operations', () => {
 describe('saveBudget and addWallet', () => {
   it('saveBudget sends this month and reloads the budgets', async () => {
     const routes = bundleRoutes({ [`PUT /w/${WS}/budgets`]: { body: { budgets: [] } } });
-    const served = serve(routes);
+    const served = fakeServer(routes).calls;
     const { store } = makeStore();
     await store.reloadWorkspaceData();
     routes[`GET /w/${WS}/budgets`] = {
@@ -286,21 +277,21 @@ describe('saveBudget and addWallet', () => {
     const items = [{ category: 'Hiburan', limit_amount: 50 }];
     await store.saveBudget(items);
     const put = served.find((c) => c.method === 'PUT')!;
-    expect(bodyOf(put)).toEqual({ month: currentMonthKey(), items });
+    expect(put.body).toEqual({ month: currentMonthKey(), items });
     expect(store.getState().data.budgets).toEqual([{ category: 'Hiburan', limit_amount: '50' }]);
     expect(store.getState().toast).toBe('Budget bulan ini tersimpan.');
   });
 
   it('addWallet creates with the name only, reloads the capture data and toasts', async () => {
     const routes = bundleRoutes({ [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } } });
-    const served = serve(routes);
+    const served = fakeServer(routes).calls;
     const { store } = makeStore();
     await store.reloadWorkspaceData();
     routes[`GET /w/${WS}/mobile/capture/options`] = {
       body: { wallets: [{ id: 'b1', name: 'OVO' }] },
     };
     await store.addWallet('OVO');
-    expect(bodyOf(served.find((c) => c.method === 'POST')!)).toEqual({ bank_name: 'OVO' });
+    expect(served.find((c) => c.method === 'POST')!.body).toEqual({ bank_name: 'OVO' });
     expect(store.getState().data.options).toEqual({ wallets: [{ id: 'b1', name: 'OVO' }] });
     expect(store.getState().toast).toBe('Sumber dana OVO ditambahkan.');
   });
@@ -350,7 +341,7 @@ describe('notifications', () => {
     const routes = bundleRoutes({
       [`GET /w/${WS}/mobile/notifications`]: { body: { notifications: [{ id: 1 }, { id: 'a' }] } },
     });
-    serve(routes);
+    fakeServer(routes);
     const { store, values } = makeStore({ 'rupira-read-notifications': '["gone"]' });
     await store.reloadWorkspaceData();
     expect(unreadCount(store.getState())).toBe(2);
@@ -365,7 +356,7 @@ describe('notifications', () => {
   });
 
   it('reads the stored marks and switch, and writes them once at start', () => {
-    serve(bundleRoutes());
+    fakeServer(bundleRoutes());
     const { store, values } = makeStore({
       'rupira-read-notifications': 'not json',
       'rupira-notifications': 'off',
@@ -391,7 +382,7 @@ describe('completeOnboarding', () => {
         },
       },
     });
-    const served = serve(routes);
+    const served = fakeServer(routes).calls;
     const { store, values } = makeStore();
     await store.reloadWorkspaceData();
     await store.completeOnboarding(result);
@@ -403,12 +394,12 @@ describe('completeOnboarding', () => {
 
   it('creates the first funding source with its opening balance when there is no wallet', async () => {
     const routes = bundleRoutes({ [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } } });
-    const served = serve(routes);
+    const served = fakeServer(routes).calls;
     const { store } = makeStore();
     await store.reloadWorkspaceData();
     await store.completeOnboarding(result);
     const post = served.filter((c) => c.method === 'POST');
-    expect(post.map((c) => [c.path, bodyOf(c)])).toEqual([
+    expect(post.map((c) => [c.path, c.body])).toEqual([
       [`/w/${WS}/bank-accounts`, { bank_name: 'Tunai', opening_balance: 1_500_000 }],
     ]);
     // the bundle is reloaded afterwards, without the loading state
@@ -420,7 +411,7 @@ describe('completeOnboarding', () => {
     const routes = bundleRoutes({
       [`POST /w/${WS}/bank-accounts`]: { status: 500, body: { message: 'Gagal simpan.' } },
     });
-    serve(routes);
+    fakeServer(routes);
     const { store, values } = makeStore();
     await store.reloadWorkspaceData();
     await expect(store.completeOnboarding(result)).rejects.toThrow('Gagal simpan.');
@@ -460,7 +451,7 @@ describe('chat', () => {
       [`POST /w/${WS}/advisory/chat`]: { body: { response: 'Hemat ya.' } },
       [`GET /w/${WS}/advisory/chat/quota`]: { body: { remaining: 2, limit: 5 } },
     });
-    serve(routes);
+    fakeServer(routes);
     const { store } = makeStore();
     await store.loadChatHistory();
     expect(store.getState().transcript.map((m) => [m.id, m.role])).toEqual([
@@ -484,7 +475,7 @@ describe('chat', () => {
   });
 
   it('a failed question adds the apology and keeps the quota', async () => {
-    serve(
+    fakeServer(
       bundleRoutes({
         [`POST /w/${WS}/advisory/chat`]: { status: 429, body: { message: 'Kuota habis.' } },
       }),
@@ -500,7 +491,7 @@ describe('chat', () => {
 
   it('ignores a second question while one is on its way', async () => {
     let answer: (() => void) | undefined;
-    const served = serve(
+    const served = fakeServer(
       bundleRoutes({
         [`POST /w/${WS}/advisory/chat`]: () =>
           new Promise((resolve) => {
@@ -508,7 +499,7 @@ describe('chat', () => {
               resolve(new Response(JSON.stringify({ response: 'Satu-satu ya.' }), jsonHeaders));
           }),
       }),
-    );
+    ).calls;
     const { store } = makeStore();
     await store.loadChatHistory();
     const first = store.sendChatMessage('Pertama');
@@ -524,14 +515,14 @@ describe('chat', () => {
         .map((m) => m.text),
     ).toEqual(['Pertama', 'Satu-satu ya.']);
     expect(served.filter((c) => c.method === 'POST')).toHaveLength(1);
-    expect(bodyOf(served.find((c) => c.method === 'POST')!)).toEqual({ message: 'Pertama' });
+    expect(served.find((c) => c.method === 'POST')!.body).toEqual({ message: 'Pertama' });
   });
 
   it('keeps the old quota when its refresh fails after an answer', async () => {
     const routes = bundleRoutes({
       [`POST /w/${WS}/advisory/chat`]: { body: { response: 'Oke.' } },
     });
-    serve(routes);
+    fakeServer(routes);
     const { store } = makeStore();
     await store.reloadWorkspaceData();
     routes[`GET /w/${WS}/advisory/chat/quota`] = { status: 500, body: {} };
@@ -551,7 +542,7 @@ describe('chat', () => {
   });
 
   it('a failed history leaves the greeting alone and counts as loaded', async () => {
-    serve(bundleRoutes({ [`GET /w/${WS}/advisory/chat/history`]: { status: 500, body: {} } }));
+    fakeServer(bundleRoutes({ [`GET /w/${WS}/advisory/chat/history`]: { status: 500, body: {} } }));
     const { store } = makeStore();
     await store.loadChatHistory();
     expect(store.getState().transcript.map((m) => m.id)).toEqual(['greeting']);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createPreferences } from '../platform/preferences';
+import { memoryPreferences } from '../test/memoryPreferences';
 import {
   effectiveTheme,
   initialThemePreference,
@@ -48,15 +49,10 @@ describe('start-up theme and initial preference', () => {
   );
 
   it('reads both keys from the store', () => {
-    const store = new Map([
-      ['rupira-theme-mode', 'dark'],
-      ['rupira-theme-explicit', '1'],
-    ]);
-    const prefs = createPreferences(() => ({
-      getItem: (key: string) => store.get(key) ?? null,
-      setItem: () => {},
-      removeItem: () => {},
-    }));
+    const prefs = memoryPreferences({
+      'rupira-theme-mode': 'dark',
+      'rupira-theme-explicit': '1',
+    }).store;
     expect(readStoredTheme(prefs)).toEqual({ mode: 'dark', explicit: '1' });
     expect(startupTheme(readStoredTheme(prefs), 'light')).toBe('dark');
   });

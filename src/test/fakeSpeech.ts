@@ -1,6 +1,6 @@
 // Test helper: a stand-in for the browser's SpeechRecognition, installed on window.
 import { vi } from 'vitest';
-import type { PlatformRecognition } from './speech';
+import type { PlatformRecognition } from '../platform/speech';
 
 export class FakeRecognition implements PlatformRecognition {
   static instances: FakeRecognition[] = [];

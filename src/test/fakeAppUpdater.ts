@@ -5,7 +5,7 @@ import {
   type DownloadProgress,
   type InstalledAppInfo,
   type PackageRequest,
-} from './appUpdater';
+} from '../platform/appUpdater';
 
 type Settle = { resolve: () => void; reject: (error: unknown) => void };
 
