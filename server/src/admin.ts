@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { nowIso, type DB } from './db';
+import { eraseAccount } from './auth/erase-account';
 import { revokeSessions } from './auth/sessions';
 import { newId } from './auth/tokens';
 import { latestSubscription, PLAN_CODES } from './plans';
@@ -13,7 +14,7 @@ const USAGE = `Usage: npm run admin -- <verb> …
                                          plan: ${PLAN_CODES.join(', ')}
   add-invoice <email> <amount> [--status paid|open|void] [--description TEXT]
   disable <email> | enable <email>       stop or allow sign-in
-  delete <email>                         delete an account with its workspaces and data`;
+  delete <email>                         delete an account and the workspaces only it belongs to`;
 
 function dateArg(value: string | undefined, name: string): string | null {
   if (value === undefined) return null;
@@ -146,11 +147,8 @@ export async function runAdmin(db: DB, argv: string[], print: (line: string) => 
     }
     case 'delete': {
       const user = await userByEmail(rest[0]);
-      await db.transaction().execute(async (trx) => {
-        // Owned workspaces go with the account (their rows cascade from the workspace).
-        await trx.deleteFrom('workspaces').where('owner_id', '=', user.id).execute();
-        await trx.deleteFrom('users').where('id', '=', user.id).execute();
-      });
+      // As the app's own account deletion: workspaces shared with others stay with them.
+      await eraseAccount(db, user.id);
       print(`deleted ${user.email}`);
       return;
     }

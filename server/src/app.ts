@@ -34,6 +34,7 @@ import { goalRoutes } from './routes/goals';
 import { budgetRoutes } from './routes/budgets';
 import { notificationRoutes } from './routes/notifications';
 import { advisoryRoutes } from './routes/advisory';
+import { exportRoutes } from './routes/export';
 import { siteRoutes } from './routes/site';
 import { devRoutes } from './routes/dev';
 import { workspaceGuard } from './routes/workspace-guard';
@@ -229,6 +230,7 @@ export async function buildApp({
       await api.register(budgetRoutes);
       await api.register(notificationRoutes);
       await api.register(advisoryRoutes);
+      await api.register(exportRoutes);
     },
     { prefix: '/api' },
   );

@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { passwordHashOf } from '../auth/accounts';
+import { eraseAccount } from '../auth/erase-account';
+import { checkPassword } from '../auth/passwords';
 import { requireUser } from '../auth/sessions';
+import { enforceLimits, failureLimit, recordEvents } from '../auth/throttle';
+import { acceptSecondFactor, totpEnabled } from '../auth/two-factor';
+import { badRequest } from '../errors';
 import { invoicesOf, planRecord, subscriptionsOf } from '../plans';
 import { Invoice, Plan, Subscription } from '../schemas/account';
+import { requireBotCheck } from '../turnstile';
 
 export async function userRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = app;
+  const { db, settings, turnstile } = app;
   const preHandler = app.authenticate;
 
   app.get(
@@ -36,6 +43,48 @@ export async function userRoutes(base: FastifyInstance) {
     async (request) => {
       const user = requireUser(request);
       return { invoices: await invoicesOf(db, user.id) };
+    },
+  );
+
+  // Closing the account asks again for what proves it is the owner: password, 2FA code, bot check.
+  app.delete(
+    '/user',
+    {
+      preHandler,
+      schema: {
+        body: Type.Object({
+          password: Type.String({ maxLength: 1024 }),
+          code: Type.Optional(Type.String({ maxLength: 64 })),
+          turnstile_token: Type.String({ maxLength: 4096 }),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const user = requireUser(request);
+      const bucket = `password:acct:${user.id}`;
+      await enforceLimits(db, [failureLimit(settings, bucket)]);
+      await requireBotCheck(turnstile, request.body.turnstile_token, request.ip);
+      const stored = await passwordHashOf(db, user.id);
+      if (!stored) {
+        throw badRequest(
+          'Akun ini belum punya password. Buat password lewat "Lupa password?" dulu, lalu hapus akun.',
+          'password_not_set',
+        );
+      }
+      if (!(await checkPassword(stored, request.body.password))) {
+        await recordEvents(db, [bucket]);
+        throw badRequest('Password salah.', 'invalid_password');
+      }
+      if (await totpEnabled(db, user.id)) {
+        const code = request.body.code?.trim() ?? '';
+        if (!code) throw badRequest('Masukkan kode 2FA untuk menghapus akun.', 'code_required');
+        if (!(await acceptSecondFactor(db, settings, user.id, code))) {
+          await recordEvents(db, [bucket]);
+          throw badRequest('Kode 2FA tidak valid.', 'invalid_code');
+        }
+      }
+      await eraseAccount(db, user.id);
+      return reply.status(204).send();
     },
   );
 }
