@@ -30,6 +30,7 @@ export default async function globalSetup(): Promise<void> {
       LOG_LEVEL: 'warn',
       // Every journey registers from this one address.
       REGISTER_LIMIT_PER_HOUR: '1000',
+      DRAFTS_PER_MINUTE: '1000',
       GOOGLE_ISSUER: oidc.issuer,
       GOOGLE_CLIENT_ID: oidc.clientId,
       GOOGLE_CLIENT_SECRET: oidc.clientSecret,

@@ -35,6 +35,8 @@ export async function buildTestApp(
     DATABASE_SCHEMA: schema,
     WEBSITE_ORIGIN: TEST_ORIGIN,
     LOG_LEVEL: 'silent',
+    // Suites record many drafts from one account; the limit's own test sets it low.
+    DRAFTS_PER_MINUTE: '10000',
     ...env,
   });
   const app = await buildApp({ settings, logger: false });
