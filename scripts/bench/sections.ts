@@ -1,6 +1,7 @@
 // The benchmark's sections. Each measures one thing and says whether it met its target; add a
 // section by writing it in its own file here and listing it below.
 import { coldVisitSection } from './coldVisit';
+import { exportSection } from './exportSection';
 import { firstLoadSection } from './firstLoad';
 import { lighthouseSection } from './lighthouse';
 import { ocrSection } from './ocr';
@@ -29,4 +30,5 @@ export const benchSections: BenchSection[] = [
   parserSection,
   ocrSection,
   lighthouseSection,
+  exportSection,
 ];
