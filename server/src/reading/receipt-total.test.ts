@@ -35,6 +35,7 @@ describe('readReceiptTotal', () => {
       18_000,
     ],
     ['a count line next to the total', 'TOTAL ITEM 3\nTOTAL 45.600', 45_600],
+    ['a total of the order after its number', 'No. Order 4471\nTotal Pesanan 45000', 45_000],
     ['an NPWP and a till number', 'NPWP 01.234.567.8-901.000\nKSR 00123\nTOTAL 9.500', 9_500],
     // The sum to pay over the other sums.
     [

@@ -89,6 +89,8 @@ const WORDS = {
     'netto',
     'penjualan',
     'keseluruhan',
+    'pesanan',
+    'bill',
   ],
   // Words that name the sum to pay on their own.
   payable: ['due', 'netto', 'tagihan', 'dibayar'],
@@ -177,9 +179,10 @@ function roleOf(lower: string): { role: Role; score: number; after: number } {
 }
 
 const CODE_LABELS =
-  'no|nomor|nmr|telp|tlp|tel|hp|wa|phone|fax|pesanan|order|member|npwp|kasir|ksr|ky|trx|ref|id|invoice|inv|struk|nota|meja|table|pos|shift|kode|code|pin|nik|nip|rek|rekening|va|pelanggan|customer|cust|faktur|receipt|bill|serial|sn|resi|awb|#';
+  'no|nomor|nmr|telp|tlp|tel|hp|wa|phone|fax|pesanan|order|member|npwp|kasir|ksr|ky|trx|ref|id|invoice|inv|struk|nota|meja|table|pos|shift|kode|code|pin|nik|nip|rek|rekening|va|pelanggan|customer|cust|faktur|serial|sn|resi|awb|#';
+// A code's digits after its label; "Total Pesanan 45000" is money, not an order number.
 const CODE_NUMBER = new RegExp(
-  `(?<![a-z])(?:${CODE_LABELS})(?![a-z])[\\s:.#=-]*(?:[a-z]{1,4}[\\s:.#=-]+){0,2}(\\d[\\d-]{3,})(?![\\d.,]\\d)`,
+  `(?<!(?:total|jumlah)\\s{0,3})(?<![a-z])(?:${CODE_LABELS})(?![a-z])[\\s:.#=-]*(?:[a-z]{1,4}[\\s:.#=-]+){0,2}(\\d[\\d-]{3,})(?![\\d.,]\\d)`,
   'g',
 );
 // Phone numbers, also written in groups: 0811 1500 280, +62 21 7788 9012.
@@ -193,12 +196,15 @@ const MEASURE =
 function spans(re: RegExp, lower: string, group = 0): Span[] {
   const out: Span[] = [];
   for (const m of lower.matchAll(re)) {
-    if (re === PHONE && m[0].replace(/\D/g, '').length < 9) continue;
     const start = group ? m.index + m[0].lastIndexOf(m[group]) : m.index;
     out.push({ index: start, end: start + m[group].length });
   }
   return out;
 }
+
+/** Phone numbers have nine digits or more. */
+const phoneSpans = (lower: string) =>
+  spans(PHONE, lower).filter((s) => lower.slice(s.index, s.end).replace(/\D/g, '').length >= 9);
 
 function lineAmounts(raw: string, today: LocalMoment): { lower: string; amounts: AmountMatch[] } {
   // "Kp"/"’p" for Rp and letters spaced out in bold ("T O T A L").
@@ -215,7 +221,7 @@ function lineAmounts(raw: string, today: LocalMoment): { lower: string; amounts:
     ...findDates(lower, today),
     ...findTimes(lower),
     ...spans(CODE_NUMBER, lower, 1),
-    ...spans(PHONE, plain),
+    ...phoneSpans(plain),
     ...spans(LONG_RUN, lower),
     ...spans(MEASURE, lower),
   ];
