@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { sessionToken, verifiedAccount } from './support/accounts';
+import { createWorkspace, sessionToken, verifiedAccount } from './support/accounts';
 
 // The road of one capture: the capture screen, the server's draft, the review, the ledger.
 test.use({ timezoneId: 'Asia/Jakarta' });
@@ -12,17 +12,7 @@ async function workspaceWith(request: APIRequestContext, tag: string, wallets: s
   const account = await verifiedAccount(request, tag, 'Rina Wijaya');
   const token = await sessionToken(request, account.email);
   const headers = { Authorization: `Bearer ${token}` };
-  const created = await request.post('/api/workspaces', {
-    headers,
-    data: {
-      name: 'Keuangan Rina',
-      industry_type: 'Lainnya',
-      timezone: 'Asia/Jakarta',
-      currency: 'IDR',
-    },
-  });
-  expect(created.ok(), await created.text()).toBe(true);
-  const workspaceId = String(((await created.json()) as { id: string }).id);
+  const workspaceId = await createWorkspace(request, token, 'Keuangan Rina');
   for (const bank_name of wallets) {
     const made = await request.post(`/api/w/${workspaceId}/bank-accounts`, {
       headers,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { buildOcrHarness, HARNESS_BASE } from './ocr-harness/build';
-import { sessionToken, verifiedAccount } from './support/accounts';
+import { createWorkspace, sessionToken, verifiedAccount } from './support/accounts';
 import { openSignedIn } from './support/app';
 import { FIXTURE_DIR, receiptFixtures, totalFound } from '../scripts/bench/receiptFixtures';
 
@@ -113,16 +113,7 @@ test('a receipt photographed on its side reaches the draft with its total', asyn
   const turned = fixtures.find((f) => f.turn && f.kind === 'clean')!;
   const account = await verifiedAccount(request, 'ocr-turned', 'Rina Wijaya');
   const token = await sessionToken(request, account.email);
-  const created = await request.post('/api/workspaces', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      name: 'Keuangan Rina',
-      industry_type: 'Lainnya',
-      timezone: 'Asia/Jakarta',
-      currency: 'IDR',
-    },
-  });
-  expect(created.ok(), await created.text()).toBe(true);
+  await createWorkspace(request, token, 'Keuangan Rina');
 
   await openSignedIn(page, token, { 'rupira-onboarded': '1' });
   await page.getByRole('button', { name: 'Transaksi', exact: true }).click();

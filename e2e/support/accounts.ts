@@ -91,6 +91,16 @@ export async function sessionToken(request: APIRequestContext, email: string, pa
   return body.token as string;
 }
 
+/** Creates a personal workspace in Jakarta time for the signed-in account; returns its id. */
+export async function createWorkspace(request: APIRequestContext, token: string, name: string) {
+  const created = await request.post('/api/workspaces', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { name, industry_type: 'Lainnya', timezone: 'Asia/Jakarta', currency: 'IDR' },
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+  return String(((await created.json()) as { id: string }).id);
+}
+
 /** Turns two-factor sign-in on for an account and returns its secret. */
 export async function enableTwoFactor(request: APIRequestContext, token: string, email: string) {
   const headers = { Authorization: `Bearer ${token}` };
