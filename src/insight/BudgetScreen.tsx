@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { expenseCategories, failureMessage, type BudgetLimit } from '../api';
-import { amountOf, digitsOnly } from '../capture/reviewForm';
+import { amountOf } from '../capture/reviewForm';
 import { formatRupiahTight } from '../format';
 import type { BudgetInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
@@ -13,8 +13,8 @@ import {
   Chip,
   PikoFace,
   RetryBanner,
-  RoundButton,
-  TopRow,
+  PushedHeader,
+  DigitsField,
   fieldClass,
   primaryButtonClass,
 } from './InsightParts';
@@ -72,22 +72,16 @@ export function BudgetScreen(props: BudgetScreenProps) {
 
   return (
     <div className={`min-h-dvh bg-bg text-ink ${TAB_BAR_CLEARANCE}`}>
-      <header className="sticky top-0 z-20 border-b border-line-soft bg-bg/90 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-3 backdrop-blur-md">
-        <div className="mx-auto w-full max-w-[480px] space-y-3">
-          <TopRow onBrand={props.onBack} />
-          <div className="flex items-center gap-3">
-            <RoundButton label="Kembali" icon="arrow_back_ios" onClick={props.onBack} />
-            <h1 className="min-w-0 flex-1 truncate text-lg font-extrabold">Budget Bulan Ini</h1>
-            <button
-              type="button"
-              onClick={() => setEditing(!editing)}
-              className="shrink-0 rounded-full border border-line bg-surface px-4 py-2 text-xs font-bold text-primary"
-            >
-              {editing ? 'Selesai' : 'Edit'}
-            </button>
-          </div>
-        </div>
-      </header>
+      <PushedHeader onBack={props.onBack} backIcon="arrow_back_ios">
+        <h1 className="min-w-0 flex-1 truncate text-lg font-extrabold">Budget Bulan Ini</h1>
+        <button
+          type="button"
+          onClick={() => setEditing(!editing)}
+          className="shrink-0 rounded-full border border-line bg-surface px-4 py-2 text-xs font-bold text-primary"
+        >
+          {editing ? 'Selesai' : 'Edit'}
+        </button>
+      </PushedHeader>
 
       <div className="mx-auto w-full max-w-[480px] space-y-4 px-4 pt-4">
         <Card as="section" aria-label="Total Pengeluaran" padding="lg">
@@ -155,16 +149,12 @@ export function BudgetScreen(props: BudgetScreenProps) {
                     ))}
                   </select>
                 </label>
-                <label className="block text-xs font-semibold text-ink-secondary">
-                  Limit bulanan
-                  <input
-                    value={limitText}
-                    onChange={(e) => setLimitText(digitsOnly(e.target.value))}
-                    inputMode="numeric"
-                    placeholder="2000000"
-                    className={fieldClass}
-                  />
-                </label>
+                <DigitsField
+                  label="Limit bulanan"
+                  value={limitText}
+                  onChange={setLimitText}
+                  placeholder="2000000"
+                />
                 <button
                   type="submit"
                   className="flex w-full items-center justify-center gap-2 rounded-2xl border border-primary/40 bg-primary/10 py-3 text-sm font-bold text-primary"

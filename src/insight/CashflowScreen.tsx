@@ -8,8 +8,7 @@ import {
   PikoFace,
   PulseBlocks,
   RetryBanner,
-  RoundButton,
-  TopRow,
+  PushedHeader,
   signTone,
   toneText,
 } from './InsightParts';
@@ -32,21 +31,13 @@ export function CashflowScreen(props: CashflowScreenProps) {
 
   return (
     <div className="min-h-dvh bg-bg text-ink">
-      <header className="sticky top-0 z-20 space-y-3 border-b border-line-soft bg-bg/90 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-3 backdrop-blur-md">
-        <div className="mx-auto w-full max-w-[480px] space-y-3">
-          <TopRow onBrand={props.onBack} />
-          <div className="flex items-center gap-3">
-            <RoundButton label="Kembali" icon="arrow_back" onClick={props.onBack} />
-            <div className="min-w-0 flex-1">
-              <h1 className="truncate text-lg leading-tight font-extrabold">Cashflow</h1>
-              <p className="truncate text-xs text-ink-muted">
-                Arus kas masuk &amp; keluar langsung
-              </p>
-            </div>
-            <MonthPill label={formatMonthLabel(month)} />
-          </div>
+      <PushedHeader onBack={props.onBack} backIcon="arrow_back">
+        <div className="min-w-0 flex-1">
+          <h1 className="truncate text-lg leading-tight font-extrabold">Cashflow</h1>
+          <p className="text-xs text-ink-muted">Arus kas masuk &amp; keluar langsung</p>
         </div>
-      </header>
+        <MonthPill label={formatMonthLabel(month)} />
+      </PushedHeader>
 
       <div className="mx-auto w-full max-w-[480px] space-y-4 px-4 pt-4 pb-[max(1.5rem,env(safe-area-inset-bottom))]">
         <RetryBanner error={error} onRetry={props.onRetry} />

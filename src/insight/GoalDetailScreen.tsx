@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { failureMessage, goalDeadline, type Id } from '../api';
-import { amountOf, digitsOnly } from '../capture/reviewForm';
+import { amountOf } from '../capture/reviewForm';
 import { formatShortDate } from '../format';
 import { confirmQuestion } from '../platform/dialogs';
 import { goalScenarioKey } from '../platform/preferenceKeys';
@@ -9,7 +9,7 @@ import type { GoalDetailInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
 import { MaterialIcon, ModalSheet, Notice } from '../ui';
 import { goalDetailEmoji, goalProgress } from './goalFigures';
-import { Chip, RoundButton, TopRow, fieldClass, primaryButtonClass } from './InsightParts';
+import { Chip, DigitsField, PushedHeader, RoundButton, primaryButtonClass } from './InsightParts';
 import { PikoCard, ProgressCard, SimulationCard } from './GoalDetailParts';
 import {
   onSchedule,
@@ -121,23 +121,17 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
 
   return (
     <div className={`min-h-dvh bg-bg text-ink ${TAB_BAR_CLEARANCE}`}>
-      <header className="sticky top-0 z-20 border-b border-line-soft bg-bg/90 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-3 backdrop-blur-md">
-        <div className="mx-auto w-full max-w-[480px] space-y-3">
-          <TopRow onBrand={props.onBack} />
-          <div className="flex items-center gap-2">
-            <RoundButton label="Kembali" icon="arrow_back_ios_new" onClick={props.onBack} />
-            <h1 className="min-w-0 flex-1 truncate text-lg font-extrabold">
-              <span aria-hidden="true">{goalDetailEmoji(goal.title)} </span>
-              {goal.title}
-            </h1>
-            <Chip tone="gold">
-              <MaterialIcon name="star" size={14} filled />
-              Prioritas Tinggi
-            </Chip>
-            <RoundButton label="Menu Opsi" icon="more_vert" onClick={() => setOptionsOpen(true)} />
-          </div>
-        </div>
-      </header>
+      <PushedHeader onBack={props.onBack} backIcon="arrow_back_ios_new">
+        <h1 className="min-w-0 flex-1 truncate text-lg font-extrabold">
+          <span aria-hidden="true">{goalDetailEmoji(goal.title)} </span>
+          {goal.title}
+        </h1>
+        <Chip tone="gold">
+          <MaterialIcon name="star" size={14} filled />
+          Prioritas Tinggi
+        </Chip>
+        <RoundButton label="Menu Opsi" icon="more_vert" onClick={() => setOptionsOpen(true)} />
+      </PushedHeader>
 
       <div className="mx-auto w-full max-w-[480px] space-y-4 px-4 pt-4">
         <ProgressCard
@@ -166,16 +160,12 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
         <ModalSheet title="Kelola goal" onClose={() => setOptionsOpen(false)}>
           <div className="space-y-3">
             {error ? <Notice tone="danger">{error}</Notice> : null}
-            <label className="block text-xs font-semibold text-ink-secondary">
-              Tambah progress
-              <input
-                value={progressText}
-                onChange={(e) => setProgressText(digitsOnly(e.target.value))}
-                inputMode="numeric"
-                placeholder="500000"
-                className={fieldClass}
-              />
-            </label>
+            <DigitsField
+              label="Tambah progress"
+              value={progressText}
+              onChange={setProgressText}
+              placeholder="500000"
+            />
             <button
               type="button"
               disabled={saving || progressText === ''}

@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { failureMessage, type Goal } from '../api';
-import { amountOf, digitsOnly } from '../capture/reviewForm';
+import { amountOf } from '../capture/reviewForm';
 import { formatRupiahTight } from '../format';
 import type { GoalsInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
@@ -12,6 +12,7 @@ import {
   PulseBlocks,
   RetryBanner,
   TopRow,
+  DigitsField,
   fieldClass,
   primaryButtonClass,
 } from './InsightParts';
@@ -148,17 +149,13 @@ export function GoalsScreen(props: GoalsScreenProps) {
                 className={fieldClass}
               />
             </label>
-            <label className="block text-xs font-semibold text-ink-secondary">
-              Target nominal
-              <input
-                value={target}
-                onChange={(e) => setTarget(digitsOnly(e.target.value))}
-                required
-                inputMode="numeric"
-                placeholder="10000000"
-                className={fieldClass}
-              />
-            </label>
+            <DigitsField
+              label="Target nominal"
+              value={target}
+              onChange={setTarget}
+              placeholder="10000000"
+              required
+            />
             <label className="block text-xs font-semibold text-ink-secondary">
               Tanggal target (opsional)
               <input

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Session } from '../session/gateController';
@@ -109,5 +109,17 @@ describe('HomeScreen', () => {
     expect(document.querySelector('[data-icon="face"]')).toBeInTheDocument();
     expect(screen.queryByText(/menunggu review/)).toBeNull();
     expect(screen.queryByText(/Ketuk untuk mencoba lagi/)).toBeNull();
+  });
+
+  it.each([
+    [1_500_000, '150% terpakai', 'text-danger'],
+    [1_000_000, '100% terpakai', 'text-primary'],
+  ])('spending %i of a 1,000,000 budget reads %s in %s', (spent, chip, tone) => {
+    renderHome({
+      dashboard: { tren_pemasukan_pengeluaran: [{ pemasukan: 0, pengeluaran: spent }] },
+      budgets: [{ category: 'Hiburan', limit_amount: 1_000_000 }],
+    });
+    const card = screen.getByRole('button', { name: /Budget Bulan Ini/ });
+    expect(within(card).getByText(chip)).toHaveClass(tone);
   });
 });

@@ -1,5 +1,6 @@
 // Pieces the insight screens share: the top row, the retry banner, loading blocks, chips.
 import type { ReactNode } from 'react';
+import { digitsOnly } from '../capture/reviewForm';
 import {
   BrandPill,
   Card,
@@ -121,3 +122,45 @@ export const fieldClass =
 /** The full-width primary action. */
 export const primaryButtonClass =
   'flex w-full items-center justify-center gap-2 rounded-2xl bg-primary py-3.5 text-sm font-bold text-on-primary disabled:opacity-60';
+
+/** A labelled amount field that keeps only the digits typed; numeric keypad. */
+export function DigitsField(props: {
+  label: string;
+  value: string;
+  onChange: (digits: string) => void;
+  placeholder: string;
+  required?: boolean;
+}) {
+  return (
+    <label className="block text-xs font-semibold text-ink-secondary">
+      {props.label}
+      <input
+        value={props.value}
+        onChange={(e) => props.onChange(digitsOnly(e.target.value))}
+        required={props.required}
+        inputMode="numeric"
+        placeholder={props.placeholder}
+        className={fieldClass}
+      />
+    </label>
+  );
+}
+
+/** The fixed header of a screen pushed over the tabs: the top row, then back and the title row. */
+export function PushedHeader(props: {
+  onBack: () => void;
+  backIcon: IconName;
+  children: ReactNode;
+}) {
+  return (
+    <header className="sticky top-0 z-20 border-b border-line-soft bg-bg/90 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-3 backdrop-blur-md">
+      <div className="mx-auto w-full max-w-[480px] space-y-3">
+        <TopRow onBrand={props.onBack} />
+        <div className="flex items-center gap-2.5">
+          <RoundButton label="Kembali" icon={props.backIcon} onClick={props.onBack} />
+          {props.children}
+        </div>
+      </div>
+    </header>
+  );
+}

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import type { BankTransaction } from '../api';
 import { formatRupiahTight } from '../format';
 import { Card, MaterialIcon, SectionHeading, type IconName } from '../ui';
 import { Chip, EmptyStateCard, signTone, toneText } from './InsightParts';
@@ -23,6 +25,25 @@ function TotalCard(props: {
   );
 }
 
+/** The month's transactions of one direction, in bundle order, or the empty state. */
+function MonthList(props: {
+  list: BankTransaction[];
+  inward: boolean;
+  label: string;
+  empty: ReactNode;
+}) {
+  if (props.list.length === 0) return props.empty;
+  return (
+    <Card padding="none" className="px-4">
+      <ul aria-label={props.label} className="divide-y divide-line-soft">
+        {props.list.map((t) => (
+          <MoneyRow key={t.id} t={t} inward={props.inward} />
+        ))}
+      </ul>
+    </Card>
+  );
+}
+
 export function IncomeView({
   figures: f,
   monthLabel,
@@ -38,21 +59,18 @@ export function IncomeView({
         tone="positive"
         count={f.incomeList.length}
       />
-      {f.incomeList.length === 0 ? (
-        <EmptyStateCard
-          icon="south_west"
-          title="Belum ada pemasukan"
-          body="Catat gaji atau pemasukan lain lewat tombol Tambah Transaksi."
-        />
-      ) : (
-        <Card padding="none" className="px-4">
-          <ul aria-label="Pemasukan bulan ini" className="divide-y divide-line-soft">
-            {f.incomeList.map((t) => (
-              <MoneyRow key={t.id} t={t} inward />
-            ))}
-          </ul>
-        </Card>
-      )}
+      <MonthList
+        list={f.incomeList}
+        inward
+        label="Pemasukan bulan ini"
+        empty={
+          <EmptyStateCard
+            icon="south_west"
+            title="Belum ada pemasukan"
+            body="Catat gaji atau pemasukan lain lewat tombol Tambah Transaksi."
+          />
+        }
+      />
     </div>
   );
 }
@@ -99,21 +117,18 @@ export function SpendingView({
           )}
         </Card>
       </section>
-      {f.spendingList.length === 0 ? (
-        <EmptyStateCard
-          icon="north_east"
-          title="Belum ada pengeluaran"
-          body="Foto struk belanja atau tulis pengeluaran pertamamu."
-        />
-      ) : (
-        <Card padding="none" className="px-4">
-          <ul aria-label="Pengeluaran bulan ini" className="divide-y divide-line-soft">
-            {f.spendingList.map((t) => (
-              <MoneyRow key={t.id} t={t} inward={false} />
-            ))}
-          </ul>
-        </Card>
-      )}
+      <MonthList
+        list={f.spendingList}
+        inward={false}
+        label="Pengeluaran bulan ini"
+        empty={
+          <EmptyStateCard
+            icon="north_east"
+            title="Belum ada pengeluaran"
+            body="Foto struk belanja atau tulis pengeluaran pertamamu."
+          />
+        }
+      />
     </div>
   );
 }

@@ -6,6 +6,21 @@ type Tone = 'positive' | 'positive-muted' | 'danger' | 'gold';
 
 export type Bucket = { label: string; line: string; value: number; tone: Tone };
 
+type Activity = 'operating' | 'investing' | 'financing';
+type BucketRow = [label: string, line: string, activity: Activity, tone: Tone];
+
+const MONEY_IN: BucketRow[] = [
+  ['Aktivitas Operasionalmu', 'Gaji pokok, bonus, dan freelance', 'operating', 'positive-muted'],
+  ['Aktivitas Investasimu', 'Dividen, profit reksa dana & emas', 'investing', 'positive'],
+  ['Aktivitas Piutang & Utangmu', 'Pengembalian uang dari teman', 'financing', 'gold'],
+];
+
+const MONEY_OUT: BucketRow[] = [
+  ['Operasionalmu', 'Makan harian, belanja, utilitas rumah', 'operating', 'danger'],
+  ['Investasimu', 'Tabungan rutin & top up instrumen', 'investing', 'positive'],
+  ['Piutang & Utangmu', 'Cicilan ringan & pinjaman ke teman', 'financing', 'gold'],
+];
+
 /** The day of month in characters 9–10 of a date text, when it is a positive number. */
 function dayOf(text: string): number | undefined {
   const day = Number(text.slice(8, 10));
@@ -27,46 +42,14 @@ export function cashflowFigures(
   const monthShort = formatMonthLabel(month).slice(0, 3);
   const safe = surplus >= 0;
 
-  const moneyIn: Bucket[] = [
-    {
-      label: 'Aktivitas Operasionalmu',
-      line: 'Gaji pokok, bonus, dan freelance',
-      value: firstPresent(flows?.operating?.masuk),
-      tone: 'positive-muted',
-    },
-    {
-      label: 'Aktivitas Investasimu',
-      line: 'Dividen, profit reksa dana & emas',
-      value: firstPresent(flows?.investing?.masuk),
-      tone: 'positive',
-    },
-    {
-      label: 'Aktivitas Piutang & Utangmu',
-      line: 'Pengembalian uang dari teman',
-      value: firstPresent(flows?.financing?.masuk),
-      tone: 'gold',
-    },
-  ];
-  const moneyOut: Bucket[] = [
-    {
-      label: 'Operasionalmu',
-      line: 'Makan harian, belanja, utilitas rumah',
-      value: firstPresent(flows?.operating?.keluar),
-      tone: 'danger',
-    },
-    {
-      label: 'Investasimu',
-      line: 'Tabungan rutin & top up instrumen',
-      value: firstPresent(flows?.investing?.keluar),
-      tone: 'positive',
-    },
-    {
-      label: 'Piutang & Utangmu',
-      line: 'Cicilan ringan & pinjaman ke teman',
-      value: firstPresent(flows?.financing?.keluar),
-      tone: 'gold',
-    },
-  ];
+  const bucket = (row: BucketRow, side: 'masuk' | 'keluar'): Bucket => ({
+    label: row[0],
+    line: row[1],
+    value: firstPresent(flows?.[row[2]]?.[side]),
+    tone: row[3],
+  });
+  const moneyIn = MONEY_IN.map((row) => bucket(row, 'masuk'));
+  const moneyOut = MONEY_OUT.map((row) => bucket(row, 'keluar'));
 
   return {
     surplus,
