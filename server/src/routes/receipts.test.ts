@@ -268,39 +268,40 @@ describe('drafts and posting', () => {
     expect(res.json().error).toBe(code);
   });
 
-  it.each([
-    ['merchant', 120, 'Nama merchant maksimal 120 karakter.'],
-    ['description', 500, 'Deskripsi maksimal 500 karakter.'],
-    ['note', 500, 'Catatan maksimal 500 karakter.'],
-    ['payment_method', 40, 'Metode pembayaran maksimal 40 karakter.'],
-  ])('keeps %s to %i characters, saying so past the limit', async (field, max, message) => {
-    const draft = (await scanText('kopi 20rb')).json().receipt;
-    const patch = (value: string) =>
+  describe('length limits of an edit', () => {
+    // One draft for every case: drafts are limited per minute.
+    let draftId = '';
+    beforeAll(async () => {
+      draftId = (await scanText('kopi 20rb')).json().receipt.id;
+    });
+    const patch = (payload: object) =>
       app.inject({
         method: 'PATCH',
-        url: `${base}/receipts/${draft.id}`,
+        url: `${base}/receipts/${draftId}`,
         headers: auth(),
-        payload: { [field]: value },
+        payload,
       });
-    const tooLong = await patch('a'.repeat(max + 1));
-    expect(tooLong.statusCode).toBe(400);
-    expect(tooLong.json()).toEqual({ error: 'invalid_request', message });
-    const atLimit = await patch('a'.repeat(max));
-    expect(atLimit.statusCode).toBe(200);
-    expect(atLimit.json().receipt[field]).toBe('a'.repeat(max));
-  });
 
-  it('answers the generic message for a wrong type in a limited field', async () => {
-    const draft = (await scanText('kopi 20rb')).json().receipt;
-    const res = await app.inject({
-      method: 'PATCH',
-      url: `${base}/receipts/${draft.id}`,
-      headers: auth(),
-      payload: { merchant: 42 },
+    it.each([
+      ['merchant', 120, 'Nama merchant maksimal 120 karakter.'],
+      ['description', 500, 'Deskripsi maksimal 500 karakter.'],
+      ['note', 500, 'Catatan maksimal 500 karakter.'],
+      ['payment_method', 40, 'Metode pembayaran maksimal 40 karakter.'],
+    ])('keeps %s to %i characters, saying so past the limit', async (field, max, message) => {
+      const tooLong = await patch({ [field]: 'a'.repeat(max + 1) });
+      expect(tooLong.statusCode).toBe(400);
+      expect(tooLong.json()).toEqual({ error: 'invalid_request', message });
+      const atLimit = await patch({ [field]: 'a'.repeat(max) });
+      expect(atLimit.statusCode).toBe(200);
+      expect(atLimit.json().receipt[field]).toBe('a'.repeat(max));
     });
-    expect(res.json()).toEqual({
-      error: 'invalid_request',
-      message: 'Data yang dikirim tidak valid.',
+
+    it('answers the generic message for a wrong type in a limited field', async () => {
+      const res = await patch({ merchant: 42 });
+      expect(res.json()).toEqual({
+        error: 'invalid_request',
+        message: 'Data yang dikirim tidak valid.',
+      });
     });
   });
 
