@@ -12,6 +12,7 @@ import type { BenchContext, BenchSection } from './sections';
 const root = resolve(import.meta.dirname, '..', '..');
 export const COLD_VISIT_BUDGET_BYTES = 1_000_000;
 export const ICONS_AFTER_HOME_MS = 1_000;
+export const HOME_API_BUDGET_BYTES = 20_000;
 
 // Lighthouse's slow 4G as DevTools applies it, and its 4× CPU slowdown.
 const SLOW_4G = { latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
@@ -46,6 +47,11 @@ async function demoAccount(server: BenchServer): Promise<Account> {
 
 export type VisitFigures = {
   bytes: number;
+  /** The API answers' bodies as they travelled (compressed), their headers apart. */
+  apiBytes: number;
+  apiHeaderBytes: number;
+  apiRequests: number;
+  largestApi: { url: string; bytes: number }[];
   requests: number;
   largest: { url: string; bytes: number }[];
   homeMs: number;
@@ -68,7 +74,11 @@ async function visit(browser: Browser, server: BenchServer, token: string, slow:
   }
   const urls = new Map<string, string>();
   const sizes = new Map<string, number>();
-  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
+  const headerSizes = new Map<string, number>();
+  cdp.on('Network.responseReceived', (e) => {
+    urls.set(e.requestId, e.response.url);
+    headerSizes.set(e.requestId, e.response.encodedDataLength);
+  });
   cdp.on('Network.loadingFinished', (e) => sizes.set(e.requestId, e.encodedDataLength));
   const started = Date.now();
   await page.goto(`${server.origin}/personal/app`);
@@ -89,11 +99,28 @@ async function visit(browser: Browser, server: BenchServer, token: string, slow:
   const iconsMs = Date.now() - started;
   await page.waitForLoadState('networkidle', { timeout: 120_000 });
   await context.close();
-  const entries = [...sizes].map(([id, bytes]) => ({ url: urls.get(id) ?? id, bytes }));
+  const entries = [...sizes].map(([id, bytes]) => ({
+    url: urls.get(id) ?? id,
+    bytes,
+    headers: headerSizes.get(id) ?? 0,
+  }));
+  const api = entries
+    .filter((e) => URL.canParse(e.url) && new URL(e.url).pathname.startsWith('/api/'))
+    .map((e) => ({ ...e, bytes: e.bytes - e.headers }));
   return {
     bytes: entries.reduce((sum, e) => sum + e.bytes, 0),
+    apiBytes: api.reduce((sum, e) => sum + e.bytes, 0),
+    apiHeaderBytes: api.reduce((sum, e) => sum + e.headers, 0),
+    apiRequests: api.length,
+    largestApi: [...api]
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 4)
+      .map(({ url, bytes }) => ({ url, bytes })),
     requests: entries.length,
-    largest: entries.sort((a, b) => b.bytes - a.bytes).slice(0, 6),
+    largest: entries
+      .sort((a, b) => b.bytes - a.bytes)
+      .slice(0, 6)
+      .map(({ url, bytes }) => ({ url, bytes })),
     homeMs,
     iconsMs,
   } satisfies VisitFigures;
@@ -121,16 +148,28 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 export const coldVisitSection: BenchSection = {
   name: 'cold-visit',
-  title: `Cold signed-in visit to home: at most ${kB(COLD_VISIT_BUDGET_BYTES)}, icons within ${ICONS_AFTER_HOME_MS} ms of home on the slow profile`,
+  title: `Cold signed-in visit to home: at most ${kB(COLD_VISIT_BUDGET_BYTES)} (API bodies at most ${kB(HOME_API_BUDGET_BYTES)}), icons within ${ICONS_AFTER_HOME_MS} ms of home on the slow profile`,
   async run({ print }: BenchContext) {
     const { fast, slow } = await coldVisit();
     print(`downloaded ${kB(fast.bytes)} in ${fast.requests} responses; largest:`);
     for (const f of fast.largest)
       print(`  ${kB(f.bytes).padStart(10)}  ${new URL(f.url).pathname}`);
+    print(
+      `API answers: ${kB(fast.apiBytes)} of bodies (+ ${kB(fast.apiHeaderBytes)} of headers) in ${fast.apiRequests} responses; largest:`,
+    );
+    for (const f of fast.largestApi)
+      print(
+        `  ${kB(f.bytes).padStart(10)}  ${new URL(f.url).pathname.replace(/\/w\/[^/]+/, '/w/…')}`,
+      );
     const iconsAfter = Math.max(0, slow.iconsMs - slow.homeMs);
     print(
       `slow profile (4× CPU, slow 4G): home at ${slow.homeMs} ms, icons at ${slow.iconsMs} ms (${iconsAfter} ms after home), ${kB(slow.bytes)}`,
     );
-    return { ok: fast.bytes <= COLD_VISIT_BUDGET_BYTES && iconsAfter <= ICONS_AFTER_HOME_MS };
+    return {
+      ok:
+        fast.bytes <= COLD_VISIT_BUDGET_BYTES &&
+        fast.apiBytes <= HOME_API_BUDGET_BYTES &&
+        iconsAfter <= ICONS_AFTER_HOME_MS,
+    };
   },
 };

@@ -131,6 +131,8 @@ export type BankTransaction = {
   bank_name?: string | null;
   rekening?: string | null;
   account_name?: string | null;
+  /** The receipt the transaction was posted from, when it came from one. */
+  receipt_id?: Id | null;
 };
 
 export type ReceiptItem = {

@@ -100,6 +100,54 @@ describe('AppShell', () => {
     );
   });
 
+  it("asks for drafts only and loads a posted transaction's receipt when its detail opens", async () => {
+    const served = fakeServer(
+      bundleRoutes({
+        [`GET /w/${WS}/bank-transactions`]: {
+          body: {
+            transactions: [
+              {
+                id: 't1',
+                amount: 35000,
+                description: 'Kopi',
+                date: '2026-12-20',
+                receipt_id: 'r5',
+              },
+            ],
+          },
+        },
+        [`GET /w/${WS}/receipts/r5`]: {
+          body: {
+            receipt: {
+              id: 'r5',
+              status: 'posted',
+              transaction_id: 't1',
+              merchant: 'Kopi Kenangan',
+              note: 'Rapat pagi',
+            },
+          },
+        },
+      }),
+    ).calls;
+    render(
+      <AppShell
+        session={sessionFor()}
+        preferences={memoryPreferences({ 'rupira-onboarded': '1' }).store}
+      />,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Transaksi' }, afterSplash));
+    await user.click(screen.getByRole('button', { name: /Kopi/ }));
+    expect(screen.getByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
+    expect(await screen.findByText('Kopi Kenangan')).toBeInTheDocument();
+    expect(screen.getByText('Rapat pagi')).toBeInTheDocument();
+    const receiptCalls = served.filter((c) => c.path.startsWith(`/w/${WS}/receipts`));
+    expect(receiptCalls.map((c) => `${c.path}?${c.query.toString()}`)).toEqual([
+      `/w/${WS}/receipts?status=draft`,
+      `/w/${WS}/receipts/r5?`,
+    ]);
+  });
+
   it('draws its screens in the live theme and writes the theme keys', async () => {
     fakeServer(bundleRoutes());
     const prefs = memoryPreferences({

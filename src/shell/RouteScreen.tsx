@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Id } from '../api';
+import type { BankTransaction, Id, Receipt } from '../api';
 import { AdviserChatScreen } from '../adviser/AdviserChatScreen';
 import { NotificationsScreen } from '../adviser/NotificationsScreen';
 import { CaptureScreen } from '../capture/CaptureScreen';
@@ -19,9 +19,10 @@ import { greeting } from './chat';
 import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
 import { SubscriptionPlaceholder } from './placeholders/SubscriptionPlaceholder';
 import type { ShellRoute, TabKey } from './routes';
-import type { ThemePreference } from './screenProps';
+import type { ThemePreference, TransactionDetailInputs } from './screenProps';
 import { unreadCount, type ShellState, type ShellStore } from './shellStore';
 import { TabBar } from './TabBar';
+import { useTransactionReceipt } from './useTransactionReceipt';
 
 type RouteScreenProps = {
   session: Session;
@@ -74,22 +75,18 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           onBack={onBack}
         />
       );
-    case 'transaction': {
-      const transaction = data.transactions.find((t) => t.id === route.transactionId);
-      const receipt = transaction
-        ? data.receipts.find((r) => r.transaction_id === transaction.id)
-        : undefined;
+    case 'transaction':
       return (
-        <TransactionDetailScreen
-          transaction={transaction}
-          receipt={receipt}
+        <TransactionRoute
+          workspaceId={String(session.workspace.id)}
+          transaction={data.transactions.find((t) => t.id === route.transactionId)}
+          receipts={data.receipts}
           onOpenReports={() => onNavigate('reports')}
           onBack={onBack}
           onNavigate={onNavigate}
           tabBar={tabBar('transactions')}
         />
       );
-    }
     case 'cashflow':
       return (
         <CashflowScreen
@@ -262,4 +259,16 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
         />
       );
   }
+}
+
+type TransactionRouteProps = Omit<TransactionDetailInputs, 'transaction' | 'receipt'> & {
+  workspaceId: string;
+  transaction: BankTransaction | undefined;
+  receipts: Receipt[];
+};
+
+/** The detail of a loaded transaction with the receipt it was posted from. */
+function TransactionRoute({ workspaceId, transaction, receipts, ...rest }: TransactionRouteProps) {
+  const receipt = useTransactionReceipt(workspaceId, transaction, receipts);
+  return <TransactionDetailScreen transaction={transaction} receipt={receipt} {...rest} />;
 }

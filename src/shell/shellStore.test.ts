@@ -42,7 +42,7 @@ const phaseTwoPaths = [
 ].map((p) => `/w/${WS}${p}`);
 
 describe('reloadWorkspaceData', () => {
-  it('fills every member and asks for the first page of 100, this month and all receipts', async () => {
+  it('fills every member and asks for the first page of 100, this month and the drafts', async () => {
     const served = fakeServer(bundleRoutes()).calls;
     const { store } = makeStore();
     expect(store.getState().loading).toBe(true);
@@ -65,7 +65,7 @@ describe('reloadWorkspaceData', () => {
     const query = (path: string) => served.find((c) => c.path === `/w/${WS}${path}`)!.query;
     expect(Object.fromEntries(query('/bank-transactions'))).toEqual({ page: '1', per_page: '100' });
     expect(query('/budgets').get('month')).toBe(currentMonthKey());
-    expect(query('/receipts').get('status')).toBe('all');
+    expect(query('/receipts').get('status')).toBe('draft');
     expect(Object.fromEntries(query('/reports/cash-flow'))).toEqual({
       start_date: monthStartDate(),
     });

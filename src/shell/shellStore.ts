@@ -229,8 +229,8 @@ export function createShellStore(options: ShellStoreOptions) {
     }
   };
 
+  // The reload brings the drafts and options too; the detail loads the posted receipt itself.
   const openPostedTransaction = async (_receipt: Receipt, transactionId: Id) => {
-    await refreshCaptureData();
     await reloadWorkspaceData(false);
     set({ tab: 'transactions', route: { name: 'transaction', transactionId } });
   };

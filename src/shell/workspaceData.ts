@@ -89,7 +89,7 @@ export async function loadWorkspaceData(workspaceId: string): Promise<LoadResult
     await Promise.all([
       orNothing(() => GoalsApi.list(workspaceId)),
       orNothing(() => BudgetsApi.get(workspaceId, month)),
-      orNothing(() => ReceiptsApi.list(workspaceId, 'all')),
+      orNothing(() => ReceiptsApi.list(workspaceId, 'draft')),
       orNothing(() => ReceiptsApi.options(workspaceId)),
       orNothing(() => NotificationsApi.list(workspaceId)),
       orNothing(() => FinanceApi.chatQuota(workspaceId)),
@@ -118,7 +118,7 @@ export async function loadCaptureData(
   workspaceId: string,
 ): Promise<Pick<WorkspaceData, 'receipts' | 'options'>> {
   const [receipts, options] = await Promise.all([
-    orNothing(() => ReceiptsApi.list(workspaceId, 'all')),
+    orNothing(() => ReceiptsApi.list(workspaceId, 'draft')),
     orNothing(() => ReceiptsApi.options(workspaceId)),
   ]);
   return { receipts: receiptsOf(receipts), options: objectOrNothing(options) };
