@@ -108,6 +108,13 @@ export interface MailQueueTable {
   last_error: string | null;
 }
 
+/** Questions a person asked the adviser on a day, over all their workspaces. */
+export interface ChatUserUsageTable {
+  user_id: string;
+  day: string;
+  count: number;
+}
+
 export interface TurnstileTokensTable {
   token: string;
   site_key: string;
@@ -175,6 +182,7 @@ export interface AccountTables {
   mobile_codes: MobileCodesTable;
   outbox: OutboxTable;
   mail_queue: MailQueueTable;
+  chat_user_usage: ChatUserUsageTable;
   turnstile_tokens: TurnstileTokensTable;
   plans: PlansTable;
   subscriptions: SubscriptionsTable;

@@ -17,14 +17,18 @@ export type QuotaScope = {
 
 export type QuotaAnswer = { remaining: number; limit: number; used: number; day: string };
 
-/** Today: the workspace's own allowance, sized by its owner's plan, on its local day. */
+/**
+ * The asking person's allowance, counted over all their workspaces (a second workspace brings
+ * no fresh one), sized by the plan of the workspace asked in, on that workspace's local day.
+ */
 export function quotaScope(
+  userId: string,
   ws: QuotaHolder,
   finance: Pick<FinanceSettings, 'chatQuotaFree' | 'chatQuotaPersonal'>,
   now: Date,
 ): QuotaScope {
   return {
-    key: ws.id,
+    key: userId,
     day: localMoment(now, ws.timeZone).date,
     limit: ws.ownerPersonal ? finance.chatQuotaPersonal : finance.chatQuotaFree,
   };
@@ -32,9 +36,9 @@ export function quotaScope(
 
 export async function readQuota(db: DB, scope: QuotaScope): Promise<QuotaAnswer> {
   const row = await db
-    .selectFrom('chat_usage')
+    .selectFrom('chat_user_usage')
     .select('count')
-    .where('workspace_id', '=', scope.key)
+    .where('user_id', '=', scope.key)
     .where('day', '=', scope.day)
     .executeTakeFirst();
   const used = Number(row?.count ?? 0);
@@ -48,14 +52,14 @@ export async function readQuota(db: DB, scope: QuotaScope): Promise<QuotaAnswer>
  */
 export async function takeQuota(db: DB, scope: QuotaScope): Promise<boolean> {
   await db
-    .insertInto('chat_usage')
-    .values({ workspace_id: scope.key, day: scope.day, count: 0 })
-    .onConflict((oc) => oc.columns(['workspace_id', 'day']).doNothing())
+    .insertInto('chat_user_usage')
+    .values({ user_id: scope.key, day: scope.day, count: 0 })
+    .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
     .execute();
   const res = await db
-    .updateTable('chat_usage')
+    .updateTable('chat_user_usage')
     .set({ count: sql`count + 1` })
-    .where('workspace_id', '=', scope.key)
+    .where('user_id', '=', scope.key)
     .where('day', '=', scope.day)
     .where('count', '<', scope.limit)
     .executeTakeFirst();

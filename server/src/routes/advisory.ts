@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth/sessions';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError } from '../errors';
 import {
@@ -11,7 +12,7 @@ import {
 import { quotaScope, readQuota, takeQuota } from '../insight/chat-quota';
 import { healthScores, workspaceSummary } from '../insight/figures';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
-import { WorkspaceParams, type MemberWorkspace } from './workspace-guard';
+import { WorkspaceParams } from './workspace-guard';
 import { ChatAnswer, ChatMessage, ChatQuota, LatestAdvice } from '../schemas/insight';
 
 export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: FinanceSettings }) {
@@ -20,7 +21,8 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
   const finance = opts.finance ?? loadFinanceSettings();
   const params = { params: WorkspaceParams };
 
-  const scopeOf = (ws: MemberWorkspace, now: Date) => quotaScope(ws, finance, now);
+  const scopeOf = (request: FastifyRequest, now: Date) =>
+    quotaScope(requireUser(request).id, request.workspace, finance, now);
 
   app.post(
     '/w/:workspaceId/advisory/chat',
@@ -42,7 +44,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
         );
       }
       const now = new Date();
-      const scope = scopeOf(ws, now);
+      const scope = scopeOf(request, now);
       // The question is counted before it is answered, by either path.
       if (!(await takeQuota(db, scope))) {
         throw new HttpError(
@@ -82,10 +84,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
   app.get(
     '/w/:workspaceId/advisory/chat/quota',
     { schema: { ...params, response: { 200: ChatQuota } } },
-    async (request) => {
-      const ws = request.workspace;
-      return readQuota(db, scopeOf(ws, new Date()));
-    },
+    async (request) => readQuota(db, scopeOf(request, new Date())),
   );
 
   app.get(
