@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ocrAssets } from './scripts/ocrAssets.ts';
 import { errorPageOrigin } from './scripts/errorPageOrigin.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -11,7 +12,36 @@ const root = import.meta.dirname;
 
 export default defineConfig({
   base: '/personal/',
-  plugins: [react(), tailwindcss(), iconFonts(), ocrAssets(), errorPageOrigin(), precompress()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    iconFonts(),
+    ocrAssets(),
+    errorPageOrigin(),
+    // The service worker (src/sw.ts) with the list of files it keeps for offline use.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: [
+          '*.html',
+          'assets/*.{js,css,woff2,png,svg,webp}',
+          'brand/**/*.{png,svg,webp}',
+          'icons/*.png',
+          'favicon.png',
+          'manifest.webmanifest',
+          'ocr/**/*.js',
+          'ocr/lang/*.traineddata.gz',
+        ],
+        globIgnores: ['error.html'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

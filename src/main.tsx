@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { runStartupSteps } from './session/startup';
 import { RootView } from './shell/RootView';
 
@@ -15,3 +16,4 @@ if (container) {
     </StrictMode>,
   );
 }
+registerServiceWorker();

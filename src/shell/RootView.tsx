@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { isNativeShell } from '../platform/native';
 import { applySystemBars } from '../platform/systemBars';
 import { SplashScreen } from '../session/SplashScreen';
+import { OfflineBanner } from '../ui/OfflineBanner';
 import { readDeviceScheme, readStoredTheme, startupTheme, type EffectiveTheme } from '../ui/theme';
 
 export type RootChoice = 'app' | 'download' | 'landing';
@@ -48,6 +49,7 @@ function AppView() {
   return (
     <div data-theme={theme} className="theme-root">
       {renderApp(theme)}
+      <OfflineBanner />
     </div>
   );
 }

@@ -89,6 +89,7 @@ export const ICON_CODEPOINTS = {
   verified: 0xe031,
   verified_user: 0xe8e8,
   warning: 0xe002,
+  wifi_off: 0xe648,
   workspace_premium: 0xe7af,
 } as const;
 
