@@ -111,3 +111,23 @@ for (const theme of ['light', 'dark'] as const) {
     await expectAccessible(page, `profile (${theme})`);
   });
 }
+
+test('each screen opens at its top and the ledger comes back to where it was', async ({ page }) => {
+  await signedIn(page);
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeInViewport();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+  const row = page.getByRole('button', { name: /Otomatis|Masuk/ }).nth(6);
+  await row.scrollIntoViewIfNeeded();
+  const listAt = await page.evaluate(() => window.scrollY);
+  expect(listAt).toBeGreaterThan(0);
+  await row.click();
+  await expect(page.getByRole('button', { name: 'Kembali' })).toBeInViewport();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeAttached();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(listAt);
+});

@@ -35,9 +35,10 @@ export const toneLook: Record<NotificationTone, { soft: string; text: string; fi
     text: 'text-primary',
     fill: 'bg-none! bg-primary',
   },
+  // Sky as small text on a light surface needs its darker step to read.
   info: {
-    soft: 'bg-sky-500/15 text-sky-500',
-    text: 'text-sky-500',
+    soft: 'bg-sky-500/15 text-sky-500 light:text-sky-700',
+    text: 'text-sky-500 light:text-sky-700',
     fill: 'bg-none! bg-sky-500',
   },
 };

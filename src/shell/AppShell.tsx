@@ -17,6 +17,7 @@ import {
 } from '../ui/theme';
 import { connectBackButton, connectHistory, type HistoryWindow } from './historySync';
 import { OnboardingWizard } from './OnboardingWizard';
+import { createScrollMemory, type ScrollWindow } from './scrollMemory';
 import { RouteScreen } from './RouteScreen';
 import type { ThemePreference } from './screenProps';
 import { createShellStore } from './shellStore';
@@ -37,6 +38,8 @@ type AppShellProps = {
   historyWindow?: HistoryWindow;
   /** The phone's back button, inside the phone shell only. */
   backButton?: BackButtonSource | null;
+  /** The page's scrolling; tests hand their own. */
+  scrollWindow?: ScrollWindow;
 };
 
 export function AppShell({
@@ -45,6 +48,7 @@ export function AppShell({
   applySystemBars = paintSystemBars,
   historyWindow = window,
   backButton = isNativeShell() ? backButtonSource : null,
+  scrollWindow = window,
 }: AppShellProps) {
   // The store outlives renders and reads the session only when it runs an operation,
   // so it gets a holder that is brought up to date after each render.
@@ -81,6 +85,22 @@ export function AppShell({
     shellShownInPage = true;
     return connectHistory(historyWindow, store, restoreOnStart.current);
   }, [store, historyWindow]);
+
+  // Each screen opens at its top; home and the ledger come back to where their list was.
+  const [scroll] = useState(() => createScrollMemory(scrollWindow));
+  useEffect(() => {
+    let last = store.getPlace();
+    return store.subscribe(() => {
+      const place = store.getPlace();
+      if (place.tab === last.tab && place.route === last.route) return;
+      scroll.leaving(last);
+      last = place;
+    });
+  }, [store, scroll]);
+  const screenShown = !splash && !state.onboardingPending;
+  useLayoutEffect(() => {
+    if (screenShown) scroll.shown({ tab: state.tab, route: state.route });
+  }, [scroll, screenShown, state.tab, state.route]);
 
   // Inside the phone shell its back button goes back as the screens' own back buttons do.
   useEffect(

@@ -8,7 +8,8 @@
 import type { BackButtonSource } from '../platform/backButton';
 import { HOME, backStep, isHome, placeFrom, type Place } from './routes';
 
-export type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'>;
+export type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'back'> &
+  Partial<Pick<History, 'scrollRestoration'>>;
 
 export type HistoryWindow = {
   history: HistoryLike;
@@ -111,6 +112,8 @@ export function createHistorySync(win: HistoryWindow, shell: PlaceSource) {
    */
   const start = ({ restore }: { restore: boolean }) => {
     win.addEventListener('popstate', onPopState);
+    // The shell puts each screen's scroll back itself.
+    if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
     const mark = markOf(history.state);
     if (mark?.upper) {
       onUpper = true;

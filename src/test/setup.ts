@@ -5,3 +5,6 @@ import { afterEach } from 'vitest';
 afterEach(() => {
   cleanup();
 });
+
+// jsdom lays nothing out, so it cannot scroll; the shell still asks to.
+window.scrollTo = () => {};

@@ -110,6 +110,7 @@ export const themePalette = {
     onPrimary: '#050d0a',
     primaryInk: '#7ce98a',
     goldInk: '#f6c343',
+    dangerInk: '#ff625f',
     primaryFill: '#7ce98a',
   },
   light: {
@@ -131,6 +132,7 @@ export const themePalette = {
     // tones that read 4.5:1 on the light surfaces.
     primaryInk: '#1a7a45',
     goldInk: '#8e6400',
+    dangerInk: '#c72020',
     primaryFill: '#1d874d',
   },
 } as const satisfies Record<EffectiveTheme, Record<string, string>>;
@@ -155,6 +157,7 @@ export const paletteVariables: Record<PaletteRole, string> = {
   onPrimary: '--rp-on-primary',
   primaryInk: '--rp-primary-ink',
   goldInk: '--rp-gold-ink',
+  dangerInk: '--rp-danger-ink',
   primaryFill: '--rp-primary-fill',
 };
 
