@@ -147,3 +147,15 @@ export async function apiFetchImage(path: string): Promise<Blob> {
   }
   return response.blob();
 }
+
+/** A file the API sends (an export): its bytes and the name the server gave it. */
+export type ApiFile = { blob: Blob; fileName: string };
+
+/** GET of a file with the stored token; a refusal fails with the server's own message. */
+export async function apiFetchFile(path: string, fallbackName: string): Promise<ApiFile> {
+  const response = await send(`${apiBaseUrl()}${path}`, { method: 'GET', headers: withToken({}) });
+  if (failed(response)) throw failureFrom(response.status, await readBody(response));
+  const disposition = response.headers.get('content-disposition') ?? '';
+  const named = /filename="([^"]+)"/.exec(disposition)?.[1];
+  return { blob: await response.blob(), fileName: named ?? fallbackName };
+}

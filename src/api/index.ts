@@ -5,10 +5,11 @@ export {
   NETWORK_ERROR_MESSAGE,
   TokenStore,
   UNAUTHORIZED_EVENT,
+  apiFetchFile,
   apiFetchImage,
   apiRequest,
   failureMessage,
 } from './client';
-export type { RequestOptions } from './client';
+export type { ApiFile, RequestOptions } from './client';
 export * from './records';
 export * from './services';

@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '../config';
-import { apiFetchImage, apiRequest } from './client';
+import { apiFetchFile, apiFetchImage, apiRequest } from './client';
 import type {
   AppNotification,
   BankAccount,
@@ -308,4 +308,18 @@ export const ProfileApi = {
     apiRequest('/profile/2fa/disable', { method: 'POST', body: { code } }),
   subscriptions: () => get<unknown>('/user/subscriptions'),
   invoices: () => get<InvoicesAnswer>('/user/invoices'),
+};
+
+export type ExportFormat = 'csv' | 'json';
+
+export const AccountDataApi = {
+  /** The workspace's ledger as CSV, or everything of it as one JSON document. */
+  exportWorkspace: (workspaceId: string, format: ExportFormat) =>
+    apiFetchFile(`/w/${workspaceId}/export?format=${format}`, `rupira-ekspor.${format}`),
+  /** Erases the account; the password, a 2FA code when it is on, and a bot check prove the owner. */
+  deleteAccount: (password: string, code: string, turnstileToken: string) =>
+    apiRequest('/user', {
+      method: 'DELETE',
+      body: { password, ...(code ? { code } : {}), turnstile_token: turnstileToken },
+    }),
 };
