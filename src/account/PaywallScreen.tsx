@@ -3,41 +3,7 @@ import type { Plan, User } from '../api';
 import { websiteOrigin } from '../config';
 import { openExternal } from '../platform/browser';
 import { assetPath, BrandWordmark, Card, MaterialIcon } from '../ui';
-
-type PlanInterval = 'monthly' | 'quarterly' | 'yearly';
-
-const planOptions: {
-  key: PlanInterval;
-  title: string;
-  note: string;
-  price: string;
-  unit: string;
-  badge?: string;
-}[] = [
-  {
-    key: 'monthly',
-    title: 'Bulanan',
-    note: 'Fleksibel tanpa komitmen',
-    price: 'Rp36.000',
-    unit: '/ bln',
-  },
-  {
-    key: 'quarterly',
-    title: '3 Bulan',
-    note: 'Rp28.667 / bln',
-    price: 'Rp86.000',
-    unit: '/ 3 bln',
-    badge: 'Populer',
-  },
-  {
-    key: 'yearly',
-    title: 'Tahunan',
-    note: 'Rp20.500 / bln • Hemat 43%',
-    price: 'Rp246.000',
-    unit: '/ thn',
-    badge: 'Paling Hemat',
-  },
-];
+import { PLAN_OPTIONS, type PlanInterval } from '../../common/plans';
 
 const features = ['Chat, suara & foto', 'Insight keuangan', 'Rencana & goals', 'AI Adviser 24/7'];
 
@@ -129,7 +95,7 @@ export function PaywallScreen({ onLogout }: PaywallScreenProps) {
             <h2 className="text-sm font-bold text-ink">Pilih Paket Langganan</h2>
             <span className="text-xs text-ink-muted">Bebas bayar 7 hari</span>
           </div>
-          {planOptions.map((option) => {
+          {PLAN_OPTIONS.map((option) => {
             const selected = option.key === interval;
             const yearly = option.key === 'yearly';
             return (

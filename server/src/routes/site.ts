@@ -3,33 +3,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { HttpError } from '../errors';
 import { resetPassword } from '../auth/accounts';
 import { escapeHtml, sitePage } from './site-page';
-
-const PLAN_OPTIONS = [
-  {
-    key: 'monthly',
-    title: 'Bulanan',
-    note: 'Fleksibel tanpa komitmen',
-    price: 'Rp36.000',
-    unit: '/ bln',
-    badge: '',
-  },
-  {
-    key: 'quarterly',
-    title: '3 Bulan',
-    note: 'Rp28.667 / bln',
-    price: 'Rp86.000',
-    unit: '/ 3 bln',
-    badge: 'Populer',
-  },
-  {
-    key: 'yearly',
-    title: 'Tahunan',
-    note: 'Rp20.500 / bln • Hemat 43%',
-    price: 'Rp246.000',
-    unit: '/ thn',
-    badge: 'Paling Hemat',
-  },
-] as const;
+import { PLAN_OPTIONS } from '../../../common/plans';
 
 function html(reply: FastifyReply, title: string, body: string, status = 200) {
   return reply
