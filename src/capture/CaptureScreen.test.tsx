@@ -390,6 +390,22 @@ describe('CaptureScreen picture modes', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
+  it('sends the texts of the passes not kept along with the text', async () => {
+    const { onSubmit, picture, recognitions } = setup({ initialMode: 'photo', ocrText: 'struk' });
+    const u = user();
+    await u.upload(screen.getByLabelText('Ambil dari kamera'), picture());
+    await u.click(saveButton());
+    await waitFor(() => expect(onSubmit).toHaveBeenCalled());
+    // a poor first reading brings the contrast and turned passes; the first one is kept
+    expect(recognitions).toHaveLength(3);
+    expect(onSubmit).toHaveBeenCalledWith({
+      kind: 'text',
+      text: 'struk',
+      source: 'ocr',
+      otherPasses: ['struk', 'struk'],
+    });
+  });
+
   it.each<[string | Error, string]>([
     [' \n ', 'Teks struk tidak terbaca. Coba foto yang lebih jelas.'],
     [new Error('worker crashed'), 'worker crashed'],
