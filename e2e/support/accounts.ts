@@ -102,14 +102,19 @@ export async function createWorkspace(request: APIRequestContext, token: string,
 }
 
 /** Turns two-factor sign-in on for an account and returns its secret. */
-export async function enableTwoFactor(request: APIRequestContext, token: string, email: string) {
+export async function enableTwoFactor(
+  request: APIRequestContext,
+  token: string,
+  email: string,
+  password = PASSWORD,
+) {
   const headers = { Authorization: `Bearer ${token}` };
   const setup = await request.post('/api/profile/2fa/setup', { headers });
   expect(setup.ok(), await setup.text()).toBe(true);
   const { secret } = (await setup.json()) as { secret: string };
   const confirmed = await request.post('/api/profile/2fa/confirm', {
     headers,
-    data: { code: totpCode(secret, email) },
+    data: { code: totpCode(secret, email), currentPassword: password },
   });
   expect(confirmed.ok(), await confirmed.text()).toBe(true);
   return secret;

@@ -36,7 +36,7 @@ async function enable(user: TestUser) {
     method: 'POST',
     url: '/api/profile/2fa/confirm',
     headers: bearer(user.token),
-    payload: { code: confirmCode },
+    payload: { code: confirmCode, currentPassword: user.password },
   });
   return {
     secret,
@@ -117,7 +117,7 @@ describe('two-factor set-up', () => {
       method: 'POST',
       url: '/api/profile/2fa/confirm',
       headers: bearer(user.token),
-      payload: { code: wrong },
+      payload: { code: wrong, currentPassword: user.password },
     });
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe('Kode 2FA tidak valid.');
@@ -208,14 +208,14 @@ describe('disabling', () => {
       method: 'POST',
       url: '/api/profile/2fa/disable',
       headers: bearer(user.token),
-      payload: { code: '123456' },
+      payload: { code: '123456', currentPassword: user.password },
     });
     expect(wrong.statusCode).toBe(400);
     const ok = await app.inject({
       method: 'POST',
       url: '/api/profile/2fa/disable',
       headers: bearer(user.token),
-      payload: { code: codeAt(secret, 1) },
+      payload: { code: codeAt(secret, 1), currentPassword: user.password },
     });
     expect(ok.statusCode).toBe(200);
     expect(
@@ -273,12 +273,73 @@ describe('time window', () => {
       method: 'POST',
       url: '/api/profile/2fa/confirm',
       headers: bearer(user.token),
-      payload: { code: codeAt(secret, -1) },
+      payload: { code: codeAt(secret, -1), currentPassword: user.password },
     });
     expect(confirm.statusCode).toBe(200);
     const { tempToken } = (await login(user)).json();
     expect((await verify(tempToken, codeAt(secret, 2))).statusCode).toBe(400);
     expect((await verify(tempToken, codeAt(secret, -2))).statusCode).toBe(400);
     expect((await verify(tempToken, codeAt(secret, 1))).statusCode).toBe(200);
+  });
+});
+
+describe('turning 2FA on or off asks for the current password', () => {
+  const status = async (user: TestUser) =>
+    (await app.inject({ url: '/api/profile/2fa/status', headers: bearer(user.token) })).json()
+      .enabled as boolean;
+
+  it.each([
+    ['without the password', {}],
+    ['with a wrong password', { currentPassword: 'bukan-sandinya-1' }],
+  ])('refuses enabling %s and keeps 2FA off', async (_case, password) => {
+    const user = await createSignedInUser(app);
+    const setup = await app.inject({
+      method: 'POST',
+      url: '/api/profile/2fa/setup',
+      headers: bearer(user.token),
+    });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/profile/2fa/confirm',
+      headers: bearer(user.token),
+      payload: { code: codeAt(setup.json().secret), ...password },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(await status(user)).toBe(false);
+  });
+
+  it.each([
+    ['without the password', {}],
+    ['with a wrong password', { currentPassword: 'bukan-sandinya-1' }],
+  ])('refuses disabling %s and keeps 2FA on', async (_case, password) => {
+    const user = await createSignedInUser(app);
+    const { backupCodes } = await enable(user);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/profile/2fa/disable',
+      headers: bearer(user.token),
+      payload: { code: backupCodes[0], ...password },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(await status(user)).toBe(true);
+  });
+
+  it('names the wrong password, and the backup code it was sent with stays usable', async () => {
+    const user = await createSignedInUser(app);
+    const { backupCodes } = await enable(user);
+    const disable = (currentPassword: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/profile/2fa/disable',
+        headers: bearer(user.token),
+        payload: { code: backupCodes[0], currentPassword },
+      });
+    const wrong = await disable('bukan-sandinya-1');
+    expect(wrong.json()).toMatchObject({
+      error: 'invalid_password',
+      message: 'Password saat ini salah.',
+    });
+    expect((await disable(user.password)).statusCode).toBe(200);
+    expect(await status(user)).toBe(false);
   });
 });

@@ -12,6 +12,8 @@ export type User = {
   email: string;
   plan?: string;
   status?: string;
+  /** The reminder switch as the server keeps it; absent from older servers. */
+  reminders?: boolean;
 };
 
 export type Plan = {

@@ -299,13 +299,17 @@ export const ProfileApi = {
   twoFactorStatus: () => get<TwoFactorStatus>('/profile/2fa/status'),
   twoFactorSetup: () =>
     apiRequest<TwoFactorSetup | undefined>('/profile/2fa/setup', { method: 'POST' }),
-  twoFactorConfirm: (code: string) =>
+  // Turning the second factor on or off also asks for the current password.
+  twoFactorConfirm: (code: string, currentPassword: string) =>
     apiRequest<TwoFactorConfirm | undefined>('/profile/2fa/confirm', {
       method: 'POST',
-      body: { code },
+      body: { code, currentPassword },
     }),
-  twoFactorDisable: (code: string) =>
-    apiRequest('/profile/2fa/disable', { method: 'POST', body: { code } }),
+  twoFactorDisable: (code: string, currentPassword: string) =>
+    apiRequest('/profile/2fa/disable', { method: 'POST', body: { code, currentPassword } }),
+  /** The reminder switch, kept with the account: the server's evening reminder follows it. */
+  setReminders: (enabled: boolean) =>
+    apiRequest('/profile/reminders', { method: 'PATCH', body: { enabled } }),
   subscriptions: () => get<unknown>('/user/subscriptions'),
   invoices: () => get<InvoicesAnswer>('/user/invoices'),
 };

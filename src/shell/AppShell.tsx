@@ -60,6 +60,7 @@ export function AppShell({
     createShellStore({
       workspaceId: () => String(latest.session.workspace.id),
       fullName: () => latest.session.user.fullName,
+      reminders: () => latest.session.user.reminders,
       preferences,
     }),
   );

@@ -182,7 +182,8 @@ export type ProfileInputs = {
   /** Sets the preference and marks it as the user's own choice. */
   onThemeChange: (preference: ThemePreference) => void;
   notificationsOn: boolean;
-  onNotificationsChange: (on: boolean) => void;
+  /** Stores the switch on the device and with the account; a refusal puts it back. */
+  onNotificationsChange: (on: boolean) => Promise<void>;
   onLogout: () => Promise<void>;
   onToast: (message: string) => void;
   onOpenSubscription: () => void;

@@ -7,11 +7,12 @@ import { ONBOARDING_TOAST, createShellStore, unreadCount, type ShellStore } from
 import { fakeServer, type Routes } from '../test/fakeServer';
 import { WS, bundleRoutes } from '../test/serverRoutes';
 
-function makeStore(initial: Record<string, string> = {}) {
+function makeStore(initial: Record<string, string> = {}, reminders?: boolean) {
   const prefs = memoryPreferences(initial);
   const store = createShellStore({
     workspaceId: () => WS,
     fullName: () => 'Budi Santoso',
+    reminders: () => reminders,
     preferences: prefs.store,
   });
   return { store, values: prefs.values };
@@ -365,6 +366,41 @@ describe('notifications', () => {
     store.start();
     expect(values.get('rupira-read-notifications')).toBe('[]');
     expect(values.get('rupira-notifications')).toBe('off');
+  });
+});
+
+describe('the reminder switch', () => {
+  it('takes the account\u2019s switch over the device\u2019s copy', () => {
+    serve(bundleRoutes());
+    const { store, values } = makeStore({ 'rupira-notifications': 'on' }, false);
+    expect(store.getState().notificationsOn).toBe(false);
+    store.start();
+    expect(values.get('rupira-notifications')).toBe('off');
+  });
+
+  it('sends the new value to the account and stores it on the device', async () => {
+    const served = serve(bundleRoutes({ 'PATCH /profile/reminders': { body: { ok: true } } }));
+    const { store, values } = makeStore();
+    await store.setNotificationsOn(false);
+    expect(store.getState().notificationsOn).toBe(false);
+    expect(values.get('rupira-notifications')).toBe('off');
+    const sent = served.find((c) => c.path === '/profile/reminders');
+    expect(sent && bodyOf(sent)).toEqual({ enabled: false });
+  });
+
+  it.each([
+    [
+      'the server\u2019s message',
+      { status: 500, body: { message: 'Server sibuk.' } },
+      'Server sibuk.',
+    ],
+    ['the client\u2019s text for a bare failure', { status: 500, body: {} }, 'Request gagal (500)'],
+  ])('puts the switch back when refused, with %s as toast', async (_case, answer, toast) => {
+    serve(bundleRoutes({ 'PATCH /profile/reminders': answer }));
+    const { store, values } = makeStore();
+    await store.setNotificationsOn(false);
+    expect(store.getState()).toMatchObject({ notificationsOn: true, toast });
+    expect(values.get('rupira-notifications')).toBe('on');
   });
 });
 

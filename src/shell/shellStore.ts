@@ -3,6 +3,7 @@ import {
   BudgetsApi,
   FinanceApi,
   GoalsApi,
+  ProfileApi,
   ReceiptsApi,
   captureWallets,
   chatHistoryOf,
@@ -42,6 +43,7 @@ export const TOAST_MS = 2800;
 export const CAPTURE_NO_DRAFT = 'Draft transaksi tidak terbentuk.';
 export const CAPTURE_FALLBACK = 'Gagal memproses transaksi.';
 export const ONBOARDING_TOAST = 'Workspace siap. Mulai catat transaksi pertamamu!';
+export const REMINDERS_FALLBACK = 'Gagal menyimpan pengaturan pengingat.';
 
 export type UsageMode = 'pribadi' | 'keluarga';
 
@@ -74,6 +76,8 @@ export type ShellStoreOptions = {
   workspaceId: () => string;
   /** The signed-in user's full name, for the adviser's greeting. */
   fullName: () => string | undefined;
+  /** The reminder switch as the server keeps it with the account; wins over the device's copy. */
+  reminders?: () => boolean | undefined;
   preferences: PreferenceStore;
 };
 
@@ -88,7 +92,10 @@ function readIds(preferences: PreferenceStore): Id[] {
   }
 }
 
-export function initialShellState(preferences: PreferenceStore): ShellState {
+export function initialShellState(
+  preferences: PreferenceStore,
+  serverReminders?: boolean,
+): ShellState {
   return {
     data: emptyWorkspaceData,
     loading: true,
@@ -99,7 +106,7 @@ export function initialShellState(preferences: PreferenceStore): ShellState {
     captureError: '',
     toast: '',
     readIds: readIds(preferences),
-    notificationsOn: preferences.get(PREFERENCE_KEYS.notifications) !== 'off',
+    notificationsOn: serverReminders ?? preferences.get(PREFERENCE_KEYS.notifications) !== 'off',
     onboardingPending: preferences.get(PREFERENCE_KEYS.onboarded) !== '1',
     transcript: [],
     historyLoaded: false,
@@ -133,7 +140,7 @@ function placeDataPresent(place: Place, data: WorkspaceData): boolean {
  */
 export function createShellStore(options: ShellStoreOptions) {
   const { preferences } = options;
-  let state = initialShellState(preferences);
+  let state = initialShellState(preferences, options.reminders?.());
   const listeners = new Set<() => void>();
 
   const getState = () => state;
@@ -288,9 +295,18 @@ export function createShellStore(options: ShellStoreOptions) {
     writeReadIds();
   };
 
-  const setNotificationsOn = (on: boolean) => {
+  // Shown at once; put back with a toast when the server does not take it, since the
+  // server's evening reminder is what the switch governs.
+  const setNotificationsOn = async (on: boolean) => {
     set({ notificationsOn: on });
     writeNotificationsSwitch();
+    try {
+      await ProfileApi.setReminders(on);
+    } catch (error) {
+      set({ notificationsOn: !on });
+      writeNotificationsSwitch();
+      showToast(failureMessage(error, REMINDERS_FALLBACK));
+    }
   };
 
   const loadChatHistory = async () => {

@@ -77,12 +77,16 @@ export function newUserRow(fields: {
     totp_pending_secret: null,
     totp_enabled: 0,
     totp_last_step: null,
+    capture_reminders: 1,
     created_at: fields.now,
     updated_at: fields.now,
   };
 }
 
-export type UserRow = Pick<UsersTable, 'id' | 'email' | 'full_name' | 'status' | 'plan_code'>;
+export type UserRow = Pick<
+  UsersTable,
+  'id' | 'email' | 'full_name' | 'status' | 'plan_code' | 'capture_reminders'
+>;
 
 /** The `User` record the app reads. */
 export function userRecord(row: UserRow): User {
@@ -92,6 +96,7 @@ export function userRecord(row: UserRow): User {
     email: row.email,
     plan: row.plan_code,
     status: row.status,
+    reminders: row.capture_reminders === 1,
   };
 }
 
@@ -175,7 +180,7 @@ export async function userByEmail(db: DB, email: string) {
 export async function userRowById(db: DB, id: string): Promise<UserRow> {
   return db
     .selectFrom('users')
-    .select(['id', 'email', 'full_name', 'status', 'plan_code'])
+    .select(['id', 'email', 'full_name', 'status', 'plan_code', 'capture_reminders'])
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
 }
@@ -226,6 +231,24 @@ export async function setFullName(db: DB, id: string, fullName: string) {
     .set({ full_name: fullName, updated_at: nowIso() })
     .where('id', '=', id)
     .execute();
+}
+
+/** The profile's reminder switch; the evening capture reminder is made only while it is on. */
+export async function setCaptureReminders(db: DB, id: string, enabled: boolean) {
+  await db
+    .updateTable('users')
+    .set({ capture_reminders: enabled ? 1 : 0, updated_at: nowIso() })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function captureRemindersOn(db: DB, id: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('capture_reminders')
+    .where('id', '=', id)
+    .executeTakeFirstOrThrow();
+  return row.capture_reminders === 1;
 }
 
 export async function passwordHashOf(db: DB, id: string) {

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { accountMigrations } from './account-migrations';
 import { financeMigrations } from './finance-migrations';
 import { trustMigrations } from './trust-migrations';
+import { profileMigrations } from './profile-migrations';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -16,4 +17,5 @@ export const migrations: Migration[] = [
   ...accountMigrations,
   ...financeMigrations,
   ...trustMigrations,
+  ...profileMigrations,
 ];

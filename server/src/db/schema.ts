@@ -12,6 +12,8 @@ export interface UsersTable {
   totp_pending_secret: string | null;
   totp_enabled: number;
   totp_last_step: number | null;
+  /** 1 while the evening capture reminder is wanted (the profile's reminder switch). */
+  capture_reminders: number;
   created_at: string;
   updated_at: string;
 }

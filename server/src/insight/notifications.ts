@@ -18,10 +18,14 @@ function weekStart(date: string, weekday: number): string {
   return addDays(date, -((weekday + 6) % 7));
 }
 
+/** What the reading user wants made: the evening reminder only while their switch is on. */
+export type NotificationWishes = { captureReminder: boolean };
+
 export async function notificationCandidates(
   db: DB,
   workspace: { id: string; created_at: string },
   clock: Clock,
+  wishes: NotificationWishes = { captureReminder: true },
 ): Promise<Candidate[]> {
   const now = localMoment(clock.now, clock.timeZone);
   const month = now.date.slice(0, 7);
@@ -101,7 +105,7 @@ export async function notificationCandidates(
   }
 
   // The evening reminder, only when nothing at all was recorded today.
-  if (now.time >= '18:00') {
+  if (wishes.captureReminder && now.time >= '18:00') {
     const dayStart = zonedInstant(now.date, '00:00', clock.timeZone);
     const recorded = await db
       .selectFrom('receipts')
@@ -159,8 +163,9 @@ export async function listNotifications(
   db: DB,
   workspace: { id: string; created_at: string },
   clock: Clock,
+  wishes?: NotificationWishes,
 ): Promise<NotificationRecord[]> {
-  const candidates = await notificationCandidates(db, workspace, clock);
+  const candidates = await notificationCandidates(db, workspace, clock, wishes);
   if (candidates.length) {
     await db
       .insertInto('notifications')

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { captureRemindersOn } from '../auth/accounts';
+import { requireUser } from '../auth/sessions';
 import { listNotifications } from '../insight/notifications';
 import { WorkspaceParams } from './workspace-guard';
 import { Notification } from '../schemas/insight';
@@ -17,10 +19,12 @@ export async function notificationRoutes(base: FastifyInstance) {
     async (request) => {
       const ws = request.workspace;
       return {
-        notifications: await listNotifications(app.db, ws, {
-          now: new Date(),
-          timeZone: ws.timeZone,
-        }),
+        notifications: await listNotifications(
+          app.db,
+          ws,
+          { now: new Date(), timeZone: ws.timeZone },
+          { captureReminder: await captureRemindersOn(app.db, requireUser(request).id) },
+        ),
       };
     },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, conflict } from '../errors';
-import { changePassword, passwordHashOf, setFullName } from '../auth/accounts';
+import { changePassword, passwordHashOf, setCaptureReminders, setFullName } from '../auth/accounts';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { requireUser } from '../auth/sessions';
 import { enforceLimits, failureLimit, recordEvents } from '../auth/throttle';
@@ -12,6 +12,7 @@ import { requireBotCheck } from '../turnstile';
 import { DoneWithMessage } from '../schemas/common';
 
 const INVALID_CODE = 'Kode 2FA tidak valid.';
+const WRONG_PASSWORD = 'Password saat ini salah.';
 
 export async function profileRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -40,6 +41,33 @@ export async function profileRoutes(base: FastifyInstance) {
     },
   );
 
+  app.patch(
+    '/profile/reminders',
+    {
+      ...authed,
+      schema: {
+        response: { 200: Type.Object({ ok: Type.Boolean(), reminders: Type.Boolean() }) },
+        body: Type.Object({ enabled: Type.Boolean() }),
+      },
+    },
+    async (request) => {
+      const user = requireUser(request);
+      await setCaptureReminders(db, user.id, request.body.enabled);
+      return { ok: true, reminders: request.body.enabled };
+    },
+  );
+
+  // Turning a second factor on or off is as sensitive as a new password: a session alone
+  // (a borrowed phone, a stolen token) must not be enough.
+  const requireCurrentPassword = async (userId: string, password: string) => {
+    const bucket = `password:acct:${userId}`;
+    await enforceLimits(db, [failureLimit(settings, bucket)]);
+    if (!(await checkPassword(await passwordHashOf(db, userId), password))) {
+      await recordEvents(db, [bucket]);
+      throw badRequest(WRONG_PASSWORD, 'invalid_password');
+    }
+  };
+
   app.post(
     '/profile/change-password',
     {
@@ -55,14 +83,9 @@ export async function profileRoutes(base: FastifyInstance) {
     },
     async (request) => {
       const user = requireUser(request);
-      const bucket = `password:acct:${user.id}`;
-      await enforceLimits(db, [failureLimit(settings, bucket)]);
+      await enforceLimits(db, [failureLimit(settings, `password:acct:${user.id}`)]);
       await requireBotCheck(turnstile, request.body.turnstile_token, request.ip);
-      const stored = await passwordHashOf(db, user.id);
-      if (!(await checkPassword(stored, request.body.currentPassword))) {
-        await recordEvents(db, [bucket]);
-        throw badRequest('Password saat ini salah.', 'invalid_password');
-      }
+      await requireCurrentPassword(user.id, request.body.currentPassword);
       const problem = passwordProblem(request.body.newPassword);
       if (problem) throw badRequest(problem, 'weak_password');
       const passwordHash = await hashPassword(request.body.newPassword);
@@ -98,7 +121,12 @@ export async function profileRoutes(base: FastifyInstance) {
     },
   );
 
-  const CodeBody = { body: Type.Object({ code: Type.String({ maxLength: 64 }) }) };
+  const CodeBody = {
+    body: Type.Object({
+      code: Type.String({ maxLength: 64 }),
+      currentPassword: Type.String({ maxLength: 1024 }),
+    }),
+  };
 
   app.post(
     '/profile/2fa/confirm',
@@ -113,6 +141,7 @@ export async function profileRoutes(base: FastifyInstance) {
       const user = requireUser(request);
       const bucket = `2fa:acct:${user.id}`;
       await enforceLimits(db, [failureLimit(settings, bucket)]);
+      await requireCurrentPassword(user.id, request.body.currentPassword);
       const codes = newBackupCodes();
       const confirmed = await confirmTotp(db, settings, user.id, request.body.code, codes);
       if (!confirmed) {
@@ -136,6 +165,7 @@ export async function profileRoutes(base: FastifyInstance) {
       const user = requireUser(request);
       const bucket = `2fa:acct:${user.id}`;
       await enforceLimits(db, [failureLimit(settings, bucket)]);
+      await requireCurrentPassword(user.id, request.body.currentPassword);
       const disabled = await disableTotp(db, settings, user.id, request.body.code);
       if (!disabled) {
         await recordEvents(db, [bucket]);

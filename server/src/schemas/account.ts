@@ -8,6 +8,8 @@ export const User = Type.Object({
   email: Type.String(),
   plan: Type.String(),
   status: Type.String(),
+  /** The profile's reminder switch. */
+  reminders: Type.Boolean(),
 });
 export type User = Static<typeof User>;
 
