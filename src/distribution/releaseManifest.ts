@@ -1,3 +1,5 @@
+import { APP_VERSION } from '../config';
+
 /** The newest Android package, as published at /downloads/latest.json. */
 export type ReleaseManifest = {
   appId?: string;
@@ -21,9 +23,9 @@ export const RELEASE_MANIFEST_PATH = '/downloads/latest.json';
 
 /** Built into the download page; shown until the manifest has been read. */
 export const fallbackRelease: ReleaseManifest = {
-  version: '0.5.6',
+  version: APP_VERSION,
   versionCode: 11,
-  apkUrl: '/downloads/rupira-mobile-android-0.5.6.apk',
+  apkUrl: `/downloads/rupira-mobile-android-${APP_VERSION}.apk`,
   sha256: 'pending',
   sizeBytes: 0,
   releaseNotes: ['Foto struk → AI baca → review → laporan keuangan'],

@@ -19,7 +19,7 @@ import {
 import { AuthFormView } from './AuthFormView';
 import { RegisterSentPage, TwoFactorPage } from './AuthStagePages';
 import { AuthWelcomeView } from './AuthWelcomeView';
-import { BotCheckWidget } from './BotCheckWidget';
+import { BotCheckWidget } from '../ui/BotCheckWidget';
 import { startGoogleSignIn } from './googleSignIn';
 
 export type AuthStage = 'auth' | 'register-sent' | 'twofactor';

@@ -9,7 +9,7 @@ describe('SplashScreen', () => {
     const splash = screen.getByRole('status', { name: 'Memuat Rupira' });
     expect(splash).toHaveAttribute('aria-live', 'polite');
     const inside = within(splash);
-    expect(inside.getByText('Personal • v1.0')).toBeInTheDocument();
+    expect(inside.getByText('Personal • v0.5.6')).toBeInTheDocument();
     expect(inside.getByText('Teman Finansialmu.')).toBeInTheDocument();
     expect(inside.getByText('Menyiapkan ruang finansialmu...')).toBeInTheDocument();
     expect(inside.getByText('rupira')).toBeInTheDocument();

@@ -1,3 +1,4 @@
+import { APP_VERSION } from '../config';
 import { assetPath } from '../ui/assetPath';
 import { BRAND_TAGLINE } from '../ui/brand';
 import { BrandWordmark } from '../ui/BrandWordmark';
@@ -16,7 +17,7 @@ export function SplashScreen({ status = 'Menyiapkan ruang finansialmu...' }: Spl
     >
       <div className="relative mt-[max(3rem,env(safe-area-inset-top))] inline-flex items-center gap-2 rounded-full border border-line bg-surface px-3.5 py-1.5 text-xs font-semibold text-ink-secondary shadow-card">
         <span className="h-2 w-2 rounded-full bg-primary shadow-[0_0_8px_2px] shadow-primary/50" />
-        Personal • v1.0
+        Personal • v{APP_VERSION}
       </div>
 
       <div className="relative flex flex-1 flex-col items-center justify-center gap-4 text-center">

@@ -68,9 +68,16 @@ export function AppShell({
 
   const [splash, setSplash] = useState(true);
   useEffect(() => {
-    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
+    const timer = setTimeout(() => {
+      setSplash(false);
+      store.showCarriedToast();
+    }, SPLASH_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [store]);
+  useEffect(() => {
+    store.setShown(true);
+    return () => store.setShown(false);
+  }, [store]);
 
   // Started once per shell, also when a strict-mode remount runs the effect twice.
   const started = useRef(false);

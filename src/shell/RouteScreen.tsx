@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { ProfileScreen } from '../account/ProfileScreen';
+import { SubscriptionScreen } from '../account/SubscriptionScreen';
 import type { BankTransaction, Id, Receipt } from '../api';
 import { AdviserChatScreen } from '../adviser/AdviserChatScreen';
 import { NotificationsScreen } from '../adviser/NotificationsScreen';
@@ -16,8 +18,6 @@ import { TransactionsScreen } from '../ledger/TransactionsScreen';
 import type { Session } from '../session/gateController';
 import { normalizePlanCode } from '../session/plans';
 import { greeting } from './chat';
-import { ProfilePlaceholder } from './placeholders/ProfilePlaceholder';
-import { SubscriptionPlaceholder } from './placeholders/SubscriptionPlaceholder';
 import type { ShellRoute, TabKey } from './routes';
 import type { ThemePreference, TransactionDetailInputs } from './screenProps';
 import { unreadCount, type ShellState, type ShellStore } from './shellStore';
@@ -147,7 +147,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
       );
     case 'profile':
       return (
-        <ProfilePlaceholder
+        <ProfileScreen
           session={session}
           themePreference={ctx.themePreference}
           onThemeChange={ctx.changeTheme}
@@ -162,7 +162,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
       );
     case 'subscription':
       return (
-        <SubscriptionPlaceholder
+        <SubscriptionScreen
           session={session}
           plan={session.plan}
           onToast={store.showToast}

@@ -585,3 +585,19 @@ describe('chat', () => {
     expect(store.getState().historyLoaded).toBe(true);
   });
 });
+
+describe('a toast across a session reload', () => {
+  it('is carried from the shell taken down to the next one, once', () => {
+    serve(bundleRoutes());
+    const { store: old } = makeStore();
+    old.setShown(false);
+    old.showToast('Profil diperbarui.');
+    expect(old.getState().toast).toBe('');
+    const { store: next } = makeStore();
+    next.showCarriedToast();
+    expect(next.getState().toast).toBe('Profil diperbarui.');
+    const { store: later } = makeStore();
+    later.showCarriedToast();
+    expect(later.getState().toast).toBe('');
+  });
+});

@@ -114,6 +114,10 @@ export function initialShellState(
   };
 }
 
+// A toast raised by a shell the session reload has just taken down (the profile's save
+// confirmation) is carried to the shell built next, which shows it once its splash is gone.
+let carriedToast = '';
+
 /** Notifications in the bundle whose id is not among the read ones (compared with its type). */
 export function unreadCount(state: Pick<ShellState, 'data' | 'readIds'>): number {
   return state.data.notifications.filter((n) => !state.readIds.includes(n.id)).length;
@@ -193,8 +197,18 @@ export function createShellStore(options: ShellStoreOptions) {
     if (!loaded || !placeDataPresent(place, state.data)) setPlace(HOME);
   };
 
+  let shown = true;
+  /** Whether this shell is on screen; a shell taken down hands its toasts to the next one. */
+  const setShown = (value: boolean) => {
+    shown = value;
+  };
+
   // Every toast has its own timer and none is cancelled: an earlier timer clears a later toast.
   const showToast = (message: string) => {
+    if (!shown) {
+      carriedToast = message;
+      return;
+    }
     set({ toast: message });
     setTimeout(() => set({ toast: '' }), TOAST_MS);
   };
@@ -210,6 +224,12 @@ export function createShellStore(options: ShellStoreOptions) {
     if (result.ok) set({ data: result.data, loading: false });
     else set({ loadError: result.error, loading: false });
     dropGonePlace(result.ok);
+  };
+
+  const showCarriedToast = () => {
+    const message = carriedToast;
+    carriedToast = '';
+    if (message) showToast(message);
   };
 
   const refreshCaptureData = async () => {
@@ -370,6 +390,8 @@ export function createShellStore(options: ShellStoreOptions) {
     setPlace,
     restorePlace,
     showToast,
+    setShown,
+    showCarriedToast,
     reloadWorkspaceData,
     refreshCaptureData,
     openCapture,

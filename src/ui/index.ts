@@ -17,3 +17,4 @@ export { assetPath } from './assetPath';
 export { resolveIconSize, TEXT_SIZES } from './iconSize';
 export { Card, cardClass, cardLook } from './Card';
 export { Notice, RetryNotice } from './Notice';
+export { BotCheckWidget } from './BotCheckWidget';

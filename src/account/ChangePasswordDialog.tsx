@@ -1,0 +1,126 @@
+import { useEffect, useId, useState, type FormEvent } from 'react';
+import { AuthApi, ProfileApi, failureMessage } from '../api';
+import { TURNSTILE_FALLBACK_SITE_KEY } from '../config';
+import { BotCheckWidget, ModalSheet, Notice } from '../ui';
+import { fieldClass, labelClass, primaryButtonClass } from './formClasses';
+
+export const PASSWORD_CHANGED_TOAST = 'Kata sandi berhasil diubah.';
+export const PASSWORD_MISMATCH = 'Konfirmasi kata sandi tidak sama.';
+export const BOT_CHECK_MISSING = 'Selesaikan verifikasi keamanan terlebih dahulu.';
+const CHANGE_FALLBACK = 'Gagal mengubah kata sandi.';
+const NEW_PASSWORD_MIN = 8;
+
+type ChangePasswordDialogProps = {
+  onClose: () => void;
+  onToast: (message: string) => void;
+};
+
+export function ChangePasswordDialog({ onClose, onToast }: ChangePasswordDialogProps) {
+  const [siteKey, setSiteKey] = useState(TURNSTILE_FALLBACK_SITE_KEY);
+  const [botToken, setBotToken] = useState('');
+  const [resetCounter, setResetCounter] = useState(0);
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState('');
+  const ids = { current: useId(), next: useId(), confirm: useId() };
+
+  useEffect(() => {
+    AuthApi.turnstileSiteKey().then(
+      (key) => {
+        if (typeof key === 'string' && key) setSiteKey(key);
+      },
+      () => undefined,
+    );
+  }, []);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    // the browser's own hints name the missing field or the short password
+    if (!current || !confirm || next.length < NEW_PASSWORD_MIN) return;
+    setError('');
+    if (next !== confirm) {
+      setError(PASSWORD_MISMATCH);
+      return;
+    }
+    if (!botToken) {
+      setError(BOT_CHECK_MISSING);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await ProfileApi.changePassword(current, next, botToken);
+      onToast(PASSWORD_CHANGED_TOAST);
+      onClose();
+    } catch (failure) {
+      setError(failureMessage(failure, CHANGE_FALLBACK));
+      // a token is good for one try: start a new challenge
+      setBotToken('');
+      setResetCounter((count) => count + 1);
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <ModalSheet title="Ubah kata sandi" onClose={onClose}>
+      <form onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 pb-2">
+        {error ? <Notice tone="danger">{error}</Notice> : null}
+        <div>
+          <label htmlFor={ids.current} className={labelClass}>
+            Kata sandi saat ini
+          </label>
+          <input
+            id={ids.current}
+            type="password"
+            required
+            autoComplete="current-password"
+            value={current}
+            onChange={(event) => setCurrent(event.target.value)}
+            className={fieldClass}
+          />
+        </div>
+        <div>
+          <label htmlFor={ids.next} className={labelClass}>
+            Kata sandi baru
+          </label>
+          <input
+            id={ids.next}
+            type="password"
+            required
+            minLength={NEW_PASSWORD_MIN}
+            autoComplete="new-password"
+            placeholder="Minimal 8 karakter, huruf & angka"
+            value={next}
+            onChange={(event) => setNext(event.target.value)}
+            className={fieldClass}
+          />
+        </div>
+        <div>
+          <label htmlFor={ids.confirm} className={labelClass}>
+            Konfirmasi kata sandi baru
+          </label>
+          <input
+            id={ids.confirm}
+            type="password"
+            required
+            autoComplete="new-password"
+            value={confirm}
+            onChange={(event) => setConfirm(event.target.value)}
+            className={fieldClass}
+          />
+        </div>
+        <BotCheckWidget
+          siteKey={siteKey}
+          resetCounter={resetCounter}
+          onToken={setBotToken}
+          onExpire={() => setBotToken('')}
+        />
+        <button type="submit" disabled={submitting || !botToken} className={primaryButtonClass}>
+          {submitting ? 'Menyimpan...' : 'Simpan kata sandi'}
+        </button>
+      </form>
+    </ModalSheet>
+  );
+}

@@ -1,0 +1,91 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenStore, type Plan } from '../api';
+import { fakeApi, jsonResponse, type Route } from '../session/testApi';
+import { testSession } from './accountTestKit';
+import { SubscriptionScreen } from './SubscriptionScreen';
+
+const NOW = new Date('2026-12-20T12:00:00Z');
+
+function renderScreen(plan: Plan | null, allowlisted: boolean, invoices: Route) {
+  const api = fakeApi({ 'GET /user/invoices': invoices });
+  const onToast = vi.fn();
+  const session = testSession({
+    plan,
+    user: { id: 'a1b2c3d4-e5f6', email: 'siti@contoh.id', plan: 'default' },
+    mobileAccess: { allowed: true, role: 'user', is_allowlisted: allowlisted },
+  });
+  render(
+    <SubscriptionScreen
+      session={session}
+      plan={plan}
+      onToast={onToast}
+      onBack={() => {}}
+      now={NOW}
+    />,
+  );
+  return { api, onToast, user: userEvent.setup() };
+}
+
+beforeEach(() => TokenStore.write('tok'));
+afterEach(() => vi.unstubAllGlobals());
+
+describe('SubscriptionScreen', () => {
+  it('an allow-listed account without a plan record reads Personal, active, renewing', async () => {
+    const { api } = renderScreen(null, true, { invoices: [] });
+    await waitFor(() => expect(api.callsTo('GET /user/invoices')).toHaveLength(1));
+    const card = screen.getByLabelText('Paket aktif');
+    expect(within(card).getByText('Rupira Personal')).toBeInTheDocument();
+    expect(within(card).getByText('Paket Personal')).toBeInTheDocument();
+    expect(within(card).getByText('Active')).toBeInTheDocument();
+    // no invoice for the cost, no end for the due date
+    expect(within(card).getAllByText('—')).toHaveLength(2);
+    expect(within(card).getByText('0 invoice tercatat')).toBeInTheDocument();
+    expect(screen.getByText('Aktif Otomatis')).toBeInTheDocument();
+    expect(screen.getByText('SUB-RP-A1B2C3D4')).toBeInTheDocument();
+    expect(screen.getByText('SUB-RP-A1B2C')).toBeInTheDocument();
+  });
+
+  it('an ordinary account reads Free with the status free and no renewal', () => {
+    renderScreen(null, false, jsonResponse(500, {}));
+    expect(screen.getByText('Rupira Free')).toBeInTheDocument();
+    expect(screen.getByText('Paket Free')).toBeInTheDocument();
+    expect(screen.getByText('free')).toBeInTheDocument();
+    expect(screen.getByText('Tidak aktif')).toBeInTheDocument();
+  });
+
+  it('shows the latest invoice, given as text, the due date and the days left', async () => {
+    renderScreen(
+      { code: 'personal', subscription_status: 'trialing', trial_ends_at: '2026-12-24T00:00:00Z' },
+      false,
+      {
+        invoices: [
+          { amount: '36000', status: 'paid' },
+          { amount: 1, status: 'void' },
+        ],
+      },
+    );
+    // the matcher meets the text with its no-break space made plain
+    expect(await screen.findByText('Rp 36.000')).toBeInTheDocument();
+    expect(screen.getByText('2 invoice tercatat')).toBeInTheDocument();
+    expect(screen.getByText('trialing')).toBeInTheDocument();
+    expect(screen.getByText('24 Des 2026')).toBeInTheDocument();
+    expect(screen.getByText('4 hari lagi')).toBeInTheDocument();
+    expect(screen.getByText('paid')).toBeInTheDocument();
+  });
+
+  it('restores with a toast and opens the plan page for both store links', async () => {
+    const opened = vi.fn();
+    vi.stubGlobal('open', opened);
+    const { onToast, user } = renderScreen(null, true, { invoices: [] });
+    await user.click(screen.getByRole('button', { name: /Pulihkan Pembelian/ }));
+    expect(onToast).toHaveBeenCalledWith('Pembelian berhasil dipulihkan.');
+    await user.click(screen.getByRole('button', { name: 'Kelola di Store' }));
+    await user.click(screen.getByRole('button', { name: 'Batalkan Langganan' }));
+    expect(opened.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringMatching(/\/plan$/),
+      expect.stringMatching(/\/plan$/),
+    ]);
+  });
+});
