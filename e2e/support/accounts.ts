@@ -7,6 +7,8 @@ import { Secret, TOTP } from 'otpauth';
 // few account states no screen can set (plans), written straight into the run's database.
 
 export const PASSWORD = 'Rahasia-Kuat-2026!';
+/** The run's server counts this address as allow-listed. */
+export const ALLOWLISTED_EMAIL = 'teman.dekat@contoh.id';
 const TEST_SITE_KEY = '1x00000000000000000000AA';
 
 let counter = 0;
@@ -49,8 +51,8 @@ export async function verifiedAccount(
   request: APIRequestContext,
   tag: string,
   fullName = 'Siti Rahma',
+  email = uniqueEmail(tag),
 ) {
-  const email = uniqueEmail(tag);
   const registered = await request.post('/api/auth/register', {
     data: {
       email,
@@ -136,6 +138,22 @@ function database() {
   const dir = process.env.E2E_DATA_DIR;
   if (!dir) throw new Error('E2E_DATA_DIR is not set: run through the e2e global setup');
   return new SQLite(join(dir, 'rupira.sqlite'));
+}
+
+/** Moves a workspace to a zone fixed at an offset where it is evening now (18:00 to 22:59). */
+export function makeItEvening(workspaceId: string): void {
+  const utcHour = new Date().getUTCHours();
+  // Etc/GMT-N is N hours ahead of UTC; the offsets run from -12 to +14.
+  let offset = 18 - utcHour;
+  while (offset < -12) offset += 24;
+  while (offset > 14) offset -= 24;
+  const zone = offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+  const db = database();
+  try {
+    db.prepare('UPDATE workspaces SET timezone = ? WHERE id = ?').run(zone, workspaceId);
+  } finally {
+    db.close();
+  }
 }
 
 /** Sets an account's plan and drops its subscriptions (a personal plan then counts as lapsed). */

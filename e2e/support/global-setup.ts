@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ALLOWLISTED_EMAIL } from './accounts';
 import { startOidcProvider } from './oidc-provider';
 
 // One real server on a fresh SQLite database for the whole run.
@@ -31,6 +32,7 @@ export default async function globalSetup(): Promise<void> {
       // Every journey registers from this one address.
       REGISTER_LIMIT_PER_HOUR: '1000',
       DRAFTS_PER_MINUTE: '1000',
+      ALLOWLIST_EMAILS: ALLOWLISTED_EMAIL,
       GOOGLE_ISSUER: oidc.issuer,
       GOOGLE_CLIENT_ID: oidc.clientId,
       GOOGLE_CLIENT_SECRET: oidc.clientSecret,
