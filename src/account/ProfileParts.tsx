@@ -36,7 +36,7 @@ function RowLook({ icon, title, line, trailing, chevron }: RowLookProps) {
       </span>
       <span className="min-w-0 flex-1">
         <span className="flex items-center gap-2 text-sm font-semibold text-ink">{title}</span>
-        {line ? <span className="block truncate text-xs text-ink-muted">{line}</span> : null}
+        {line ? <span className="block text-xs text-ink-muted">{line}</span> : null}
       </span>
       {trailing ? (
         <span className="shrink-0 text-xs font-semibold text-ink-secondary">{trailing}</span>

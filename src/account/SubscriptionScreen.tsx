@@ -66,7 +66,7 @@ export function SubscriptionScreen({
         subtitle="Kelola paket aktif & perpanjangan otomatis"
         onBack={onBack}
         trailing={
-          <span className="rounded-full border border-line bg-surface px-2.5 py-1 font-mono text-[11px] font-semibold text-ink-secondary">
+          <span className="rounded-full border border-line bg-surface px-2 py-1 text-[10px] font-bold tracking-tight text-ink-secondary">
             {view.number.slice(0, 12)}
           </span>
         }
