@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ProfileApi, failureMessage, type TwoFactorStatus } from '../api';
 import { APP_VERSION, SUPPORT_EMAIL, websiteOrigin } from '../config';
+import { requestUpdateCheck } from '../distribution/updateEvents';
 import { formatInitials } from '../format';
 import { isNativeShell } from '../platform/native';
 import type { ProfileInputs } from '../shell/screenProps';
@@ -16,7 +17,6 @@ import {
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { EditProfileDialog } from './EditProfileDialog';
 import {
-  CHECK_UPDATE_EVENT,
   DEVICE_SESSIONS_TOAST,
   PROFILE_SAVED_TOAST,
   PROFILE_SAVE_FALLBACK,
@@ -257,7 +257,7 @@ export function ProfileScreen({
               title="Pembaruan Aplikasi"
               line="Cek versi terbaru Rupira"
               trailing="Cek"
-              onClick={() => window.dispatchEvent(new Event(CHECK_UPDATE_EVENT))}
+              onClick={() => requestUpdateCheck()}
             />
           ) : null}
           <SettingsLink icon="help" title="Pusat Bantuan & FAQ" href={`mailto:${SUPPORT_EMAIL}`} />

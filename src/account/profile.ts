@@ -3,9 +3,6 @@ import type { Session } from '../session/gateController';
 import { normalizePlanCode, planLabel } from '../session/plans';
 import type { ThemePreference } from '../ui/theme';
 
-/** Raised by the profile's update row; the updater answers with a manual check. */
-export const CHECK_UPDATE_EVENT = 'rupira:check-update';
-
 export const PROFILE_SAVED_TOAST = 'Profil diperbarui.';
 export const PROFILE_SAVE_FALLBACK = 'Gagal memperbarui profil.';
 export const DEVICE_SESSIONS_TOAST = 'Sesi aktif: 1 perangkat (perangkat ini).';
