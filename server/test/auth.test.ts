@@ -351,7 +351,14 @@ describe('login and sessions', () => {
     const user = await createSignedInUser(app, { fullName: 'Rina' });
     const me = await app.inject({ url: '/api/auth/me', headers: bearer(user.token) });
     expect(me.json()).toEqual({
-      user: { id: user.id, fullName: 'Rina', email: user.email, plan: 'free', status: 'active' },
+      user: {
+        id: user.id,
+        fullName: 'Rina',
+        email: user.email,
+        plan: 'free',
+        status: 'active',
+        reminders: true,
+      },
     });
     const plan = await app.inject({ url: '/api/user/plan', headers: bearer(user.token) });
     expect(plan.json()).toEqual({ plan: { code: 'free' } });
