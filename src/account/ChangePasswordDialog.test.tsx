@@ -2,12 +2,15 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '../api';
-import { fakeApi, jsonResponse, type Route } from '../session/testApi';
-import { installTurnstile } from './accountTestKit';
+import { fakeServer, jsonResponse, type Answer } from '../test/fakeServer';
+import { installTurnstile } from '../test/accountSession';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 
-function renderDialog(routes: Record<string, Route> = {}) {
-  const api = fakeApi({ 'GET /settings/turnstile': { siteKey: '0xSERVERKEY' }, ...routes });
+function renderDialog(routes: Record<string, Answer> = {}) {
+  const api = fakeServer({
+    'GET /settings/turnstile': { body: { siteKey: '0xSERVERKEY' } },
+    ...routes,
+  });
   const bot = installTurnstile();
   const onClose = vi.fn();
   const onToast = vi.fn();
@@ -41,7 +44,7 @@ describe('ChangePasswordDialog', () => {
 
   it('changes the password with the token, then toasts and closes', async () => {
     const { api, bot, onClose, onToast, user } = renderDialog({
-      'POST /profile/change-password': { ok: true },
+      'POST /profile/change-password': { body: { ok: true } },
     });
     await fill(user);
     expect(submit()).toBeDisabled();

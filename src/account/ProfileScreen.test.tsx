@@ -2,19 +2,19 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '../api';
-import { fakeApi, jsonResponse, type Route } from '../session/testApi';
+import { fakeServer, jsonResponse, type Answer } from '../test/fakeServer';
 import type { Session } from '../session/gateController';
-import { testSession } from './accountTestKit';
+import { testSession } from '../test/accountSession';
 import { ProfileScreen } from './ProfileScreen';
 
 type Setup = {
   session?: Partial<Session>;
-  routes?: Record<string, Route>;
+  routes?: Record<string, Answer>;
   inNativeShell?: boolean;
 };
 
 function renderProfile({ session: change = {}, routes = {}, inNativeShell }: Setup = {}) {
-  const api = fakeApi({ 'GET /profile/2fa/status': { enabled: false }, ...routes });
+  const api = fakeServer({ 'GET /profile/2fa/status': { body: { enabled: false } }, ...routes });
   const ops = {
     selectWorkspace: vi.fn(),
     refresh: vi.fn(async () => {}),
@@ -77,7 +77,9 @@ describe('ProfileScreen', () => {
   });
 
   it('saves a padded name without its blanks, switches the workspace, then refreshes', async () => {
-    const { api, ops, user } = renderProfile({ routes: { 'PATCH /profile/name': { ok: true } } });
+    const { api, ops, user } = renderProfile({
+      routes: { 'PATCH /profile/name': { body: { ok: true } } },
+    });
     await openEdit(user);
     const name = screen.getByLabelText('Nama lengkap');
     expect(name).toHaveFocus();
@@ -95,7 +97,9 @@ describe('ProfileScreen', () => {
   });
 
   it('keeps the workspace when it was not changed, and sends an unchanged name', async () => {
-    const { api, ops, user } = renderProfile({ routes: { 'PATCH /profile/name': { ok: true } } });
+    const { api, ops, user } = renderProfile({
+      routes: { 'PATCH /profile/name': { body: { ok: true } } },
+    });
     await openEdit(user);
     await user.click(screen.getByRole('button', { name: 'Simpan profil' }));
     await waitFor(() => expect(ops.refresh).toHaveBeenCalled());
@@ -200,7 +204,9 @@ describe('ProfileScreen', () => {
     const { user } = renderProfile({
       routes: {
         'GET /profile/2fa/status': () => jsonResponse(200, { enabled }),
-        'POST /profile/2fa/setup': { secret: 'JBSWY3DPEHPK3PXP', otpauthUrl: 'otpauth://totp/x' },
+        'POST /profile/2fa/setup': {
+          body: { secret: 'JBSWY3DPEHPK3PXP', otpauthUrl: 'otpauth://totp/x' },
+        },
         'POST /profile/2fa/confirm': () => {
           enabled = true;
           return jsonResponse(200, { backupCodes: ['AAAA-BBBB'] });

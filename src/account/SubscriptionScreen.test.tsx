@@ -2,14 +2,14 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore, type Plan } from '../api';
-import { fakeApi, jsonResponse, type Route } from '../session/testApi';
-import { testSession } from './accountTestKit';
+import { fakeServer, jsonResponse, type Answer } from '../test/fakeServer';
+import { testSession } from '../test/accountSession';
 import { SubscriptionScreen } from './SubscriptionScreen';
 
 const NOW = new Date('2026-12-20T12:00:00Z');
 
-function renderScreen(plan: Plan | null, allowlisted: boolean, invoices: Route) {
-  const api = fakeApi({ 'GET /user/invoices': invoices });
+function renderScreen(plan: Plan | null, allowlisted: boolean, invoices: Answer) {
+  const api = fakeServer({ 'GET /user/invoices': invoices });
   const onToast = vi.fn();
   const session = testSession({
     plan,
@@ -33,7 +33,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('SubscriptionScreen', () => {
   it('an allow-listed account without a plan record reads Personal, active, renewing', async () => {
-    const { api } = renderScreen(null, true, { invoices: [] });
+    const { api } = renderScreen(null, true, { body: { invoices: [] } });
     await waitFor(() => expect(api.callsTo('GET /user/invoices')).toHaveLength(1));
     const card = screen.getByLabelText('Paket aktif');
     expect(within(card).getByText('Rupira Personal')).toBeInTheDocument();
@@ -60,10 +60,12 @@ describe('SubscriptionScreen', () => {
       { code: 'personal', subscription_status: 'trialing', trial_ends_at: '2026-12-24T00:00:00Z' },
       false,
       {
-        invoices: [
-          { amount: '36000', status: 'paid' },
-          { amount: 1, status: 'void' },
-        ],
+        body: {
+          invoices: [
+            { amount: '36000', status: 'paid' },
+            { amount: 1, status: 'void' },
+          ],
+        },
       },
     );
     // the matcher meets the text with its no-break space made plain
@@ -78,7 +80,7 @@ describe('SubscriptionScreen', () => {
   it('restores with a toast and opens the plan page for both store links', async () => {
     const opened = vi.fn();
     vi.stubGlobal('open', opened);
-    const { onToast, user } = renderScreen(null, true, { invoices: [] });
+    const { onToast, user } = renderScreen(null, true, { body: { invoices: [] } });
     await user.click(screen.getByRole('button', { name: /Pulihkan Pembelian/ }));
     expect(onToast).toHaveBeenCalledWith('Pembelian berhasil dipulihkan.');
     await user.click(screen.getByRole('button', { name: 'Kelola di Store' }));

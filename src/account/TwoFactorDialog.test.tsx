@@ -2,15 +2,15 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '../api';
-import { fakeApi, jsonResponse, type Route } from '../session/testApi';
+import { fakeServer, jsonResponse, type Answer } from '../test/fakeServer';
 import { TwoFactorDialog } from './TwoFactorDialog';
 
 const LONG_URL = 'otpauth://totp/Rupira:siti%40contoh.id?secret=JBSWY3DPEHPK3PXP&issuer=Rupira';
 
-function renderDialog(routes: Record<string, Route> = {}) {
-  const api = fakeApi({
-    'GET /profile/2fa/status': { enabled: false },
-    'POST /profile/2fa/setup': { secret: 'JBSWY3DPEHPK3PXP', otpauthUrl: LONG_URL },
+function renderDialog(routes: Record<string, Answer> = {}) {
+  const api = fakeServer({
+    'GET /profile/2fa/status': { body: { enabled: false } },
+    'POST /profile/2fa/setup': { body: { secret: 'JBSWY3DPEHPK3PXP', otpauthUrl: LONG_URL } },
     ...routes,
   });
   const onToast = vi.fn();
@@ -43,7 +43,7 @@ describe('TwoFactorDialog', () => {
 
   it('shows a short otpauth link whole, followed by the ellipsis', async () => {
     const { user } = renderDialog({
-      'POST /profile/2fa/setup': { secret: 'AB', otpauthUrl: 'otpauth://totp/x' },
+      'POST /profile/2fa/setup': { body: { secret: 'AB', otpauthUrl: 'otpauth://totp/x' } },
     });
     await user.click(await screen.findByRole('button', { name: 'Aktifkan 2FA' }));
     expect(await screen.findByRole('link', { name: 'otpauth://totp/x…' })).toBeInTheDocument();
@@ -64,7 +64,7 @@ describe('TwoFactorDialog', () => {
 
   it('enables with the trimmed code and the password, shows the backup codes once', async () => {
     const { api, onToast, user } = renderDialog({
-      'POST /profile/2fa/confirm': { backupCodes: ['AAAAA-11111', 'BBBBB-22222'] },
+      'POST /profile/2fa/confirm': { body: { backupCodes: ['AAAAA-11111', 'BBBBB-22222'] } },
     });
     await startSetup(user);
     await user.type(screen.getByLabelText('Kata sandi saat ini'), 'Sandi-lama-1');
@@ -82,7 +82,7 @@ describe('TwoFactorDialog', () => {
   });
 
   it('enables without a backup-code block when the answer has none', async () => {
-    const { user } = renderDialog({ 'POST /profile/2fa/confirm': {} });
+    const { user } = renderDialog({ 'POST /profile/2fa/confirm': { body: {} } });
     await startSetup(user);
     await user.type(screen.getByLabelText('Kata sandi saat ini'), 'Sandi-lama-1');
     await user.type(screen.getByLabelText('Kode 6 digit dari authenticator'), '123456');
@@ -105,8 +105,8 @@ describe('TwoFactorDialog', () => {
 
   it('disables with a code and the password, then empties the code', async () => {
     const { api, onToast, user } = renderDialog({
-      'GET /profile/2fa/status': { enabled: true },
-      'POST /profile/2fa/disable': { ok: true },
+      'GET /profile/2fa/status': { body: { enabled: true } },
+      'POST /profile/2fa/disable': { body: { ok: true } },
     });
     const code = await screen.findByLabelText('Kode 6 digit untuk menonaktifkan');
     const button = screen.getByRole('button', { name: 'Nonaktifkan 2FA' });

@@ -371,7 +371,7 @@ describe('notifications', () => {
 
 describe('the reminder switch', () => {
   it('takes the account\u2019s switch over the device\u2019s copy', () => {
-    serve(bundleRoutes());
+    fakeServer(bundleRoutes());
     const { store, values } = makeStore({ 'rupira-notifications': 'on' }, false);
     expect(store.getState().notificationsOn).toBe(false);
     store.start();
@@ -379,13 +379,14 @@ describe('the reminder switch', () => {
   });
 
   it('sends the new value to the account and stores it on the device', async () => {
-    const served = serve(bundleRoutes({ 'PATCH /profile/reminders': { body: { ok: true } } }));
+    const server = fakeServer(bundleRoutes({ 'PATCH /profile/reminders': { body: { ok: true } } }));
     const { store, values } = makeStore();
     await store.setNotificationsOn(false);
     expect(store.getState().notificationsOn).toBe(false);
     expect(values.get('rupira-notifications')).toBe('off');
-    const sent = served.find((c) => c.path === '/profile/reminders');
-    expect(sent && bodyOf(sent)).toEqual({ enabled: false });
+    expect(server.callsTo('PATCH /profile/reminders').map((c) => c.body)).toEqual([
+      { enabled: false },
+    ]);
   });
 
   it.each([
@@ -396,7 +397,7 @@ describe('the reminder switch', () => {
     ],
     ['the client\u2019s text for a bare failure', { status: 500, body: {} }, 'Request gagal (500)'],
   ])('puts the switch back when refused, with %s as toast', async (_case, answer, toast) => {
-    serve(bundleRoutes({ 'PATCH /profile/reminders': answer }));
+    fakeServer(bundleRoutes({ 'PATCH /profile/reminders': answer }));
     const { store, values } = makeStore();
     await store.setNotificationsOn(false);
     expect(store.getState()).toMatchObject({ notificationsOn: true, toast });
@@ -588,7 +589,7 @@ describe('chat', () => {
 
 describe('a toast across a session reload', () => {
   it('is carried from the shell taken down to the next one, once', () => {
-    serve(bundleRoutes());
+    fakeServer(bundleRoutes());
     const { store: old } = makeStore();
     old.setShown(false);
     old.showToast('Profil diperbarui.');

@@ -1,4 +1,4 @@
-// Test helper for the account screens: a signed-in session and a Turnstile stand-in passed by hand.
+// Test helper for the account screens: a signed-in session and a bot-check stand-in passed by hand.
 import { act } from '@testing-library/react';
 import type { TurnstileRenderOptions } from '../platform/turnstile';
 import type { Session } from '../session/gateController';
