@@ -270,7 +270,7 @@ describe('deleting the account', () => {
       method: 'POST',
       url: '/api/profile/2fa/confirm',
       headers: bearer(user.token),
-      payload: { code: totp.generate(), password: user.password },
+      payload: { code: totp.generate(), currentPassword: user.password },
     });
     expect(confirm.statusCode, confirm.body).toBe(200);
     const without = await remove(user, { password: user.password });
