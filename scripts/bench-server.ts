@@ -16,7 +16,7 @@ import type { BankTransactionsTable } from '../server/src/db/finance-schema';
 import { createSession } from '../server/src/auth/sessions';
 import { newId } from '../server/src/auth/tokens';
 import { ensurePersonalWorkspace } from '../server/src/workspaces';
-import { addToMonths, type MonthSum } from '../server/src/ledger/transactions';
+import { addToSums, type DaySum } from '../server/src/ledger/transactions';
 import { createWallet } from '../server/src/ledger/wallets';
 import { addDays, localMoment } from '../server/src/domain/zone';
 
@@ -63,7 +63,7 @@ async function seed(
   today: string,
   rnd: () => number,
 ) {
-  const sums = new Map<string, MonthSum>();
+  const sums = new Map<string, DaySum>();
   const createdAt = nowIso();
   const BATCH = 500;
   for (let done = 0; done < count; done += BATCH) {
@@ -96,9 +96,9 @@ async function seed(
         description: key,
         created_at: createdAt,
       });
-      const k = `${date.slice(0, 7)}|${key}|${direction}`;
+      const k = `${date}|${key}|${direction}`;
       const s = sums.get(k) ?? {
-        month: date.slice(0, 7),
+        day: date,
         category_key: key,
         direction,
         total: 0,
@@ -112,7 +112,8 @@ async function seed(
       .transaction()
       .execute((trx) => trx.insertInto('bank_transactions').values(rows).execute());
   }
-  await db.transaction().execute((trx) => addToMonths(trx, workspaceId, [...sums.values()]));
+  // The running sums the posts would have written, added the same way in one go.
+  await db.transaction().execute((trx) => addToSums(trx, workspaceId, [...sums.values()]));
   // A live PostgreSQL analyses a table that grew this much on its own; do it now, not mid-run.
   if (databaseEngine(db) === 'postgres') await sql`ANALYZE bank_transactions`.execute(db);
 }

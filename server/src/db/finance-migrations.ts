@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Migration } from './migrations';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations see the schema as it was then */
@@ -194,6 +194,50 @@ export const financeMigrations: Migration[] = [
         .alterTable('bank_accounts')
         .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
+    },
+  },
+  {
+    // Running sums per day beside the monthly ones, so a period of any length costs its days,
+    // not its rows; filled from the ledger as it stands.
+    id: '130-ledger-days',
+    async up(db: Kysely<any>, engine) {
+      const money = engine === 'postgres' ? 'bigint' : 'integer';
+      await db.schema
+        .createTable('ledger_days')
+        .addColumn('workspace_id', 'text', (c) =>
+          c.notNull().references('workspaces.id').onDelete('cascade'),
+        )
+        .addColumn('day', 'text', (c) => c.notNull())
+        .addColumn('category_key', 'text', (c) => c.notNull())
+        .addColumn('direction', 'text', (c) => c.notNull())
+        .addColumn('total', money, (c) => c.notNull())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('ledger_days_pk', [
+          'workspace_id',
+          'day',
+          'category_key',
+          'direction',
+        ])
+        .execute();
+      await db
+        .insertInto('ledger_days')
+        .columns(['workspace_id', 'day', 'category_key', 'direction', 'total', 'count'])
+        .expression(
+          db
+            .selectFrom('bank_transactions')
+            .select([
+              'workspace_id',
+              'txn_date',
+              'category_key',
+              'direction',
+              sql`sum(amount)`.as('total'),
+              sql`count(*)`.as('count'),
+            ])
+            .groupBy(['workspace_id', 'txn_date', 'category_key', 'direction']),
+        )
+        .execute();
+      // Period sums no longer read the rows, so posts stop paying for this index.
+      await db.schema.dropIndex('bank_transactions_period').ifExists().execute();
     },
   },
 ];

@@ -72,6 +72,15 @@ export interface LedgerMonthsTable {
   count: number;
 }
 
+export interface LedgerDaysTable {
+  workspace_id: string;
+  day: string;
+  category_key: string;
+  direction: string;
+  total: number;
+  count: number;
+}
+
 export interface GoalsTable {
   id: string;
   workspace_id: string;
@@ -123,6 +132,7 @@ export interface FinanceTables {
   receipt_images: ReceiptImagesTable;
   bank_transactions: BankTransactionsTable;
   ledger_months: LedgerMonthsTable;
+  ledger_days: LedgerDaysTable;
   goals: GoalsTable;
   budgets: BudgetsTable;
   notifications: NotificationsTable;

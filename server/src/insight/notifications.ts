@@ -1,11 +1,11 @@
 // Notifications made from the workspace's data. Each has an id derived from what it is about,
 // so making them again changes nothing, and once made it is kept.
-import { sql } from 'kysely';
 import type { DB } from '../db';
 import type { NotificationsTable } from '../db/finance-schema';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 import { addDays, localMoment, zonedInstant, type Clock } from '../domain/zone';
 import { budgetUse } from './figures';
+import { daySums } from './sums';
 import { roundHalfUp, rupiah } from './money';
 import type { Notification } from '../schemas/insight';
 
@@ -129,17 +129,10 @@ export async function notificationCandidates(
 
   // Piko's weekly summary of the last seven days, once per week.
   const from = addDays(now.date, -6);
-  const spent = await db
-    .selectFrom('bank_transactions')
-    .select(['category_key', sql<number>`sum(amount)`.as('total')])
-    .where('workspace_id', '=', workspace.id)
-    .where('txn_date', '>=', from)
-    .where('txn_date', '<=', now.date)
-    .where('direction', '=', 'DEBIT')
-    .groupBy('category_key')
-    .execute();
+  const spent = await daySums(db, workspace.id, from, now.date);
   const totals = spent
-    .map((s) => ({ key: s.category_key, total: Number(s.total) }))
+    .filter((s) => s.direction === 'DEBIT')
+    .map((s) => ({ key: s.category_key, total: s.total }))
     .filter((s) => s.total > 0);
   if (totals.length) {
     totals.sort((a, b) => b.total - a.total);

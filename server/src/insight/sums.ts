@@ -1,5 +1,5 @@
-// Sums of the ledger, read from indexed totals (monthly running totals plus index-only range
-// sums for partial months), never by loading the ledger.
+// Sums of the ledger, read from its running totals (per month, and per day for partial
+// months), never by loading the ledger.
 import { sql } from 'kysely';
 import type { DB } from '../db';
 import { addDays, addMonths, daysInMonth } from '../domain/zone';
@@ -37,15 +37,20 @@ export async function allTimeSums(db: DB, workspaceId: string, upTo?: string): P
   return rows.map((r) => ({ ...r, total: num(r.total) }));
 }
 
-/** Sums of the raw ledger between two dates (inclusive), read from the period index. */
-async function rangeSums(db: DB, workspaceId: string, start: string, end: string): Promise<Sum[]> {
+/** Sums between two dates (inclusive), from the daily running sums. */
+export async function daySums(
+  db: DB,
+  workspaceId: string,
+  start: string,
+  end: string,
+): Promise<Sum[]> {
   if (start > end) return [];
   const rows = await db
-    .selectFrom('bank_transactions')
-    .select(['category_key', 'direction', sql<number>`sum(amount)`.as('total')])
+    .selectFrom('ledger_days')
+    .select(['category_key', 'direction', sql<number>`sum(total)`.as('total')])
     .where('workspace_id', '=', workspaceId)
-    .where('txn_date', '>=', start)
-    .where('txn_date', '<=', end)
+    .where('day', '>=', start)
+    .where('day', '<=', end)
     .groupBy(['category_key', 'direction'])
     .execute();
   return rows.map((r) => ({ ...r, total: num(r.total) }));
@@ -65,8 +70,8 @@ function merge(lists: Sum[][]): Sum[] {
 }
 
 /**
- * Sums for any period: whole months come from the monthly totals, the partial months at
- * either end from the raw ledger, so the work grows with the days covered, not the ledger.
+ * Sums for any period: whole months from the monthly sums, the partial months at either end
+ * from the daily ones, so the work grows with the days covered, never with the ledger.
  */
 export async function periodSums(
   db: DB,
@@ -79,35 +84,14 @@ export async function periodSums(
   const last = end.slice(0, 7);
   const monthEnd = (m: string) => `${m}-${String(daysInMonth(m)).padStart(2, '0')}`;
   const whole = (m: string) => start <= `${m}-01` && end >= monthEnd(m);
-  // The month the period ends in comes from its running total when nothing is dated after
-  // the end within it, which is the usual case of a report up to today.
-  const closing = async (): Promise<Sum[]> => {
-    const from = first === last ? start : `${last}-01`;
-    if (from === `${last}-01`) {
-      if (end >= monthEnd(last)) return monthSums(db, workspaceId, last, last);
-      const later = await db
-        .selectFrom('bank_transactions')
-        .select('id')
-        .where('workspace_id', '=', workspaceId)
-        .where('txn_date', '>', end)
-        .where('txn_date', '<=', monthEnd(last))
-        .limit(1)
-        .executeTakeFirst();
-      if (!later) return monthSums(db, workspaceId, last, last);
-    }
-    return rangeSums(db, workspaceId, from, end);
-  };
-  const parts: Promise<Sum[]>[] = [closing()];
-  if (first !== last) {
-    parts.push(
-      whole(first)
-        ? monthSums(db, workspaceId, first, first)
-        : rangeSums(db, workspaceId, start, monthEnd(first)),
-    );
-    const innerFrom = addMonths(first, 1);
-    const innerTo = addMonths(last, -1);
-    if (innerFrom <= innerTo) parts.push(monthSums(db, workspaceId, innerFrom, innerTo));
+  const fromMonth = whole(first) ? first : addMonths(first, 1);
+  const toMonth = whole(last) ? last : addMonths(last, -1);
+  const parts: Promise<Sum[]>[] = [];
+  if (fromMonth <= toMonth) parts.push(monthSums(db, workspaceId, fromMonth, toMonth));
+  if (!whole(first)) {
+    parts.push(daySums(db, workspaceId, start, first === last ? end : monthEnd(first)));
   }
+  if (first !== last && !whole(last)) parts.push(daySums(db, workspaceId, `${last}-01`, end));
   return merge(await Promise.all(parts));
 }
 
@@ -145,7 +129,7 @@ export async function balanceBefore(db: DB, workspaceId: string, date: string): 
   const [opening, earlier, partial] = await Promise.all([
     openingBalances(db, workspaceId),
     allTimeSums(db, workspaceId, addMonths(month, -1)),
-    rangeSums(db, workspaceId, `${month}-01`, addDays(date, -1)),
+    daySums(db, workspaceId, `${month}-01`, addDays(date, -1)),
   ]);
   return opening + net(earlier) + net(partial);
 }
@@ -158,11 +142,12 @@ export async function recordedDays(
   to: string,
 ): Promise<number> {
   const row = await db
-    .selectFrom('bank_transactions')
-    .select(sql<number>`count(distinct txn_date)`.as('days'))
+    .selectFrom('ledger_days')
+    .select(sql<number>`count(distinct day)`.as('days'))
     .where('workspace_id', '=', workspaceId)
-    .where('txn_date', '>=', from)
-    .where('txn_date', '<=', to)
+    .where('day', '>=', from)
+    .where('day', '<=', to)
+    .where('count', '>', 0)
     .executeTakeFirst();
   return num(row?.days);
 }

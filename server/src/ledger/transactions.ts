@@ -1,4 +1,4 @@
-// The posted ledger of a workspace and its running monthly sums.
+// The posted ledger of a workspace and its running daily and monthly sums.
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
 import { nowIso, type DB } from '../db';
@@ -19,7 +19,7 @@ export type LedgerEntry = {
   createdAt?: string;
 };
 
-/** Writes one ledger line and its monthly sum; run inside the caller's transaction. */
+/** Writes one ledger line and its daily and monthly sums; run inside the caller's transaction. */
 export async function recordTransaction(
   trx: DB,
   workspaceId: string,
@@ -39,9 +39,9 @@ export async function recordTransaction(
     created_at: entry.createdAt ?? nowIso(),
   };
   await trx.insertInto('bank_transactions').values(row).execute();
-  await addToMonths(trx, workspaceId, [
+  await addToSums(trx, workspaceId, [
     {
-      month: entry.date.slice(0, 7),
+      day: entry.date,
       category_key: entry.categoryKey,
       direction: entry.direction,
       total: entry.amount,
@@ -51,19 +51,71 @@ export async function recordTransaction(
   return row.id;
 }
 
-export type MonthSum = {
-  month: string;
+/** What a set of ledger lines adds to one day's running sum of a category and direction. */
+export type DaySum = {
+  day: string;
   category_key: string;
   direction: string;
   total: number;
   count: number;
 };
 
-export async function addToMonths(trx: DB, workspaceId: string, sums: MonthSum[]) {
+type SumKey = { category_key: string; direction: string; total: number; count: number };
+
+function gather<T extends SumKey>(sums: DaySum[], make: (s: DaySum) => T, key: (s: T) => string) {
+  const map = new Map<string, T>();
   for (const s of sums) {
+    const row = make(s);
+    const k = key(row);
+    const prev = map.get(k);
+    if (prev) {
+      prev.total += row.total;
+      prev.count += row.count;
+    } else map.set(k, row);
+  }
+  // One order for every writer, so two posts never wait on each other's rows in a cycle.
+  return [...map.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, v]) => v);
+}
+
+const CHUNK = 500;
+
+/**
+ * Adds ledger lines to the daily and monthly running sums with atomic upserts, so concurrent
+ * posts add up without retries; run inside the transaction that writes the lines.
+ */
+export async function addToSums(trx: DB, workspaceId: string, sums: DaySum[]) {
+  const days = gather(
+    sums,
+    (s) => ({ ...s }),
+    (s) => `${s.day}|${s.category_key}|${s.direction}`,
+  );
+  const months = gather(
+    sums,
+    (s) => ({
+      month: s.day.slice(0, 7),
+      category_key: s.category_key,
+      direction: s.direction,
+      total: s.total,
+      count: s.count,
+    }),
+    (s) => `${s.month}|${s.category_key}|${s.direction}`,
+  );
+  for (let i = 0; i < days.length; i += CHUNK) {
+    await trx
+      .insertInto('ledger_days')
+      .values(days.slice(i, i + CHUNK).map((d) => ({ workspace_id: workspaceId, ...d })))
+      .onConflict((oc) =>
+        oc.columns(['workspace_id', 'day', 'category_key', 'direction']).doUpdateSet({
+          total: sql`ledger_days.total + excluded.total`,
+          count: sql`ledger_days.count + excluded.count`,
+        }),
+      )
+      .execute();
+  }
+  for (let i = 0; i < months.length; i += CHUNK) {
     await trx
       .insertInto('ledger_months')
-      .values({ workspace_id: workspaceId, ...s })
+      .values(months.slice(i, i + CHUNK).map((m) => ({ workspace_id: workspaceId, ...m })))
       .onConflict((oc) =>
         oc.columns(['workspace_id', 'month', 'category_key', 'direction']).doUpdateSet({
           total: sql`ledger_months.total + excluded.total`,
