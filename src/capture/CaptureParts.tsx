@@ -6,12 +6,12 @@ import {
   characterCount,
   isTileSelected,
   textBadgeOf,
-  type CaptureModeKey,
   type SourceTile,
 } from './captureForm';
+import type { CaptureMode } from './captureMode';
 import { walletBadgeFor } from './categoryTables';
 
-type ModeSwitchProps = { mode: CaptureModeKey; onChange: (mode: CaptureModeKey) => void };
+type ModeSwitchProps = { mode: CaptureMode; onChange: (mode: CaptureMode) => void };
 
 export function ModeSwitch({ mode, onChange }: ModeSwitchProps) {
   return (

@@ -21,9 +21,9 @@ import {
   scanInputFor,
   shownSource,
   sourceTiles,
-  type CaptureModeKey,
   type SourceTile,
 } from './captureForm';
+import type { CaptureMode } from './captureMode';
 import { parseReceiptText } from './parseReceiptText';
 import { useAddSource } from './useAddSource';
 import { useDictation } from './useDictation';
@@ -44,7 +44,7 @@ export function CaptureScreen({
   tabBar,
   reader = deviceReader,
 }: CaptureScreenProps) {
-  const [mode, setMode] = useState<CaptureModeKey>(initialMode);
+  const [mode, setMode] = useState<CaptureMode>(initialMode);
   const [modeFrom, setModeFrom] = useState(initialMode);
   const [story, setStory] = useState('');
   const [chosenWallet, setChosenWallet] = useState('');
@@ -72,7 +72,7 @@ export function CaptureScreen({
   const pictureMode = isPictureMode(mode);
   const shownError = error || localError;
 
-  function changeMode(next: CaptureModeKey) {
+  function changeMode(next: CaptureMode) {
     setMode(next);
     setLocalError('');
   }

@@ -10,18 +10,17 @@ import {
   type ScanInput,
 } from '../api';
 import { formatRupiah } from '../format';
+import type { CaptureMode } from './captureMode';
 import type { ReceiptEstimate } from './parseReceiptText';
 
-export type CaptureModeKey = 'text' | 'voice' | 'photo' | 'screen';
-
-export const CAPTURE_MODES: readonly { mode: CaptureModeKey; label: string; icon: IconName }[] = [
+export const CAPTURE_MODES: readonly { mode: CaptureMode; label: string; icon: IconName }[] = [
   { mode: 'text', label: 'Ketik', icon: 'edit_note' },
   { mode: 'voice', label: 'Voice', icon: 'mic' },
   { mode: 'photo', label: 'Foto', icon: 'photo_camera' },
   { mode: 'screen', label: 'Screen', icon: 'screenshot_frame' },
 ];
 
-export function isPictureMode(mode: CaptureModeKey): boolean {
+export function isPictureMode(mode: CaptureMode): boolean {
   return mode === 'photo' || mode === 'screen';
 }
 

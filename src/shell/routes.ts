@@ -1,10 +1,9 @@
 import type { Id } from '../api';
+import { isCaptureMode, type CaptureMode } from '../capture/captureMode';
 
 export const TAB_KEYS = ['home', 'transactions', 'goals', 'piko', 'reports'] as const;
 
 export type TabKey = (typeof TAB_KEYS)[number];
-
-export type CaptureMode = 'text' | 'voice' | 'photo' | 'screen';
 
 /** The tab view, or one screen pushed over it with its parameter. */
 export type ShellRoute =
@@ -65,7 +64,6 @@ export function isHome(place: Place): boolean {
 }
 
 const ROUTE_NAMES = new Set<string>(['tabs', ...Object.keys(backTargets)]);
-const CAPTURE_MODES = new Set<string>(['text', 'voice', 'photo', 'screen']);
 
 function isId(value: unknown): value is Id {
   return (typeof value === 'string' && value !== '') || typeof value === 'number';
@@ -87,6 +85,6 @@ export function placeFrom(value: unknown): Place | null {
   };
   const key = needs[route.name as RouteName];
   if (key && !isId(route[key])) return null;
-  if (route.name === 'capture' && !CAPTURE_MODES.has(route.mode as string)) return null;
+  if (route.name === 'capture' && !isCaptureMode(route.mode)) return null;
   return { tab: tab as TabKey, route: route as ShellRoute };
 }

@@ -19,10 +19,11 @@ import type {
   Receipt,
   ScanInput,
 } from '../api';
+import type { CaptureMode } from '../capture/captureMode';
 import type { Session } from '../session/gateController';
 import type { ThemePreference } from '../ui/theme';
 import type { ChatMessage } from './chat';
-import type { CaptureMode, TabKey } from './routes';
+import type { TabKey } from './routes';
 import type { WorkspaceData } from './workspaceData';
 
 export type { ThemePreference };
