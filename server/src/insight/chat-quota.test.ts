@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { quotaScope, readQuota, takeQuota } from './chat-quota';
-import { openTestDb, seedWorkspace, type TestDb } from './test-db';
+import { openTestDb, seedWorkspace, type TestDb } from '../../test/test-db';
 
 let t: TestDb;
 let workspaceId: string;

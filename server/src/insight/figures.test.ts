@@ -3,7 +3,7 @@ import type { DB } from '../db';
 import { recordTransaction } from '../ledger/transactions';
 import { createWallet } from '../ledger/wallets';
 import { cashflowReport, dashboard, healthScores } from './figures';
-import { openTestDb, seedWorkspace, type TestDb } from './test-db';
+import { openTestDb, seedWorkspace, type TestDb } from '../../test/test-db';
 
 // Wednesday 18 March 2026, 17:00 in Jakarta.
 const clock = { now: new Date('2026-03-18T10:00:00Z'), timeZone: 'Asia/Jakarta' };

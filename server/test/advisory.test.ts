@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, buildTestApp, createSignedInUser, type TestUser } from '../../test/helpers';
+import { bearer, buildTestApp, createSignedInUser, type TestUser } from './helpers';
 
 let app: FastifyInstance;
 let user: TestUser;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, buildTestApp, createSignedInUser, type TestUser } from '../../test/helpers';
+import { bearer, buildTestApp, createSignedInUser, type TestUser } from './helpers';
 
 let app: FastifyInstance;
 let user: TestUser;

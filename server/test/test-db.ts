@@ -1,13 +1,13 @@
 // A fresh database for figure tests: SQLite in a temporary folder, or a throw-away
 // PostgreSQL schema when TEST_DATABASE_URL is set.
-import { newUserRow } from '../auth/accounts';
+import { newUserRow } from '../src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { nowIso, openDatabase, type DB } from '../db';
-import { newId } from '../auth/tokens';
+import { nowIso, openDatabase, type DB } from '../src/db';
+import { newId } from '../src/auth/tokens';
 
 export type TestDb = { db: DB; close: () => Promise<void> };
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APK_CONTENT_TYPE, downloadRoutes, parseByteRange } from './downloads';
+import { APK_CONTENT_TYPE, downloadRoutes, parseByteRange } from '../src/routes/downloads';
 
 const PACKAGE = 'rupira-mobile-android-0.5.5.apk';
 const bytes = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, buildTestApp, createSignedInUser, type TestUser } from '../../test/helpers';
+import { bearer, buildTestApp, createSignedInUser, type TestUser } from './helpers';
 
 // Every workspace route, asked by someone who is not a member, answers like an unknown id.
 let app: FastifyInstance;
