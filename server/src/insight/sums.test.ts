@@ -8,7 +8,7 @@ import { recordTransaction } from '../ledger/transactions';
 import { createWallet } from '../ledger/wallets';
 import { cashflowReport } from './figures';
 import { daySums, periodSums, recordedDays, type Sum } from './sums';
-import { openTestDb, seedWorkspace, type TestDb } from './test-db';
+import { openTestDb, seedWorkspace, type TestDb } from '../../test/test-db';
 
 let t: TestDb;
 let db: DB;
