@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { sessionToken, verifiedAccount } from './support/accounts';
+import { createWorkspace, sessionToken, verifiedAccount } from './support/accounts';
 import { demoWorkspace, openSignedIn } from './support/app';
 
 // Piko's chat and the notification centre against the real server.
@@ -12,17 +12,7 @@ async function seededWorkspace(request: APIRequestContext, tag: string): Promise
   const account = await verifiedAccount(request, tag, 'Andi Pratama');
   const token = await sessionToken(request, account.email);
   const headers = { Authorization: `Bearer ${token}` };
-  const created = await request.post('/api/workspaces', {
-    headers,
-    data: {
-      name: 'Keuangan Andi',
-      industry_type: 'Lainnya',
-      timezone: 'Asia/Jakarta',
-      currency: 'IDR',
-    },
-  });
-  expect(created.ok(), await created.text()).toBe(true);
-  const api = `/api/w/${String(((await created.json()) as { id: string }).id)}`;
+  const api = `/api/w/${await createWorkspace(request, token, 'Keuangan Andi')}`;
   const wallet = await request.post(`${api}/bank-accounts`, {
     headers,
     data: { bank_name: 'BCA', opening_balance: 5_000_000 },

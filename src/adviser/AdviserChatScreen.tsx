@@ -59,7 +59,7 @@ export function AdviserChatScreen(props: AdviserChatScreenProps) {
             Tanya Piko
             <span
               aria-hidden="true"
-              className="inline-flex items-center gap-1 rounded-full bg-primary/15 px-2 py-0.5 text-[10px] font-bold text-primary"
+              className="inline-flex items-center gap-1 rounded-full bg-elevated px-2 py-0.5 text-[10px] font-bold text-primary"
             >
               <span className="h-1.5 w-1.5 animate-pulse rounded-full bg-primary" />
               AI Finansial

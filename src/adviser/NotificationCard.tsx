@@ -18,7 +18,8 @@ export function NotificationCard(props: NotificationCardProps) {
   const body = readText(n.body);
 
   return (
-    <Card as="article" aria-label={title} className={`relative ${unread ? '' : 'opacity-80'}`}>
+    // A read card is dimmed in its pictures, not its words, so every text keeps its contrast.
+    <Card as="article" aria-label={title} className="relative">
       {unread ? (
         <span
           aria-label="Belum dibaca"
@@ -27,7 +28,9 @@ export function NotificationCard(props: NotificationCardProps) {
         />
       ) : null}
       <div className="flex gap-3">
-        <span className={`grid h-10 w-10 shrink-0 place-items-center rounded-full ${look.soft}`}>
+        <span
+          className={`grid h-10 w-10 shrink-0 place-items-center rounded-full ${look.soft} ${unread ? '' : 'opacity-80'}`}
+        >
           <MaterialIcon name={kind.icon} size={20} />
         </span>
         <div className="min-w-0 flex-1">
@@ -39,7 +42,9 @@ export function NotificationCard(props: NotificationCardProps) {
               {formatNotificationTime(n.created_at)}
             </span>
           </div>
-          <h3 className="mt-1.5 text-sm font-bold text-ink">{title}</h3>
+          <h3 className={`mt-1.5 text-sm font-bold ${unread ? 'text-ink' : 'text-ink-secondary'}`}>
+            {title}
+          </h3>
           <p className="mt-1 text-[13px] text-ink-secondary">{body}</p>
 
           {progress !== undefined ? (
@@ -51,7 +56,7 @@ export function NotificationCard(props: NotificationCardProps) {
               <ProgressBar
                 value={progress}
                 label="Batas Terpakai"
-                className="h-1.5"
+                className={`h-1.5 ${unread ? '' : 'opacity-80'}`}
                 fillClassName={look.fill}
               />
             </div>

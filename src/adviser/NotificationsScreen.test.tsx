@@ -46,6 +46,9 @@ function renderList(notifications: AppNotification[], readIds: Id[] = []) {
 }
 
 const card = (title: string | undefined) => screen.getByRole('article', { name: title ?? '' });
+// Read cards draw their title in the secondary ink and their pictures at 80 % opacity.
+const dimmed = (title: string | undefined) =>
+  within(card(title)).getByRole('heading').classList.contains('text-ink-secondary');
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -74,10 +77,10 @@ describe('NotificationsScreen', () => {
 
   it('draws read cards dimmed without the dot', () => {
     renderList([budget, capture], ['b1', '7']);
-    expect(card(budget.title)).toHaveClass('opacity-80');
+    expect(dimmed(budget.title)).toBe(true);
     expect(within(card(budget.title)).queryByRole('img', { name: 'Belum dibaca' })).toBeNull();
     // ids compare with their type: the text "7" does not mark the number 7 read
-    expect(card(capture.title)).not.toHaveClass('opacity-80');
+    expect(dimmed(capture.title)).toBe(false);
     expect(within(card(capture.title)).getByRole('img', { name: 'Belum dibaca' })).toBeVisible();
     expect(screen.getByText('1 Baru')).toBeInTheDocument();
   });
@@ -173,6 +176,6 @@ describe('NotificationsScreen', () => {
     render(<Harness />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'Tandai semua dibaca' }));
     expect(screen.getByText('0 Baru')).toBeInTheDocument();
-    for (const article of screen.getAllByRole('article')) expect(article).toHaveClass('opacity-80');
+    expect([budget.title, capture.title].map(dimmed)).toEqual([true, true]);
   });
 });

@@ -25,8 +25,10 @@ export function notificationKind(type: string | undefined): { label: string; ico
     : { label: 'Notifikasi', icon: 'info' };
 }
 
-/** Style tokens of each tone: the icon disc and chip, the text, the bar's fill (a plain colour in
- * place of the bar's own gradient). */
+// Style tokens of each tone: the icon disc and chip, the text, the bar's fill (a plain colour in
+// place of the bar's own gradient). Sky as small text on a light surface needs its darker step.
+const INFO_TEXT = 'text-sky-500 light:text-sky-700';
+
 export const toneLook: Record<NotificationTone, { soft: string; text: string; fill: string }> = {
   alert: { soft: 'bg-danger/15 text-danger', text: 'text-danger', fill: 'bg-none! bg-danger' },
   warning: { soft: 'bg-gold/15 text-gold', text: 'text-gold', fill: 'bg-none! bg-gold' },
@@ -35,12 +37,7 @@ export const toneLook: Record<NotificationTone, { soft: string; text: string; fi
     text: 'text-primary',
     fill: 'bg-none! bg-primary',
   },
-  // Sky as small text on a light surface needs its darker step to read.
-  info: {
-    soft: 'bg-sky-500/15 text-sky-500 light:text-sky-700',
-    text: 'text-sky-500 light:text-sky-700',
-    fill: 'bg-none! bg-sky-500',
-  },
+  info: { soft: `bg-sky-500/15 ${INFO_TEXT}`, text: INFO_TEXT, fill: 'bg-none! bg-sky-500' },
 };
 
 function readDate(text: string | null | undefined): Date | null {
