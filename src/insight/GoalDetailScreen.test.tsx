@@ -2,22 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, type Goal } from '../api';
-import { createPreferences } from '../platform/preferences';
 import type { GoalDetailInputs } from '../shell/screenProps';
+import { memoryPreferences } from '../test/memoryPreferences';
 import { GoalDetailScreen } from './GoalDetailScreen';
-
-function memoryStore(initial: Record<string, string> = {}, failingWrites = false) {
-  const values = new Map(Object.entries(initial));
-  const store = createPreferences(() => ({
-    getItem: (key: string) => values.get(key) ?? null,
-    setItem: (key: string, value: string) => {
-      if (failingWrites) throw new Error('QuotaExceededError');
-      values.set(key, value);
-    },
-    removeItem: (key: string) => void values.delete(key),
-  }));
-  return { values, store };
-}
 
 const goal: Goal = {
   id: 7,
@@ -27,7 +14,7 @@ const goal: Goal = {
   status: 'active',
 };
 
-function renderDetail(inputs: Partial<GoalDetailInputs> = {}, stored = memoryStore()) {
+function renderDetail(inputs: Partial<GoalDetailInputs> = {}, stored = memoryPreferences()) {
   const ops = {
     onUpdate: vi.fn(async () => {}),
     onDelete: vi.fn(async () => {}),
@@ -73,7 +60,7 @@ describe('GoalDetailScreen', () => {
 
   it('keeps the scenario on the device and reads it back when reopened', async () => {
     const user = userEvent.setup();
-    const stored = memoryStore();
+    const stored = memoryPreferences();
     const first = renderDetail({}, stored);
     await user.click(screen.getByRole('button', { name: 'Tambah alokasi' }));
     await user.click(screen.getByRole('button', { name: 'Simpan Skenario' }));
@@ -86,7 +73,7 @@ describe('GoalDetailScreen', () => {
 
   it('says so when the device cannot keep the scenario', async () => {
     const user = userEvent.setup();
-    const ops = renderDetail({}, memoryStore({}, true));
+    const ops = renderDetail({}, memoryPreferences({}, { failingWrites: true }));
     await user.click(screen.getByRole('button', { name: 'Simpan Skenario' }));
     expect(ops.onToast).toHaveBeenCalledWith('Gagal menyimpan skenario di perangkat ini.');
   });
@@ -96,7 +83,7 @@ describe('GoalDetailScreen', () => {
     ['50000', 'Rp100.000'],
     ['bukan angka', 'Rp2.500.000'],
   ])('a stored scenario %j starts at %s', (text, shown) => {
-    renderDetail({}, memoryStore({ 'rupira-goal-scenario-7': text }));
+    renderDetail({}, memoryPreferences({ 'rupira-goal-scenario-7': text }));
     expect(allocationBox()).toHaveTextContent(`${shown} / bulan`);
   });
 

@@ -4,7 +4,15 @@ import { amountOf } from '../capture/reviewForm';
 import { formatRupiahTight } from '../format';
 import type { GoalsInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
-import { Card, MaterialIcon, ModalSheet, Notice, ProgressBar, SectionHeading } from '../ui';
+import {
+  Card,
+  MaterialIcon,
+  ModalSheet,
+  Notice,
+  ProgressBar,
+  SectionHeading,
+  cardClass,
+} from '../ui';
 import { goalCard, goalsSummary } from './goalFigures';
 import {
   Chip,
@@ -178,11 +186,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
 function GoalCard({ goal, today, onOpen }: { goal: Goal; today: Date; onOpen: () => void }) {
   const c = goalCard(goal, today);
   return (
-    <button
-      type="button"
-      onClick={onOpen}
-      className="block w-full rounded-3xl border border-line bg-surface p-4 text-left shadow-card"
-    >
+    <button type="button" onClick={onOpen} className={`${cardClass} block w-full text-left`}>
       <span className="flex items-center gap-3">
         <span
           aria-hidden="true"
