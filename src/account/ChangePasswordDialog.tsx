@@ -1,8 +1,8 @@
-import { useEffect, useId, useState, type FormEvent } from 'react';
-import { AuthApi, ProfileApi, failureMessage } from '../api';
-import { TURNSTILE_FALLBACK_SITE_KEY } from '../config';
+import { useId, useState, type FormEvent } from 'react';
+import { ProfileApi, failureMessage } from '../api';
 import { BotCheckWidget, ModalSheet, Notice } from '../ui';
 import { fieldClass, labelClass, primaryButtonClass } from './formClasses';
+import { useBotCheckSiteKey } from './useBotCheckSiteKey';
 
 export const PASSWORD_CHANGED_TOAST = 'Kata sandi berhasil diubah.';
 export const PASSWORD_MISMATCH = 'Konfirmasi kata sandi tidak sama.';
@@ -16,7 +16,7 @@ type ChangePasswordDialogProps = {
 };
 
 export function ChangePasswordDialog({ onClose, onToast }: ChangePasswordDialogProps) {
-  const [siteKey, setSiteKey] = useState(TURNSTILE_FALLBACK_SITE_KEY);
+  const siteKey = useBotCheckSiteKey();
   const [botToken, setBotToken] = useState('');
   const [resetCounter, setResetCounter] = useState(0);
   const [current, setCurrent] = useState('');
@@ -25,15 +25,6 @@ export function ChangePasswordDialog({ onClose, onToast }: ChangePasswordDialogP
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
   const ids = { current: useId(), next: useId(), confirm: useId() };
-
-  useEffect(() => {
-    AuthApi.turnstileSiteKey().then(
-      (key) => {
-        if (typeof key === 'string' && key) setSiteKey(key);
-      },
-      () => undefined,
-    );
-  }, []);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();

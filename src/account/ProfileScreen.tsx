@@ -14,6 +14,7 @@ import {
   SubScreenHeader,
   assetPath,
 } from '../ui';
+import { DeleteAccountDialog, ExportDataSheet } from './AccountDataDialogs';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { EditProfileDialog } from './EditProfileDialog';
 import {
@@ -41,7 +42,7 @@ type ProfileScreenProps = ProfileInputs & {
   inNativeShell?: boolean;
 };
 
-type OpenDialog = 'none' | 'edit' | 'password' | 'two-factor';
+type OpenDialog = 'none' | 'edit' | 'password' | 'two-factor' | 'export' | 'delete';
 
 export function ProfileScreen({
   session,
@@ -242,6 +243,12 @@ export function ProfileScreen({
             onClick={openTwoFactor}
           />
           <SettingsRow
+            icon="download"
+            title="Ekspor data"
+            line="Unduh transaksi dan data workspace ini"
+            onClick={() => setDialog('export')}
+          />
+          <SettingsRow
             icon="devices"
             title="Sesi Perangkat Aktif"
             line="Perangkat ini (aktif saat ini)"
@@ -283,6 +290,14 @@ export function ProfileScreen({
           <MaterialIcon name="logout" size={20} />
           Keluar dari Akun
         </button>
+        <button
+          type="button"
+          onClick={() => setDialog('delete')}
+          className="mx-auto flex min-h-11 items-center gap-1.5 px-4 text-sm font-semibold text-danger"
+        >
+          <MaterialIcon name="delete_forever" size={18} />
+          Hapus akun
+        </button>
 
         <footer className="flex items-center justify-center gap-1.5 pb-2 text-xs text-ink-muted">
           <span aria-hidden="true" className="h-1.5 w-1.5 rounded-full bg-primary" />
@@ -307,6 +322,22 @@ export function ProfileScreen({
         <ChangePasswordDialog onClose={closeDialog} onToast={onToast} />
       ) : null}
       {dialog === 'two-factor' ? <TwoFactorDialog onClose={closeDialog} onToast={onToast} /> : null}
+      {dialog === 'export' ? (
+        <ExportDataSheet
+          workspaceId={activeId}
+          workspaceName={workspace.name}
+          onToast={onToast}
+          onClose={closeDialog}
+        />
+      ) : null}
+      {dialog === 'delete' ? (
+        <DeleteAccountDialog
+          email={user.email}
+          twoFactorOn={twoFactor?.enabled === true}
+          onDeleted={() => void onLogout()}
+          onClose={closeDialog}
+        />
+      ) : null}
     </div>
   );
 }
