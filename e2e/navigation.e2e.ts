@@ -46,15 +46,19 @@ test('browser back follows the back targets and home leaves the app', async ({ p
   await expect(page).toHaveURL(/\/personal\/$/);
 });
 
-test('a reload comes back to the pushed screen, and back still goes back from it', async ({
+test('a reload comes back to the capture screen with its sentence, and back still goes back', async ({
   page,
 }) => {
   await signedIn(page);
   await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
   await page.getByRole('button', { name: 'Tambah Transaksi' }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Transaksi' })).toBeVisible();
+  await page.getByRole('button', { name: /Ketik/ }).click();
+  const story = page.getByRole('textbox', { name: 'Input Cerita Transaksi' });
+  await story.fill('Beli kopi 28 ribu pakai GoPay');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Tambah Transaksi' })).toBeVisible();
+  await expect(story).toHaveValue('Beli kopi 28 ribu pakai GoPay');
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeVisible();
   await page.goBack();

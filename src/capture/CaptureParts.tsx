@@ -119,7 +119,7 @@ export function SourcePicker({ tiles, chosenMethod, shown, onPick, onAdd }: Sour
             type="button"
             aria-label="Tambah sumber dana"
             onClick={onAdd}
-            className="grid h-7 w-7 shrink-0 place-items-center rounded-full bg-primary/15 text-primary"
+            className="tap-target grid h-7 w-7 shrink-0 place-items-center rounded-full bg-primary/15 text-primary"
           >
             <MaterialIcon name="add" size={16} />
           </button>

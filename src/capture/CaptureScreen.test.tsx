@@ -472,3 +472,42 @@ describe('CaptureScreen add-source sheet', () => {
     expect(screen.getByRole('textbox', { name: 'Nama sumber' })).toHaveValue('OVO');
   });
 });
+
+describe('CaptureScreen keeps the unsent story for the tab', () => {
+  it('brings the typed story back when the screen opens again, and forgets it once sent', async () => {
+    const first = setup();
+    const u = user();
+    await u.type(story(), 'Beli kopi 28 ribu');
+    first.unmount();
+
+    const again = setup();
+    expect(story()).toHaveValue('Beli kopi 28 ribu');
+    await u.click(saveButton());
+    expect(again.onSubmit).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Beli kopi 28 ribu', source: 'text' }),
+    );
+    again.unmount();
+
+    setup();
+    expect(story()).toHaveValue('');
+  });
+
+  it('keeps it again when the shell reports the submit failed', async () => {
+    const view = setup();
+    const u = user();
+    await u.type(story(), 'Bayar parkir 5 ribu');
+    await u.click(saveButton());
+    view.rerender(<CaptureScreen {...view.props} error="Gagal memproses transaksi." />);
+    view.unmount();
+    setup();
+    expect(story()).toHaveValue('Bayar parkir 5 ribu');
+  });
+
+  it('tells the shell when the user switches modes', async () => {
+    const onModeChange = vi.fn();
+    const view = setup();
+    view.rerender(<CaptureScreen {...view.props} onModeChange={onModeChange} />);
+    await user().click(screen.getByRole('button', { name: /Foto/ }));
+    expect(onModeChange).toHaveBeenCalledWith('photo');
+  });
+});

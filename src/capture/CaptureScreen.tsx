@@ -27,6 +27,7 @@ import type { CaptureMode } from './captureMode';
 import { parseReceiptText } from './parseReceiptText';
 import { useAddSource } from './useAddSource';
 import { useDictation } from './useDictation';
+import { useStoryDraft } from './useStoryDraft';
 import { deviceReader, usePicture, type PictureReader } from './usePicture';
 
 export type { PictureReader } from './usePicture';
@@ -41,12 +42,13 @@ export function CaptureScreen({
   onAddWallet,
   submitting,
   error,
+  onModeChange,
   tabBar,
   reader = deviceReader,
 }: CaptureScreenProps) {
   const [mode, setMode] = useState<CaptureMode>(initialMode);
   const [modeFrom, setModeFrom] = useState(initialMode);
-  const [story, setStory] = useState('');
+  const { story, setStory, sent } = useStoryDraft(error);
   const [chosenWallet, setChosenWallet] = useState('');
   const [chosenMethod, setChosenMethod] = useState('');
   const [localError, setLocalError] = useState('');
@@ -55,7 +57,10 @@ export function CaptureScreen({
   const dictation = useDictation({
     onTranscript: setStory,
     onProblem: setLocalError,
-    onStart: () => setMode('voice'),
+    onStart: () => {
+      setMode('voice');
+      onModeChange?.('voice');
+    },
   });
   const sheet = useAddSource(onAddWallet, setLocalError);
 
@@ -75,6 +80,7 @@ export function CaptureScreen({
   function changeMode(next: CaptureMode) {
     setMode(next);
     setLocalError('');
+    onModeChange?.(next);
   }
 
   function pickTile(tile: SourceTile) {
@@ -107,6 +113,7 @@ export function CaptureScreen({
       setLocalError(CAPTURE_TEXTS.noText);
       return;
     }
+    sent();
     await onSubmit(scanInputFor(text, mode === 'voice' ? 'voice' : 'text', walletId, chosenMethod));
   }
 

@@ -235,11 +235,19 @@ export function DetailRows({
         </Row>
         <Row icon="calendar_today" label="Tanggal Transaksi">
           <div className="relative flex items-center text-sm font-semibold text-ink">
-            <button type="button" onClick={() => openPicker(dateInput.current)}>
+            <button
+              type="button"
+              className="tap-target"
+              onClick={() => openPicker(dateInput.current)}
+            >
               {formatShortDate(fields.date, true)}
             </button>
             <span className="mr-1.5">,</span>
-            <button type="button" onClick={() => openPicker(timeInput.current)}>
+            <button
+              type="button"
+              className="tap-target"
+              onClick={() => openPicker(timeInput.current)}
+            >
               {fields.time || '--:--'}
             </button>
             <input

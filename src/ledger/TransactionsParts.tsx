@@ -14,7 +14,7 @@ import {
   LEDGER_FILTERS,
   dayAside,
   dayLabel,
-  draftLine,
+  draftLineParts,
   draftTitle,
   rowWhen,
   type DayGroup,
@@ -99,7 +99,7 @@ export function FilterChips({ filter, onChange }: FilterChipsProps) {
             type="button"
             aria-pressed={active}
             onClick={() => onChange(chip.filter)}
-            className={`flex items-center gap-1.5 rounded-full border px-3.5 py-1.5 text-xs font-semibold ${
+            className={`tap-target flex items-center gap-1.5 rounded-full border px-3.5 py-1.5 text-xs font-semibold ${
               active
                 ? 'border-primary bg-primary text-on-primary'
                 : 'border-line bg-surface text-ink-secondary'
@@ -142,7 +142,7 @@ export function PendingDrafts({ drafts, onOpen }: PendingDraftsProps) {
             <span className="block truncate text-sm font-semibold text-ink">
               {draftTitle(draft)}
             </span>
-            <span className="block truncate text-[11px] text-ink-muted">{draftLine(draft)}</span>
+            <DraftLine parts={draftLineParts(draft)} />
           </span>
           <span className="shrink-0 text-sm font-bold text-ink">
             {formatRupiahTight(draft.amount ?? 0)}
@@ -257,5 +257,15 @@ function TransactionRow({ transaction: t, onOpen }: TransactionRowProps) {
         </span>
       </span>
     </button>
+  );
+}
+
+/** The line under a draft's title: a long category is cut, the confidence always shows. */
+function DraftLine({ parts: [lead, confidence] }: { parts: [string, string] }) {
+  return (
+    <span className="flex min-w-0 text-[11px] text-ink-muted">
+      <span className="truncate">{lead}</span>
+      <span className="shrink-0 whitespace-pre">{` • ${confidence}`}</span>
+    </span>
   );
 }

@@ -9,6 +9,7 @@ import {
   PikoInsight,
   TotalsCards,
 } from './TransactionsParts';
+import { useHideOnScroll } from './useHideOnScroll';
 import { useLedgerFilter } from './useLedgerFilter';
 
 type TransactionsScreenProps = TransactionsInputs;
@@ -26,6 +27,8 @@ export function TransactionsScreen({
   tabBar,
 }: TransactionsScreenProps) {
   const { search, setSearch, filter, setFilter, totals, groups } = useLedgerFilter(transactions);
+  // The add button steps aside while the list scrolls down, so amounts under it stay readable.
+  const fabAside = useHideOnScroll();
   const drafts = draftsOf(receipts);
 
   return (
@@ -99,7 +102,10 @@ export function TransactionsScreen({
         type="button"
         aria-label="Tambah Transaksi"
         onClick={onCapture}
-        className="fixed right-[max(1rem,calc(50%-195px+1rem))] bottom-[calc(68px+1rem+env(safe-area-inset-bottom))] z-30 grid h-14 w-14 place-items-center rounded-full bg-primary text-on-primary shadow-lg shadow-primary/30"
+        tabIndex={fabAside ? -1 : undefined}
+        className={`fixed right-[max(1rem,calc(50%-195px+1rem))] bottom-[calc(68px+1rem+env(safe-area-inset-bottom))] z-30 grid h-14 w-14 place-items-center rounded-full bg-primary text-on-primary shadow-lg shadow-primary/30 transition-transform duration-200 motion-reduce:transition-none ${
+          fabAside ? 'translate-x-[calc(100%+2rem)]' : ''
+        }`}
       >
         <MaterialIcon name="add" size={28} />
       </button>

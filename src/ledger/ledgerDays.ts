@@ -123,8 +123,13 @@ export function draftTitle(r: Receipt): string {
   return readText(r.merchant) || readText(r.description) || 'Struk baru';
 }
 
-export function draftLine(r: Receipt): string {
+/** A draft row's line in its two parts: date and category, then the reading's confidence. */
+export function draftLineParts(r: Receipt): [lead: string, confidence: string] {
   const date = readText(r.transaction_date) ? formatShortDate(r.transaction_date) : '—';
   const category = readText(r.category) || 'Belum dikategorikan';
-  return `${date} • ${category} • ${Math.round(receiptConfidence(r))}% cocok`;
+  return [`${date} • ${category}`, `${Math.round(receiptConfidence(r))}% cocok`];
+}
+
+export function draftLine(r: Receipt): string {
+  return draftLineParts(r).join(' • ');
 }

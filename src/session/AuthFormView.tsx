@@ -148,7 +148,7 @@ export function AuthFormView(props: AuthFormViewProps) {
           ) : null}
           {view === 'login' ? (
             <div className="flex items-center justify-between text-sm">
-              <label className="flex items-center gap-2 text-ink-secondary">
+              <label className="flex min-h-11 items-center gap-2 text-ink-secondary">
                 <input
                   type="checkbox"
                   checked={props.rememberMe}

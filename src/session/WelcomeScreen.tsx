@@ -7,15 +7,16 @@ type WelcomeScreenProps = {
 export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
   return (
     <div className="relative mx-auto flex min-h-dvh w-full max-w-md flex-col overflow-hidden bg-bg">
-      <img
-        src={assetPath('brand/splash/welcome-dark-hero.webp')}
-        alt=""
-        className="dark-only absolute inset-0 h-full w-full object-cover"
+      {/* Backgrounds, not images: the hidden theme's picture is then never downloaded. */}
+      <div
+        aria-hidden="true"
+        className="dark-only absolute inset-0 bg-cover bg-center"
+        style={{ backgroundImage: `url(${assetPath('brand/splash/welcome-dark-hero.webp')})` }}
       />
-      <img
-        src={assetPath('brand/splash/welcome-light-hero.webp')}
-        alt=""
-        className="light-only absolute inset-0 h-full w-full object-cover"
+      <div
+        aria-hidden="true"
+        className="light-only absolute inset-0 bg-cover bg-center"
+        style={{ backgroundImage: `url(${assetPath('brand/splash/welcome-light-hero.webp')})` }}
       />
       <div className="absolute inset-x-0 top-0 h-56 bg-gradient-to-b from-bg via-bg/70 to-transparent" />
       <div className="absolute inset-x-0 bottom-0 h-80 bg-gradient-to-t from-bg via-bg/85 to-transparent" />

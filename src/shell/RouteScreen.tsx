@@ -58,6 +58,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           submitting={state.captureSubmitting}
           error={state.captureError}
           onBack={onBack}
+          onModeChange={(mode) => store.openRoute({ name: 'capture', mode })}
           onNavigate={onNavigate}
           tabBar={tabBar('transactions')}
         />

@@ -117,6 +117,8 @@ export type CaptureInputs = WithTabBar & {
   /** The last submit's failure; empty when none. */
   error: string;
   onBack: () => void;
+  /** The user switched modes; the shell keeps the mode in its route (a reload comes back to it). */
+  onModeChange?: (mode: CaptureMode) => void;
 };
 
 export type ReviewInputs = {
