@@ -166,6 +166,21 @@ describe('GoalDetailScreen', () => {
     expect(ops.onBack).toHaveBeenCalled();
   });
 
+  it('stays on the goal and says why when the delete fails', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const onDelete = vi.fn(async () => {
+      throw new ApiError(404, 'Goal tidak ditemukan.');
+    });
+    const ops = renderDetail({ onDelete });
+    await user.click(screen.getByRole('button', { name: 'Menu Opsi' }));
+    await user.click(screen.getByRole('button', { name: 'Hapus goal' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Goal tidak ditemukan.');
+    expect(screen.getByRole('button', { name: 'Hapus goal' })).toBeEnabled();
+    expect(ops.onBack).not.toHaveBeenCalled();
+    expect(ops.onToast).not.toHaveBeenCalled();
+  });
+
   it('without the goal shows the notice and its way back', async () => {
     const user = userEvent.setup();
     const ops = renderDetail({ goal: undefined });

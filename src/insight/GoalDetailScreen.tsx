@@ -31,6 +31,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
   const [plan, setPlan] = useState<{ id: Id; allocation: number } | null>(null);
   const [progressText, setProgressText] = useState('');
   const [saving, setSaving] = useState(false);
+  const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState('');
   const [optionsOpen, setOptionsOpen] = useState(false);
 
@@ -110,12 +111,15 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
 
   const remove = async () => {
     if (!confirmQuestion('Hapus goal ini?')) return;
+    setDeleting(true);
     try {
       await props.onDelete();
       props.onToast('Goal dihapus.');
       props.onBack();
     } catch (failure) {
       setError(failureMessage(failure, 'Gagal menghapus goal.'));
+    } finally {
+      setDeleting(false);
     }
   };
 
@@ -176,11 +180,12 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
             </button>
             <button
               type="button"
+              disabled={deleting}
               onClick={() => void remove()}
-              className="flex w-full items-center justify-center gap-2 rounded-2xl border border-danger/40 bg-danger/10 py-3.5 text-sm font-bold text-danger"
+              className="flex w-full items-center justify-center gap-2 rounded-2xl border border-danger/40 bg-danger/10 py-3.5 text-sm font-bold text-danger disabled:opacity-60"
             >
               <MaterialIcon name="delete" size={20} />
-              Hapus goal
+              {deleting ? 'Memproses...' : 'Hapus goal'}
             </button>
           </div>
         </ModalSheet>

@@ -98,19 +98,23 @@ export function SpendingView({
           ) : (
             <ul className="space-y-3">
               {f.categories.map((c, i) => (
-                <li key={i} className="flex items-center gap-3">
-                  <span
-                    className="h-2.5 w-2.5 shrink-0 rounded-full"
-                    style={{ background: c.colour }}
-                  />
-                  <span className="w-24 shrink-0 truncate text-xs font-semibold">{c.name}</span>
-                  <span className="h-2 min-w-0 flex-1 overflow-hidden rounded-full bg-elevated">
+                <li key={i}>
+                  <div className="flex items-center gap-2">
+                    <span
+                      className="h-2.5 w-2.5 shrink-0 rounded-full"
+                      style={{ background: c.colour }}
+                    />
+                    <span className="min-w-0 flex-1 truncate text-xs font-semibold">{c.name}</span>
+                    <span className="shrink-0 text-xs font-bold">
+                      {formatRupiahTight(c.amount)}
+                    </span>
+                  </div>
+                  <span className="mt-1.5 block h-2 overflow-hidden rounded-full bg-elevated">
                     <span
                       className="block h-full rounded-full"
                       style={{ width: `${c.share}%`, background: c.colour }}
                     />
                   </span>
-                  <span className="shrink-0 text-xs font-bold">{formatRupiahTight(c.amount)}</span>
                 </li>
               ))}
             </ul>
