@@ -162,7 +162,7 @@ export function SimulationCard(props: SimulationCardProps) {
 
       <div
         role="status"
-        className={`mt-4 flex gap-2 rounded-2xl border p-3 text-xs ${late ? 'border-danger/30 bg-danger/10 text-danger' : 'border-primary/30 bg-primary/10 text-primary'}`}
+        className={`mt-4 flex gap-2 rounded-2xl border p-3 text-xs ${late ? 'border-danger/30 bg-danger/10 text-danger light:bg-surface' : 'border-primary/30 bg-primary/10 text-primary'}`}
       >
         <MaterialIcon name="info" size={18} className="shrink-0" />
         <div>

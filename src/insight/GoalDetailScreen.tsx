@@ -182,7 +182,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
               type="button"
               disabled={deleting}
               onClick={() => void remove()}
-              className="flex w-full items-center justify-center gap-2 rounded-2xl border border-danger/40 bg-danger/10 py-3.5 text-sm font-bold text-danger disabled:opacity-60"
+              className="flex w-full items-center justify-center gap-2 rounded-2xl border border-danger/40 bg-danger/10 py-3.5 text-sm font-bold text-danger disabled:opacity-60 light:bg-surface"
             >
               <MaterialIcon name="delete" size={20} />
               {deleting ? 'Memproses...' : 'Hapus goal'}

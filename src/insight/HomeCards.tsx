@@ -1,20 +1,7 @@
 import type { ReactNode } from 'react';
 import { Card, MaterialIcon, ProgressBar, cardClass, type IconName } from '../ui';
 import type { HomeFigures, Tone } from './homeFigures';
-
-export const toneText: Record<Tone, string> = {
-  positive: 'text-primary',
-  danger: 'text-danger',
-  gold: 'text-gold',
-  muted: 'text-ink-muted',
-};
-
-export const toneBadge: Record<Tone, string> = {
-  positive: 'bg-primary/15 text-primary',
-  danger: 'bg-danger/15 text-danger',
-  gold: 'bg-gold/15 text-gold',
-  muted: 'bg-elevated text-ink-muted',
-};
+import { chipLook, toneBadge, toneText } from './tones';
 
 type DashboardTileProps = {
   label: string;
@@ -144,7 +131,7 @@ function PlanCard(props: PlanCardProps) {
           <span className="block text-xs text-ink-muted">{props.subtitle}</span>
         </span>
         <span
-          className={`shrink-0 rounded-full bg-elevated px-2.5 py-1 text-[11px] font-bold ${toneText[props.chipTone ?? 'positive']}`}
+          className={`shrink-0 rounded-full px-2.5 py-1 text-[11px] font-bold ${props.chipTone === 'danger' ? chipLook.danger : 'bg-elevated text-primary'}`}
         >
           {props.chip}
         </span>

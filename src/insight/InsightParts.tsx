@@ -10,7 +10,7 @@ import {
   assetPath,
   type IconName,
 } from '../ui';
-import { toneBadge, toneText } from './HomeCards';
+import { chipLook, toneBadge, toneText } from './tones';
 import type { Tone } from './homeFigures';
 
 export { toneBadge, toneText };
@@ -67,7 +67,7 @@ export function Chip({
 }) {
   return (
     <span
-      className={`inline-flex shrink-0 items-center gap-1 rounded-full px-2.5 py-1 text-[11px] font-bold ${toneBadge[tone]}`}
+      className={`inline-flex shrink-0 items-center gap-1 rounded-full px-2.5 py-1 text-[11px] font-bold ${chipLook[tone]}`}
     >
       {dot ? <span className="h-1.5 w-1.5 rounded-full bg-current" /> : null}
       {children}
