@@ -8,6 +8,7 @@ import { Card, MaterialIcon, Notice, ProgressBar, SectionHeading } from '../ui';
 import { INVALID_LIMIT, addLimit, budgetFigures, draftOf, removeLimit } from './budgetFigures';
 import { FeaturedGoal, LargestCategories } from './BudgetParts';
 import { daysLeftInMonth } from './figures';
+import { WARN_FILL } from './tones';
 import { featuredGoal } from './homeFigures';
 import {
   Chip,
@@ -20,8 +21,6 @@ import {
 } from './InsightParts';
 
 type BudgetScreenProps = BudgetInputs;
-
-const WARN_FILL = 'from-danger to-danger';
 
 export function BudgetScreen(props: BudgetScreenProps) {
   const { budgets, month, error } = props;

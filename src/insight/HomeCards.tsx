@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Card, MaterialIcon, ProgressBar, cardClass, type IconName } from '../ui';
 import type { HomeFigures, Tone } from './homeFigures';
-import { chipLook, toneBadge, toneText } from './tones';
+import { WARN_FILL, chipLook, toneBadge, toneText } from './tones';
 
 type DashboardTileProps = {
   label: string;
@@ -166,7 +166,7 @@ export function BudgetCard({ figures, onOpen }: { figures: HomeFigures; onOpen: 
         <ProgressBar
           value={b.percent}
           label="Budget terpakai"
-          fillClassName={b.tone === 'danger' ? 'from-danger to-danger' : undefined}
+          fillClassName={b.tone === 'danger' ? WARN_FILL : undefined}
         />
       }
       left={b.remaining}
