@@ -1,7 +1,8 @@
-// npm run bench:server: seeds 10,000 and then 100,000 transactions into one workspace and
-// prints the median latency of the busiest workspace endpoints at both sizes, side by side.
+// npm run bench:server: seeds 10,000, 100,000 and then 1,000,000 transactions into one
+// workspace and prints the median latency of the busiest workspace endpoints at each size with
+// the ratio of the largest to the smallest, then posts per second from 1 and 10 clients.
 // Runs on SQLite in a temporary folder, or on PostgreSQL when DATABASE_URL is set (in a
-// schema of its own that is dropped afterwards).
+// schema of its own that is dropped afterwards). BENCH_SIZES=10000,100000 picks other sizes.
 import { newUserRow } from '../server/src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,11 +17,21 @@ import type { BankTransactionsTable } from '../server/src/db/finance-schema';
 import { createSession } from '../server/src/auth/sessions';
 import { newId } from '../server/src/auth/tokens';
 import { ensurePersonalWorkspace } from '../server/src/workspaces';
-import { addToSums, type DaySum } from '../server/src/ledger/transactions';
+import { addToSums, encodeCursor, type DaySum } from '../server/src/ledger/transactions';
+import { insertReceipt } from '../server/src/ledger/receipts';
+import { workspaceSummary } from '../server/src/insight/figures';
 import { createWallet } from '../server/src/ledger/wallets';
 import { addDays, localMoment } from '../server/src/domain/zone';
+import type { FastifyInstance } from 'fastify';
 
-const SIZES = [10_000, 100_000];
+const SIZES = (process.env.BENCH_SIZES ?? '10000,100000,1000000')
+  .split(',')
+  .map((v) => Number(v.trim()))
+  .filter((v) => v > 0)
+  .sort((a, b) => a - b);
+/** Each endpoint at the largest size within this many times its smallest-size median. */
+const RATIO_GOAL = 1.5;
+const POSTS = { 1: 500, 10: 2_000 } as const;
 const RUNS = 60;
 const WARMUP = 8;
 const SPAN_DAYS = 3 * 365;
@@ -65,7 +76,7 @@ async function seed(
 ) {
   const sums = new Map<string, DaySum>();
   const createdAt = nowIso();
-  const BATCH = 500;
+  const BATCH = 2_000;
   for (let done = 0; done < count; done += BATCH) {
     const rows: BankTransactionsTable[] = [];
     for (let i = 0; i < Math.min(BATCH, count - done); i++) {
@@ -115,7 +126,58 @@ async function seed(
   // The running sums the posts would have written, added the same way in one go.
   await db.transaction().execute((trx) => addToSums(trx, workspaceId, [...sums.values()]));
   // A live PostgreSQL analyses a table that grew this much on its own; do it now, not mid-run.
-  if (databaseEngine(db) === 'postgres') await sql`ANALYZE bank_transactions`.execute(db);
+  if (databaseEngine(db) === 'postgres') {
+    await sql`ANALYZE bank_transactions`.execute(db);
+    await sql`ANALYZE ledger_days`.execute(db);
+  }
+}
+
+/** The cursor of the ledger's last page, as a client that walked every page would hold it. */
+async function lastPageCursor(db: DB, workspaceId: string, size: number, perPage: number) {
+  const row = await db
+    .selectFrom('bank_transactions')
+    .select(['txn_date', 'txn_time', 'created_at', 'id'])
+    .where('workspace_id', '=', workspaceId)
+    .orderBy('txn_date', 'desc')
+    .orderBy('txn_time', 'desc')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .offset(size - perPage - 1)
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  return encodeCursor(workspaceId, {
+    date: row.txn_date,
+    time: row.txn_time,
+    createdAt: row.created_at,
+    id: row.id,
+  });
+}
+
+/** Drafts ready to post, dated today so every post adds to the same running sums. */
+async function drafts(db: DB, workspaceId: string, walletId: string, count: number, today: string) {
+  const ids: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const r = await insertReceipt(db, workspaceId, {
+      source: 'text',
+      raw_text: 'Beli makan siang 35 ribu',
+      merchant: null,
+      description: 'Makan siang',
+      amount: 35_000,
+      transaction_date: today,
+      transaction_time: '12:00',
+      category: 'Makanan & Minuman',
+      payment_method: null,
+      bank_account_id: walletId,
+      direction: 'DEBIT',
+      note: null,
+      confidence: 90,
+      ai_status: 'local',
+      items: '[]',
+      has_image: 0,
+    });
+    ids.push(r.id);
+  }
+  return ids;
 }
 
 function median(values: number[]): number {
@@ -136,6 +198,8 @@ async function main() {
     DATABASE_SCHEMA: schema,
     WEBSITE_ORIGIN: 'http://bench.local',
     LOG_LEVEL: 'silent',
+    // The scan row records hundreds of drafts a minute from one account.
+    DRAFTS_PER_MINUTE: '10000',
   });
   const app = await buildApp({ settings, logger: false });
   await app.ready();
@@ -164,26 +228,43 @@ async function main() {
     const base = `/api/w/${workspace.id}`;
     const headers = { authorization: `Bearer ${token}` };
 
+    const get = (path: string) => async () =>
+      (await app.inject({ url: `${base}${path}`, headers })).statusCode;
+    let cursor = '';
     const endpoints: Array<[string, () => Promise<number>]> = [
+      ['dashboard', get('/dashboard')],
+      ['health-scores', get('/health-scores')],
+      ['mobile/notifications', get('/mobile/notifications')],
       [
-        'dashboard',
-        async () => (await app.inject({ url: `${base}/dashboard`, headers })).statusCode,
+        'reports/cash-flow (this month)',
+        get(`/reports/cash-flow?start_date=${today.slice(0, 8)}01`),
       ],
       [
-        'reports/cash-flow',
+        'reports/cash-flow (365 days)',
+        get(`/reports/cash-flow?start_date=${addDays(today, -364)}&end_date=${today}`),
+      ],
+      ['bank-transactions?page=1', get('/bank-transactions?page=1&per_page=100')],
+      // The deepest page a page number reaches; past it the cursor walks on.
+      ['bank-transactions?page=100', get('/bank-transactions?page=100&per_page=100')],
+      [
+        'bank-transactions (last page, cursor)',
         async () =>
           (
             await app.inject({
-              url: `${base}/reports/cash-flow?start_date=${today.slice(0, 8)}01`,
+              url: `${base}/bank-transactions?per_page=100&cursor=${encodeURIComponent(cursor)}`,
               headers,
             })
           ).statusCode,
       ],
       [
-        'bank-transactions?page=1&per_page=100',
-        async () =>
-          (await app.inject({ url: `${base}/bank-transactions?page=1&per_page=100`, headers }))
-            .statusCode,
+        'adviser summary (in process)',
+        async () => {
+          await workspaceSummary(db, workspace.id, {
+            now: new Date(),
+            timeZone: workspace.timezone,
+          });
+          return 200;
+        },
       ],
       [
         'receipts/scan',
@@ -212,6 +293,7 @@ async function main() {
       console.log(
         `seeded ${size.toLocaleString('en-US')} transactions in ${((Date.now() - started) / 1000).toFixed(1)} s`,
       );
+      cursor = await lastPageCursor(db, workspace.id, size, 100);
       for (const [name, run] of endpoints) {
         for (let i = 0; i < WARMUP; i++) await run();
         const times: number[] = [];
@@ -226,15 +308,33 @@ async function main() {
     }
 
     const engine = pgUrl ? 'PostgreSQL' : 'SQLite';
+    const label = (n: number) => (n >= 1_000_000 ? `${n / 1_000_000}M` : `${n / 1000}k`);
+    const largest = label(SIZES[SIZES.length - 1]);
     console.log(`\nMedian latency in ms over ${RUNS} requests (${engine}, in-process requests):`);
     const width = 40;
     console.log(
-      `${'endpoint'.padEnd(width)}${SIZES.map((s) => `${s / 1000}k`.padStart(10)).join('')}     ratio`,
+      `${'endpoint'.padEnd(width)}${SIZES.map((s) => label(s).padStart(10)).join('')}${`${largest}/${label(SIZES[0])}`.padStart(10)}`,
     );
+    let over = 0;
     for (const [name, medians] of results) {
-      const ratio = medians[1] / medians[0];
+      const ratio = medians[medians.length - 1] / medians[0];
+      if (ratio > RATIO_GOAL) over += 1;
       console.log(
-        `${name.padEnd(width)}${medians.map((m) => m.toFixed(2).padStart(10)).join('')}${ratio.toFixed(2).padStart(10)}`,
+        `${name.padEnd(width)}${medians.map((m) => m.toFixed(2).padStart(10)).join('')}${ratio.toFixed(2).padStart(10)}${ratio > RATIO_GOAL ? '  over' : ''}`,
+      );
+    }
+    console.log(
+      over
+        ? `${over} endpoint(s) above ${RATIO_GOAL}× their ${label(SIZES[0])} median`
+        : `every endpoint within ${RATIO_GOAL}× its ${label(SIZES[0])} median`,
+    );
+
+    console.log(`\nPosting drafts at ${largest} transactions (${engine}):`);
+    for (const clients of [1, 10] as const) {
+      const ids = await drafts(db, workspace.id, wallet.id, POSTS[clients], today);
+      const rate = await postRate(app, base, headers, ids, clients);
+      console.log(
+        `${String(clients).padStart(3)} client(s): ${rate.toFixed(0).padStart(6)} posts/s over ${ids.length} posts`,
       );
     }
   } finally {
@@ -246,6 +346,34 @@ async function main() {
       await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`).finally(() => client.end());
     }
   }
+}
+
+/** Posts every draft once, from this many clients at a time, and answers posts per second. */
+async function postRate(
+  app: FastifyInstance,
+  base: string,
+  headers: Record<string, string>,
+  ids: string[],
+  clients: number,
+): Promise<number> {
+  let next = 0;
+  const started = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (next < ids.length) {
+        const id = ids[next++];
+        const answer = await app.inject({
+          method: 'POST',
+          url: `${base}/receipts/${id}/post`,
+          headers,
+          payload: {},
+        });
+        if (answer.statusCode >= 300) throw new Error(`post answered ${answer.statusCode}`);
+      }
+    }),
+  );
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  return ids.length / seconds;
 }
 
 main().catch((error) => {

@@ -111,6 +111,21 @@ describe('cursor paging of the ledger', () => {
     expect(res.json().error).toBe('invalid_cursor');
   });
 
+  it('serves each numbered page as its slice of the whole ledger, with has_more, up to past the end', async () => {
+    const all = ((await get('per_page=200').then((r) => r.json())) as Page).transactions.map(
+      (t) => t.id,
+    );
+    const pages = Math.ceil(all.length / 3) + 1;
+    for (let page = 1; page <= pages; page++) {
+      const answer = (await get(`page=${page}&per_page=3`).then((r) => r.json())) as Page & {
+        page: number;
+      };
+      expect(answer.transactions.map((t) => t.id)).toEqual(all.slice((page - 1) * 3, page * 3));
+      expect(answer.page).toBe(page);
+      expect(answer.has_more).toBe(page * 3 < all.length);
+    }
+  });
+
   it('keeps page numbers for shallow pages and refuses deep ones with a pointer to the cursor', async () => {
     const second = (await get('page=2&per_page=4').then((r) => r.json())) as Page;
     const walked = await walk(4);

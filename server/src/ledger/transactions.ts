@@ -161,13 +161,55 @@ export function decodeCursor(workspaceId: string, cursor: string): LedgerKey | u
   return { date, time, createdAt, id };
 }
 
+/**
+ * The key of the row just before a numbered page, counted off the ordering index alone (every
+ * column it reads is in the index, so no row is fetched on the way down); none past the end.
+ */
+async function keyBeforePage(
+  db: DB,
+  workspaceId: string,
+  page: number,
+  perPage: number,
+): Promise<LedgerKey | null> {
+  const row = await db
+    .selectFrom('bank_transactions')
+    .select(['txn_date', 'txn_time', 'created_at', 'id'])
+    .where('workspace_id', '=', workspaceId)
+    .orderBy('txn_date', 'desc')
+    .orderBy('txn_time', 'desc')
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .offset((page - 1) * perPage - 1)
+    .limit(1)
+    .executeTakeFirst();
+  return row
+    ? { date: row.txn_date, time: row.txn_time, createdAt: row.created_at, id: row.id }
+    : null;
+}
+
+export type LedgerPage = {
+  transactions: TransactionRecord[];
+  page: number | null;
+  per_page: number;
+  has_more: boolean;
+  next_cursor: string | null;
+};
+
 /** One page of the ledger, newest first, walking the ordering index. */
 export async function listTransactions(
   db: DB,
   workspaceId: string,
   position: LedgerPosition,
   perPage: number,
-) {
+): Promise<LedgerPage> {
+  const pageNumber = 'page' in position ? position.page : null;
+  if (pageNumber !== null && pageNumber > 1) {
+    const after = await keyBeforePage(db, workspaceId, pageNumber, perPage);
+    const page = after
+      ? await listTransactions(db, workspaceId, { after }, perPage)
+      : { transactions: [], has_more: false, next_cursor: null };
+    return { ...page, page: pageNumber, per_page: perPage };
+  }
   let query = db
     .selectFrom('bank_transactions as t')
     .leftJoin('bank_accounts as a', 'a.id', 't.bank_account_id')
@@ -198,7 +240,6 @@ export async function listTransactions(
     .orderBy('t.created_at', 'desc')
     .orderBy('t.id', 'desc')
     .limit(perPage + 1)
-    .offset('page' in position ? (position.page - 1) * perPage : 0)
     .execute();
   const transactions: TransactionRecord[] = rows.slice(0, perPage).map((r) => {
     const category = categoryByKey(r.category_key) ?? FALLBACK_CATEGORY;
