@@ -64,6 +64,36 @@ const screenRules = screenFolders
 // The shell and the top-level modules have no folder rule of their own.
 const otherRules = boundary(['src/shell/**/*.{ts,tsx}', 'src/*.{ts,tsx}'], []);
 
+// Server layers: routes/ is the HTTP layer and may use the rest; nothing under it imports
+// routes/ (only app.ts registers them), and db/ stands below every domain folder.
+const serverFolders = ['auth', 'db', 'domain', 'insight', 'ledger', 'reading', 'schemas'];
+const noRoutes = (up) => ({
+  regex: `^${up}routes(/|$)`,
+  message: 'Only app.ts and routes/ import routes/.',
+});
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const serverRules = [
+  {
+    files: serverFolders.filter((f) => f !== 'db').map((f) => `server/src/${f}/**/*.ts`),
+    rules: restrict([noRoutes('(\\.\\./)+')]),
+  },
+  {
+    files: ['server/src/db/**/*.ts'],
+    rules: restrict([
+      noRoutes('(\\.\\./)+'),
+      {
+        regex: `^\\.\\./(${serverFolders.filter((f) => f !== 'db').join('|')})(/|$)`,
+        message: 'db/ imports no domain folder.',
+      },
+    ]),
+  },
+  {
+    files: ['server/src/*.ts'],
+    ignores: ['server/src/app.ts'],
+    rules: restrict([noRoutes('\\./')]),
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -114,4 +144,5 @@ export default tseslint.config(
   ...baseRules,
   ...screenRules,
   ...otherRules,
+  ...serverRules,
 );
