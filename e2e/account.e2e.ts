@@ -1,6 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openSignedIn } from './support/app';
+import { expectAccessible } from './support/axe';
 import {
   ALLOWLISTED_EMAIL,
+  createWorkspace,
   makeItEvening,
   sessionToken,
   setPlan,
@@ -9,15 +12,6 @@ import {
 } from './support/accounts';
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-async function createWorkspace(request: APIRequestContext, token: string, name: string) {
-  const created = await request.post('/api/workspaces', {
-    headers: bearer(token),
-    data: { name, industry_type: 'Lainnya', timezone: 'Asia/Jakarta', currency: 'IDR' },
-  });
-  expect(created.ok(), await created.text()).toBe(true);
-  return String(((await created.json()) as { id: string }).id);
-}
 
 /** A verified account with a personal workspace, signed in through the API. */
 async function accountWithWorkspace(request: APIRequestContext, tag: string, email?: string) {
@@ -28,14 +22,8 @@ async function accountWithWorkspace(request: APIRequestContext, tag: string, ema
 }
 
 /** Opens the app signed in and past the wizard, then the profile from the home screen. */
-async function openProfile(page: Page, token: string) {
-  await page.addInitScript((authToken) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('auth_token', authToken);
-    localStorage.setItem('rupira-onboarded', '1');
-  }, token);
-  await page.goto('/personal/app');
+async function openProfile(page: Page, token: string, stored: Record<string, string> = {}) {
+  await openSignedIn(page, token, { 'rupira-onboarded': '1', ...stored });
   await page.getByRole('button', { name: 'Buka profil' }).click();
   await expect(page.getByRole('heading', { name: 'Profil & Pengaturan' })).toBeVisible();
 }
@@ -216,3 +204,41 @@ test('an allow-listed account sees its personal subscription', async ({ page, re
   await page.getByRole('button', { name: 'Kembali' }).click();
   await expect(page.getByRole('heading', { name: 'Profil & Pengaturan' })).toBeVisible();
 });
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`the account screens and dialogs read well in the ${theme} theme`, async ({
+    page,
+    request,
+  }) => {
+    const account = await accountWithWorkspace(request, `terbaca-${theme}`);
+    await openProfile(page, account.token, {
+      'rupira-theme-mode': theme,
+      'rupira-theme-explicit': '1',
+    });
+    await expect(page.getByRole('button', { name: /Autentikasi 2 Langkah/ })).toContainText('Atur');
+    await expectAccessible(page, `profile (${theme})`);
+
+    await page.getByRole('button', { name: /Lengkapi Profil/ }).click();
+    await expect(page.getByLabel('Nama lengkap')).toBeVisible();
+    await expectAccessible(page, `edit dialog (${theme})`);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+
+    await page.getByRole('button', { name: /Ubah Kata Sandi/ }).click();
+    await expect(page.getByRole('button', { name: 'Simpan kata sandi' })).toBeEnabled();
+    await expectAccessible(page, `password dialog (${theme})`);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+
+    await page.getByRole('button', { name: /Autentikasi 2 Langkah/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Autentikasi 2 Langkah' });
+    await expect(dialog.getByText(/2FA belum aktif/)).toBeVisible();
+    await expectAccessible(page, `two-factor dialog, off (${theme})`);
+    await dialog.getByRole('button', { name: 'Aktifkan 2FA' }).click();
+    await expect(dialog.getByLabel('Kunci rahasia')).toBeVisible();
+    await expectAccessible(page, `two-factor dialog, setting up (${theme})`);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+
+    await page.getByRole('button', { name: 'Kelola' }).click();
+    await expect(page.getByText('0 invoice tercatat')).toBeVisible();
+    await expectAccessible(page, `subscription (${theme})`);
+  });
+}
