@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '../api';
 import { fakeServer, jsonResponse, type Answer } from '../test/fakeServer';
-import { installTurnstile } from '../test/accountSession';
+import { installTurnstile } from '../test/fakeTurnstile';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 
 function renderDialog(routes: Record<string, Answer> = {}) {

@@ -1,7 +1,8 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { ProfileApi, failureMessage } from '../api';
 import { BotCheckWidget, ModalSheet, Notice } from '../ui';
-import { fieldClass, labelClass, primaryButtonClass } from './formClasses';
+import { primaryButtonClass } from './formClasses';
+import { LabeledField } from './LabeledField';
 import { useBotCheckSiteKey } from './useBotCheckSiteKey';
 
 export const PASSWORD_CHANGED_TOAST = 'Kata sandi berhasil diubah.';
@@ -24,7 +25,6 @@ export function ChangePasswordDialog({ onClose, onToast }: ChangePasswordDialogP
   const [confirm, setConfirm] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
-  const ids = { current: useId(), next: useId(), confirm: useId() };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -58,50 +58,32 @@ export function ChangePasswordDialog({ onClose, onToast }: ChangePasswordDialogP
     <ModalSheet title="Ubah kata sandi" onClose={onClose}>
       <form onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 pb-2">
         {error ? <Notice tone="danger">{error}</Notice> : null}
-        <div>
-          <label htmlFor={ids.current} className={labelClass}>
-            Kata sandi saat ini
-          </label>
-          <input
-            id={ids.current}
-            type="password"
-            required
-            autoComplete="current-password"
-            value={current}
-            onChange={(event) => setCurrent(event.target.value)}
-            className={fieldClass}
-          />
-        </div>
-        <div>
-          <label htmlFor={ids.next} className={labelClass}>
-            Kata sandi baru
-          </label>
-          <input
-            id={ids.next}
-            type="password"
-            required
-            minLength={NEW_PASSWORD_MIN}
-            autoComplete="new-password"
-            placeholder="Minimal 8 karakter, huruf & angka"
-            value={next}
-            onChange={(event) => setNext(event.target.value)}
-            className={fieldClass}
-          />
-        </div>
-        <div>
-          <label htmlFor={ids.confirm} className={labelClass}>
-            Konfirmasi kata sandi baru
-          </label>
-          <input
-            id={ids.confirm}
-            type="password"
-            required
-            autoComplete="new-password"
-            value={confirm}
-            onChange={(event) => setConfirm(event.target.value)}
-            className={fieldClass}
-          />
-        </div>
+        <LabeledField
+          label="Kata sandi saat ini"
+          type="password"
+          required
+          autoComplete="current-password"
+          value={current}
+          onChange={setCurrent}
+        />
+        <LabeledField
+          label="Kata sandi baru"
+          type="password"
+          required
+          minLength={NEW_PASSWORD_MIN}
+          autoComplete="new-password"
+          placeholder="Minimal 8 karakter, huruf & angka"
+          value={next}
+          onChange={setNext}
+        />
+        <LabeledField
+          label="Konfirmasi kata sandi baru"
+          type="password"
+          required
+          autoComplete="new-password"
+          value={confirm}
+          onChange={setConfirm}
+        />
         <BotCheckWidget
           siteKey={siteKey}
           resetCounter={resetCounter}

@@ -2,6 +2,7 @@ import { useId, useState, type FormEvent } from 'react';
 import type { Workspace } from '../api';
 import { ModalSheet } from '../ui';
 import { fieldClass, labelClass, primaryButtonClass } from './formClasses';
+import { LabeledField } from './LabeledField';
 
 type EditProfileDialogProps = {
   initialName: string;
@@ -23,7 +24,6 @@ export function EditProfileDialog({
 }: EditProfileDialogProps) {
   const [name, setName] = useState(initialName);
   const [workspaceId, setWorkspaceId] = useState(initialWorkspaceId);
-  const nameId = useId();
   const workspaceFieldId = useId();
   const blank = name.trim() === '';
 
@@ -35,20 +35,14 @@ export function EditProfileDialog({
   return (
     <ModalSheet title="Lengkapi profil" onClose={onClose}>
       <form onSubmit={submit} className="flex flex-col gap-4 pb-2">
-        <div>
-          <label htmlFor={nameId} className={labelClass}>
-            Nama lengkap
-          </label>
-          <input
-            id={nameId}
-            required
-            autoFocus
-            autoComplete="name"
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-            className={fieldClass}
-          />
-        </div>
+        <LabeledField
+          label="Nama lengkap"
+          required
+          autoFocus
+          autoComplete="name"
+          value={name}
+          onChange={setName}
+        />
         {choices.length > 1 ? (
           <div>
             <label htmlFor={workspaceFieldId} className={labelClass}>

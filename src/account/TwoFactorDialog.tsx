@@ -1,13 +1,8 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ProfileApi, failureMessage, type TwoFactorSetup, type TwoFactorStatus } from '../api';
 import { LineIcon, ModalSheet, Notice } from '../ui';
-import {
-  dangerOutlineButtonClass,
-  fieldClass,
-  labelClass,
-  monoBoxClass,
-  primaryButtonClass,
-} from './formClasses';
+import { dangerOutlineButtonClass, monoBoxClass, primaryButtonClass } from './formClasses';
+import { LabeledField } from './LabeledField';
 import { otpauthLinkText } from './profile';
 
 export const TWO_FACTOR_ON_TOAST = '2FA berhasil diaktifkan.';
@@ -173,41 +168,28 @@ function StatusLine({ icon, text }: { icon: 'shield' | 'fingerprint'; text: stri
 type FieldProps = { value: string; onChange: (value: string) => void };
 
 function CodeField({ label, value, onChange }: FieldProps & { label: string }) {
-  const id = useId();
   return (
-    <div>
-      <label htmlFor={id} className={labelClass}>
-        {label}
-      </label>
-      <input
-        id={id}
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        placeholder="000000"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        className={`${fieldClass} font-mono tracking-widest`}
-      />
-    </div>
+    <LabeledField
+      label={label}
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      placeholder="000000"
+      value={value}
+      onChange={onChange}
+      className="font-mono tracking-widest"
+    />
   );
 }
 
 /** Turning the second factor on or off asks for the password as well. */
 function PasswordField({ value, onChange }: FieldProps) {
-  const id = useId();
   return (
-    <div>
-      <label htmlFor={id} className={labelClass}>
-        Kata sandi saat ini
-      </label>
-      <input
-        id={id}
-        type="password"
-        autoComplete="current-password"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        className={fieldClass}
-      />
-    </div>
+    <LabeledField
+      label="Kata sandi saat ini"
+      type="password"
+      autoComplete="current-password"
+      value={value}
+      onChange={onChange}
+    />
   );
 }

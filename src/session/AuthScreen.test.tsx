@@ -3,28 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { TokenStore, type LoginResult } from '../api';
-import type { TurnstileRenderOptions } from '../platform/turnstile';
 import { AuthScreen, type AuthStage } from './AuthScreen';
 import { fakeServer, jsonResponse, type Answer } from '../test/fakeServer';
-
-// A Turnstile stand-in the test passes by hand.
-function installTurnstile() {
-  const widgets: TurnstileRenderOptions[] = [];
-  const resets: string[] = [];
-  window.turnstile = {
-    render: (_box, options) => {
-      widgets.push(options);
-      return `w${widgets.length}`;
-    },
-    remove: () => {},
-    reset: (id) => void resets.push(id),
-  };
-  return {
-    widgets,
-    resets,
-    pass: (token = 'bot-ok') => act(() => widgets[widgets.length - 1].callback(token)),
-  };
-}
+import { installTurnstile } from '../test/fakeTurnstile';
 
 type Ops = {
   onLoginSucceeded: Mock<(result: LoginResult | undefined) => Promise<void>>;

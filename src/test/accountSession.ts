@@ -1,6 +1,4 @@
-// Test helper for the account screens: a signed-in session and a bot-check stand-in passed by hand.
-import { act } from '@testing-library/react';
-import type { TurnstileRenderOptions } from '../platform/turnstile';
+// Test helper for the account screens: a signed-in session to hand them.
 import type { Session } from '../session/gateController';
 
 export function testSession(change: Partial<Session> = {}): Session {
@@ -22,25 +20,5 @@ export function testSession(change: Partial<Session> = {}): Session {
     refresh: async () => {},
     selectWorkspace: () => {},
     ...change,
-  };
-}
-
-export function installTurnstile() {
-  const widgets: TurnstileRenderOptions[] = [];
-  const resets: string[] = [];
-  window.turnstile = {
-    render: (_box, options) => {
-      widgets.push(options);
-      return `w${widgets.length}`;
-    },
-    remove: () => {},
-    reset: (id) => void resets.push(id),
-  };
-  const last = () => widgets[widgets.length - 1];
-  return {
-    widgets,
-    resets,
-    pass: (token = 'bot-ok') => act(() => last().callback(token)),
-    expire: () => act(() => last()['expired-callback']()),
   };
 }
