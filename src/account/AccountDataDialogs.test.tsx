@@ -2,7 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore } from '../api';
-import { installTurnstile } from '../test/accountSession';
+import { installTurnstile } from '../test/fakeTurnstile';
 import { fakeServer, type Answer } from '../test/fakeServer';
 import { DeleteAccountDialog, ExportDataSheet } from './AccountDataDialogs';
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Card, MaterialIcon, type IconName } from '../ui';
+import type { User } from '../api';
+import { formatInitials } from '../format';
+import { Card, MaterialIcon, PlanBadge, type IconName } from '../ui';
 import type { ThemePreference } from '../ui/theme';
 
 type SettingsSectionProps = {
@@ -148,5 +150,58 @@ export function Switch({ label, checked, onChange }: SwitchProps) {
         }`}
       />
     </button>
+  );
+}
+
+type ProfileCardProps = {
+  user: User;
+  planCode: string;
+  completeness: number;
+  /** Opens the edit dialog afresh on the user's name and the active workspace. */
+  onEdit: () => void;
+};
+
+export function ProfileCard({ user, planCode, completeness, onEdit }: ProfileCardProps) {
+  return (
+    <Card padding="lg" aria-label="Profil">
+      <div className="flex items-center gap-3">
+        <span className="relative grid h-14 w-14 shrink-0 place-items-center rounded-full bg-primary/15 text-lg font-extrabold text-primary">
+          {formatInitials(user.fullName)}
+          <span
+            aria-hidden="true"
+            className="absolute right-0.5 bottom-0.5 h-3 w-3 rounded-full border-2 border-surface bg-primary"
+          />
+        </span>
+        <div className="min-w-0 flex-1">
+          <div className="flex items-center gap-2">
+            <p className="truncate text-base font-bold text-ink">
+              {user.fullName || 'Pengguna Rupira'}
+            </p>
+            <span className="shrink-0">
+              <PlanBadge label={planCode} />
+            </span>
+          </div>
+          <p className="truncate text-xs text-ink-secondary">{user.email}</p>
+          <p className="mt-0.5 flex items-center gap-1 text-xs text-primary">
+            <MaterialIcon name="verified" size={14} filled />
+            Terverifikasi • {user.status || 'active'}
+          </p>
+        </div>
+      </div>
+      <div className="mt-4 flex items-center justify-between gap-3 border-t border-line-soft pt-3">
+        <span className="flex items-center gap-1.5 text-xs font-semibold text-ink-secondary">
+          <span aria-hidden="true" className="h-2 w-2 rounded-full bg-gold" />
+          Profil {completeness}% lengkap
+        </span>
+        <button
+          type="button"
+          onClick={onEdit}
+          className="inline-flex items-center gap-0.5 text-xs font-bold text-primary"
+        >
+          Lengkapi Profil
+          <MaterialIcon name="chevron_right" size={18} />
+        </button>
+      </div>
+    </Card>
   );
 }

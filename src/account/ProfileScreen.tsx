@@ -2,18 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ProfileApi, failureMessage, type TwoFactorStatus } from '../api';
 import { APP_VERSION, SUPPORT_EMAIL, websiteOrigin } from '../config';
 import { requestUpdateCheck } from '../distribution/updateEvents';
-import { formatInitials } from '../format';
 import { isNativeShell } from '../platform/native';
 import type { ProfileInputs } from '../shell/screenProps';
-import {
-  BRAND_TAGLINE,
-  BrandWordmark,
-  Card,
-  MaterialIcon,
-  PlanBadge,
-  SubScreenHeader,
-  assetPath,
-} from '../ui';
+import { BRAND_TAGLINE, BrandWordmark, MaterialIcon, SubScreenHeader, assetPath } from '../ui';
 import { DeleteAccountDialog, ExportDataSheet } from './AccountDataDialogs';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { EditProfileDialog } from './EditProfileDialog';
@@ -28,6 +19,7 @@ import {
   workspaceChoices,
 } from './profile';
 import {
+  ProfileCard,
   SettingsItem,
   SettingsLink,
   SettingsRow,
@@ -128,46 +120,12 @@ export function ProfileScreen({
       />
 
       <main className="mx-auto flex w-full max-w-md flex-col gap-5 px-4 pt-4">
-        <Card padding="lg" aria-label="Profil">
-          <div className="flex items-center gap-3">
-            <span className="relative grid h-14 w-14 shrink-0 place-items-center rounded-full bg-primary/15 text-lg font-extrabold text-primary">
-              {formatInitials(fullName)}
-              <span
-                aria-hidden="true"
-                className="absolute right-0.5 bottom-0.5 h-3 w-3 rounded-full border-2 border-surface bg-primary"
-              />
-            </span>
-            <div className="min-w-0 flex-1">
-              <div className="flex items-center gap-2">
-                <p className="truncate text-base font-bold text-ink">
-                  {fullName || 'Pengguna Rupira'}
-                </p>
-                <span className="shrink-0">
-                  <PlanBadge label={code} />
-                </span>
-              </div>
-              <p className="truncate text-xs text-ink-secondary">{user.email}</p>
-              <p className="mt-0.5 flex items-center gap-1 text-xs text-primary">
-                <MaterialIcon name="verified" size={14} filled />
-                Terverifikasi • {user.status || 'active'}
-              </p>
-            </div>
-          </div>
-          <div className="mt-4 flex items-center justify-between gap-3 border-t border-line-soft pt-3">
-            <span className="flex items-center gap-1.5 text-xs font-semibold text-ink-secondary">
-              <span aria-hidden="true" className="h-2 w-2 rounded-full bg-gold" />
-              Profil {completeness}% lengkap
-            </span>
-            <button
-              type="button"
-              onClick={() => setDialog('edit')}
-              className="inline-flex items-center gap-0.5 text-xs font-bold text-primary"
-            >
-              Lengkapi Profil
-              <MaterialIcon name="chevron_right" size={18} />
-            </button>
-          </div>
-        </Card>
+        <ProfileCard
+          user={user}
+          planCode={code}
+          completeness={completeness}
+          onEdit={() => setDialog('edit')}
+        />
 
         <SettingsSection title="Langganan Paket">
           <SettingsItem
