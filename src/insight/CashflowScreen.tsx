@@ -4,6 +4,7 @@ import { Card, MaterialIcon, type IconName } from '../ui';
 import type { Tone } from './homeFigures';
 import {
   Chip,
+  FigureBox,
   MonthPill,
   PikoFace,
   PulseBlocks,
@@ -58,16 +59,8 @@ export function CashflowScreen(props: CashflowScreenProps) {
             {signedSurplus(f.surplus)}
           </p>
           <div className="mt-4 grid grid-cols-2 gap-3 border-t border-line-soft pt-4">
-            <div className="rounded-2xl bg-elevated p-3">
-              <p className="text-[11px] text-ink-muted">{f.openingLabel}</p>
-              <p className="truncate text-sm font-bold">{formatRupiahTight(f.opening)}</p>
-            </div>
-            <div className="rounded-2xl bg-elevated p-3">
-              <p className="text-[11px] text-ink-muted">{f.closingLabel}</p>
-              <p className="truncate text-sm font-bold text-primary">
-                {formatRupiahTight(f.closing)}
-              </p>
-            </div>
+            <FigureBox label={f.openingLabel} value={formatRupiahTight(f.opening)} />
+            <FigureBox label={f.closingLabel} value={formatRupiahTight(f.closing)} positive />
           </div>
         </Card>
 

@@ -1,7 +1,7 @@
 import type { Goal } from '../api';
 import { formatRupiahTight } from '../format';
 import { Card, MaterialIcon } from '../ui';
-import { Chip, PikoFace } from './InsightParts';
+import { Chip, FigureBox, PikoFace } from './InsightParts';
 import type { goalProgress } from './goalFigures';
 import {
   ALLOCATION_MAX,
@@ -70,14 +70,8 @@ export function ProgressCard(props: { goal: Goal; progress: Progress; deadlineTe
         </div>
       </div>
       <div className="mt-4 grid grid-cols-2 gap-3 border-t border-line-soft pt-4">
-        <div className="rounded-2xl bg-elevated p-3">
-          <p className="text-[11px] text-ink-muted">Target Tercapai</p>
-          <p className="truncate text-sm font-bold">{props.deadlineText}</p>
-        </div>
-        <div className="rounded-2xl bg-elevated p-3">
-          <p className="text-[11px] text-ink-muted">Sisa Kurang</p>
-          <p className="truncate text-sm font-bold">{formatRupiahTight(progress.remaining)}</p>
-        </div>
+        <FigureBox label="Target Tercapai" value={props.deadlineText} />
+        <FigureBox label="Sisa Kurang" value={formatRupiahTight(progress.remaining)} />
       </div>
     </Card>
   );

@@ -164,3 +164,15 @@ export function PushedHeader(props: {
     </header>
   );
 }
+
+/** A small label over a bold figure, in a tinted box (balances, deadlines, what is left). */
+export function FigureBox(props: { label: string; value: string; positive?: boolean }) {
+  return (
+    <div className="rounded-2xl bg-elevated p-3">
+      <p className="text-[11px] text-ink-muted">{props.label}</p>
+      <p className={`truncate text-sm font-bold ${props.positive ? 'text-primary' : ''}`}>
+        {props.value}
+      </p>
+    </div>
+  );
+}

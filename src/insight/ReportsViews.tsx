@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { BankTransaction } from '../api';
 import { formatRupiahTight } from '../format';
 import { Card, MaterialIcon, SectionHeading, type IconName } from '../ui';
-import { Chip, EmptyStateCard, signTone, toneText } from './InsightParts';
+import { Chip, EmptyStateCard, FigureBox, signTone, toneText } from './InsightParts';
 import { MoneyRow } from './ReportsParts';
 import { signedSurplus, type ReportFigures } from './reportFigures';
 
@@ -195,14 +195,8 @@ export function StatementView(props: { figures: ReportFigures; onOpenCashflow: (
           <Chip tone="muted">Reconcile</Chip>
         </div>
         <div className="mt-3 grid grid-cols-2 gap-3">
-          <div className="rounded-2xl bg-elevated p-3">
-            <p className="text-[11px] text-ink-muted">Saldo Awal</p>
-            <p className="truncate text-sm font-bold">{formatRupiahTight(s.opening)}</p>
-          </div>
-          <div className="rounded-2xl bg-elevated p-3">
-            <p className="text-[11px] text-ink-muted">Saldo Akhir</p>
-            <p className="truncate text-sm font-bold">{formatRupiahTight(s.closing)}</p>
-          </div>
+          <FigureBox label="Saldo Awal" value={formatRupiahTight(s.opening)} />
+          <FigureBox label="Saldo Akhir" value={formatRupiahTight(s.closing)} />
         </div>
       </Card>
       <FlowCard
