@@ -3,7 +3,7 @@ import type { DB } from '../db';
 import { newId } from '../auth/tokens';
 import { findAmounts, normalizeDigits } from '../reading/amount';
 import { complete, type ModelSettings } from '../reading/model';
-import type { WorkspaceSummary } from './figures';
+import { healthScores, workspaceSummary, type WorkspaceSummary } from './figures';
 import { decimal1, roundHalfUp, rupiah } from './money';
 
 type Intent =
@@ -288,4 +288,37 @@ export async function lastPikoMessage(db: DB, workspaceId: string) {
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
+}
+
+/**
+ * Piko's answer to a question, from the model when one is configured and answers, locally
+ * otherwise; the exchange is kept in the chat.
+ */
+export async function answerQuestion(
+  db: DB,
+  model: ModelSettings | null,
+  ws: { id: string; timeZone: string },
+  question: string,
+  now: Date,
+): Promise<{ response: string; source: 'ai' | 'local' }> {
+  const summary = await workspaceSummary(db, ws.id, { now, timeZone: ws.timeZone });
+  const fromModel = model
+    ? await modelAnswer(model, question, summary, await chatHistory(db, ws.id, 6))
+    : null;
+  const response = fromModel ?? localAnswer(question, summary);
+  await saveExchange(db, ws.id, question, response, now);
+  return { response, source: fromModel ? 'ai' : 'local' };
+}
+
+/** Piko's last chat answer, or else the reason of the first score that needs attention. */
+export async function latestAdvice(db: DB, ws: { id: string; timeZone: string }, now: Date) {
+  const last = await lastPikoMessage(db, ws.id);
+  if (last) return { advice: last.message, source: 'chat', created_at: last.created_at };
+  const scores = await healthScores(db, ws.id, { now, timeZone: ws.timeZone });
+  const chosen = scores.find((s) => s.status !== 'healthy') ?? scores[0];
+  return {
+    advice: chosen?.reason ?? null,
+    source: 'health_scores',
+    created_at: now.toISOString(),
+  };
 }

@@ -57,3 +57,20 @@ export async function requireWallet(db: DB, workspaceId: string, id: string) {
   if (!row) throw notFound('Sumber dana tidak ditemukan.');
   return row;
 }
+
+const BUILT_IN_EXAMPLES = [
+  'Beli makan siang 35 ribu pakai GoPay',
+  'Gajian masuk 8 juta dari kantor',
+  'Bayar listrik dan internet 450 ribu',
+];
+
+/** Example sentences naming the workspace's own first funding sources. */
+export function quickExamples(wallets: Array<{ name: string }>): string[] {
+  if (!wallets.length) return BUILT_IN_EXAMPLES;
+  const name = (i: number) => wallets[i % wallets.length].name;
+  return [
+    `Beli makan siang 35 ribu pakai ${name(0)}`,
+    `Gajian masuk 8 juta ke ${name(1)}`,
+    `Bayar listrik dan internet 450 ribu pakai ${name(2)}`,
+  ];
+}

@@ -2,15 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/sessions';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError } from '../errors';
-import {
-  chatHistory,
-  lastPikoMessage,
-  localAnswer,
-  modelAnswer,
-  saveExchange,
-} from '../insight/adviser';
+import { answerQuestion, chatHistory, latestAdvice } from '../insight/adviser';
 import { quotaScope, readQuota, takeQuota } from '../insight/chat-quota';
-import { healthScores, workspaceSummary } from '../insight/figures';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
 import { WorkspaceParams } from './workspace-guard';
 import { ChatAnswer, ChatMessage, ChatQuota, LatestAdvice } from '../schemas/insight';
@@ -53,19 +46,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
           'Kuota harian Tanya Piko sudah habis. Coba lagi besok.',
         );
       }
-      const summary = await workspaceSummary(db, ws.id, { now, timeZone: ws.timeZone });
-      let response: string | null = null;
-      if (finance.model) {
-        response = await modelAnswer(
-          finance.model,
-          question,
-          summary,
-          await chatHistory(db, ws.id, 6),
-        );
-      }
-      const source = response ? 'ai' : 'local';
-      response ??= localAnswer(question, summary);
-      await saveExchange(db, ws.id, question, response, now);
+      const { response, source } = await answerQuestion(db, finance.model, ws, question, now);
       return { response, source, quota: await readQuota(db, scope) };
     },
   );
@@ -92,15 +73,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
     { schema: { ...params, response: { 200: LatestAdvice } } },
     async (request) => {
       const ws = request.workspace;
-      const last = await lastPikoMessage(db, ws.id);
-      if (last) return { advice: last.message, source: 'chat', created_at: last.created_at };
-      const scores = await healthScores(db, ws.id, { now: new Date(), timeZone: ws.timeZone });
-      const chosen = scores.find((s) => s.status !== 'healthy') ?? scores[0];
-      return {
-        advice: chosen?.reason ?? null,
-        source: 'health_scores',
-        created_at: new Date().toISOString(),
-      };
+      return latestAdvice(db, ws, new Date());
     },
   );
 }

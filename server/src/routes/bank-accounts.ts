@@ -3,7 +3,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest } from '../errors';
 import { isRupiah } from '../reading/amount';
 import { CATEGORIES } from '../domain/categories';
-import { createWallet, listWallets, type WalletRecord } from '../ledger/wallets';
+import { createWallet, listWallets, quickExamples, type WalletRecord } from '../ledger/wallets';
 import { BankAccount, CaptureOptions } from '../schemas/ledger';
 import { WorkspaceParams } from './workspace-guard';
 
@@ -14,23 +14,6 @@ const walletRecord = (w: WalletRecord): BankAccount => ({
   opening_balance: w.opening_balance,
   created_at: w.created_at,
 });
-
-const BUILT_IN_EXAMPLES = [
-  'Beli makan siang 35 ribu pakai GoPay',
-  'Gajian masuk 8 juta dari kantor',
-  'Bayar listrik dan internet 450 ribu',
-];
-
-/** Example sentences naming the workspace's own first funding sources. */
-export function quickExamples(wallets: Array<{ name: string }>): string[] {
-  if (!wallets.length) return BUILT_IN_EXAMPLES;
-  const name = (i: number) => wallets[i % wallets.length].name;
-  return [
-    `Beli makan siang 35 ribu pakai ${name(0)}`,
-    `Gajian masuk 8 juta ke ${name(1)}`,
-    `Bayar listrik dan internet 450 ribu pakai ${name(2)}`,
-  ];
-}
 
 export async function bankAccountRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
