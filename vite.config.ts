@@ -7,6 +7,7 @@ import { ocrAssets } from './scripts/ocrAssets.ts';
 import { errorPageOrigin } from './scripts/errorPageOrigin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
+import { appPreloads } from './scripts/appPreloads.ts';
 
 const root = import.meta.dirname;
 
@@ -16,6 +17,8 @@ export default defineConfig({
     react(),
     tailwindcss(),
     iconFonts(),
+    appPreloads(),
+
     ocrAssets(),
     errorPageOrigin(),
     // The service worker (src/sw.ts) with the list of files it keeps for offline use.

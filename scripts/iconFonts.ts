@@ -135,30 +135,6 @@ export function iconFonts(): Plugin {
       if (process.env.VITEST) return; // component tests load no stylesheet
       await ensureCutFonts();
     },
-    // The app's icons are on its first screen: fetch the fonts with the document, not after CSS.
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle || !ctx.filename.endsWith('app.html')) return html;
-        const fonts = Object.keys(ctx.bundle).filter((f) =>
-          /material-symbols-(rounded|outlined)-[\w-]+\.woff2$/.test(f),
-        );
-        return {
-          html,
-          tags: fonts.map((file) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `${ctx.server ? '/' : '/personal/'}${file}`,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-            },
-            injectTo: 'head' as const,
-          })),
-        };
-      },
-    },
   };
 }
 

@@ -89,6 +89,23 @@ describe('firstLoad', () => {
     ]);
   });
 
+  it('counts a view chunk the document preloads with its view, not with the first load', () => {
+    write({
+      'app.html': `<script type="module" src="/personal/assets/main.js"></script>
+        <link rel="modulepreload" href="/personal/assets/AppRoot-Xy12.js">
+        <link rel="modulepreload" href="/personal/assets/gate.js">`,
+      'assets/main.js': `const l=()=>import("./AppRoot-Xy12.js");`,
+      'assets/AppRoot-Xy12.js': `import"./gate.js";`,
+      'assets/gate.js': 'export const g=1;',
+    });
+    const load = firstLoad(dist, 'app.html');
+    expect(load.files.map((f) => f.file)).toEqual(['assets/main.js']);
+    expect(load.view?.files.map((f) => f.file)).toEqual([
+      'assets/AppRoot-Xy12.js',
+      'assets/gate.js',
+    ]);
+  });
+
   it('flags a document over its JavaScript budget and names files the build lacks', () => {
     // Random-looking text so gzip cannot shrink it below the budget.
     let noise = '';

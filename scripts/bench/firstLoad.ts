@@ -1,6 +1,7 @@
 // First-load weight of each page document: the module script, its static imports and modulepreload
 // links, and the stylesheets, gzip-compressed. Lazy chunks (dynamic import()) are not counted:
-// they load after the first paint, and only on the views that need them.
+// they load after the first paint, and only on the views that need them; a view chunk the
+// document preloads is counted with its view too.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -110,8 +111,27 @@ export function firstLoad(
     }
   };
 
-  for (const ref of [...refs.scripts, ...refs.preloads]) {
-    visitScript(resolveInDist(ref, document, base));
+  const assets = join(distDir, 'assets');
+  const chunk =
+    view && existsSync(assets)
+      ? readdirSync(assets).find((name) => name.startsWith(`${view}-`) && name.endsWith('.js'))
+      : undefined;
+  // The view's chunk and its imports, which the document may preload so they arrive alongside
+  // the entry: they still belong to the view, not to what the first paint needs.
+  const viewClosure = new Set<string>();
+  const closeOver = (file: string | null) => {
+    if (!file || viewClosure.has(file) || !existsSync(join(distDir, file))) return;
+    viewClosure.add(file);
+    for (const spec of staticImports(readFileSync(join(distDir, file), 'utf8'))) {
+      closeOver(resolveInDist(spec, file, base));
+    }
+  };
+  if (chunk) closeOver(`assets/${chunk}`);
+
+  for (const ref of refs.scripts) visitScript(resolveInDist(ref, document, base));
+  for (const ref of refs.preloads) {
+    const file = resolveInDist(ref, document, base);
+    if (file && !viewClosure.has(file)) visitScript(file);
   }
   for (const ref of refs.styles) {
     const file = resolveInDist(ref, document, base);
@@ -134,11 +154,6 @@ export function firstLoad(
     missing,
   };
 
-  const assets = join(distDir, 'assets');
-  const chunk =
-    view && existsSync(assets)
-      ? readdirSync(assets).find((name) => name.startsWith(`${view}-`) && name.endsWith('.js'))
-      : undefined;
   if (view && chunk) {
     const viewFiles: LoadedFile[] = [];
     visitScript(`assets/${chunk}`, viewFiles);
