@@ -194,16 +194,7 @@ export async function postReceipt(
     const category = categoryByLabel(r.category);
     if (!category) throw badRequest('Pilih kategori transaksi.', 'invalid_category');
     const date = r.transaction_date || localMoment(now, timeZone).date;
-    const transactionId = await recordTransaction(trx, workspaceId, {
-      receiptId: r.id,
-      bankAccountId: r.bank_account_id,
-      categoryKey: category.key,
-      direction: r.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
-      amount,
-      date,
-      time: r.transaction_time,
-      description: (r.merchant || r.description || category.label).slice(0, 200),
-    });
+    const transactionId = newId();
     const at = nowIso();
     await trx
       .updateTable('receipts')
@@ -215,6 +206,18 @@ export async function postReceipt(
       })
       .where('id', '=', r.id)
       .execute();
+    // Last, so the running sums every post of the day shares stay locked only until the commit.
+    await recordTransaction(trx, workspaceId, {
+      id: transactionId,
+      receiptId: r.id,
+      bankAccountId: r.bank_account_id,
+      categoryKey: category.key,
+      direction: r.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
+      amount,
+      date,
+      time: r.transaction_time,
+      description: (r.merchant || r.description || category.label).slice(0, 200),
+    });
     return {
       receipt: receiptRecord({
         ...r,

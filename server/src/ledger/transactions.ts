@@ -1,13 +1,15 @@
 // The posted ledger of a workspace and its running daily and monthly sums.
 import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
-import { nowIso, type DB } from '../db';
+import { databaseEngine, nowIso, type DB } from '../db';
 import type { BankTransactionsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
 import { categoryByKey, FALLBACK_CATEGORY, type Direction } from '../domain/categories';
 import type { Transaction } from '../schemas/ledger';
 
 export type LedgerEntry = {
+  /** Given when the caller must name the line before writing it. */
+  id?: string;
   receiptId: string | null;
   bankAccountId: string | null;
   categoryKey: string;
@@ -26,7 +28,7 @@ export async function recordTransaction(
   entry: LedgerEntry,
 ): Promise<string> {
   const row: BankTransactionsTable = {
-    id: newId(),
+    id: entry.id ?? newId(),
     workspace_id: workspaceId,
     receipt_id: entry.receiptId,
     bank_account_id: entry.bankAccountId,
@@ -100,6 +102,33 @@ export async function addToSums(trx: DB, workspaceId: string, sums: DaySum[]) {
     }),
     (s) => `${s.month}|${s.category_key}|${s.direction}`,
   );
+  if (databaseEngine(trx) === 'postgres' && days.length === 1 && months.length === 1) {
+    // One statement for both, so a post holds the day's and the month's rows for the shortest
+    // time before its commit when many posts land on the same day.
+    await trx
+      .with('day', (q) =>
+        q
+          .insertInto('ledger_days')
+          .values({ workspace_id: workspaceId, ...days[0] })
+          .onConflict((oc) =>
+            oc.columns(['workspace_id', 'day', 'category_key', 'direction']).doUpdateSet({
+              total: sql`ledger_days.total + excluded.total`,
+              count: sql`ledger_days.count + excluded.count`,
+            }),
+          )
+          .returning('workspace_id'),
+      )
+      .insertInto('ledger_months')
+      .values({ workspace_id: workspaceId, ...months[0] })
+      .onConflict((oc) =>
+        oc.columns(['workspace_id', 'month', 'category_key', 'direction']).doUpdateSet({
+          total: sql`ledger_months.total + excluded.total`,
+          count: sql`ledger_months.count + excluded.count`,
+        }),
+      )
+      .execute();
+    return;
+  }
   for (let i = 0; i < days.length; i += CHUNK) {
     await trx
       .insertInto('ledger_days')
