@@ -127,7 +127,8 @@ async function seed(
   await db.transaction().execute((trx) => addToSums(trx, workspaceId, [...sums.values()]));
   // A live PostgreSQL analyses a table that grew this much on its own; do it now, not mid-run.
   if (databaseEngine(db) === 'postgres') {
-    await sql`ANALYZE bank_transactions`.execute(db);
+    // Autovacuum would also mark the new pages visible, which lets index-only scans skip them.
+    await sql`VACUUM (ANALYZE) bank_transactions`.execute(db);
     await sql`ANALYZE ledger_days`.execute(db);
   }
 }

@@ -83,13 +83,14 @@ export async function insertReceipt(
   return receiptRecord(row);
 }
 
-export async function findReceipt(db: DB, workspaceId: string, id: string) {
-  const row = await db
+export async function findReceipt(db: DB, workspaceId: string, id: string, forUpdate = false) {
+  let q = db
     .selectFrom('receipts')
     .selectAll()
     .where('workspace_id', '=', workspaceId)
-    .where('id', '=', id)
-    .executeTakeFirst();
+    .where('id', '=', id);
+  if (forUpdate) q = q.forUpdate();
+  const row = await q.executeTakeFirst();
   if (!row) throw notFound('Transaksi tidak ditemukan.');
   return row;
 }
@@ -174,13 +175,9 @@ export async function postReceipt(
   now = new Date(),
 ): Promise<{ receipt: ReceiptRecord; transactionId: string; created: boolean }> {
   return lockingTransaction(db, async (trx) => {
-    // A second post of the same draft waits here, then finds it posted.
-    if (databaseEngine(trx) === 'postgres') {
-      await sql`SELECT id FROM receipts WHERE id = ${id} AND workspace_id = ${workspaceId} FOR UPDATE`.execute(
-        trx,
-      );
-    }
-    const r = await findReceipt(trx, workspaceId, id);
+    // A second post of the same draft waits here (on PostgreSQL, on the row lock; SQLite has
+    // taken the write lock already), then finds it posted.
+    const r = await findReceipt(trx, workspaceId, id, databaseEngine(trx) === 'postgres');
     if (r.status === 'posted' && r.transaction_id) {
       return { receipt: receiptRecord(r), transactionId: r.transaction_id, created: false };
     }

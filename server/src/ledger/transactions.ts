@@ -40,16 +40,19 @@ export async function recordTransaction(
     description: entry.description,
     created_at: entry.createdAt ?? nowIso(),
   };
-  await trx.insertInto('bank_transactions').values(row).execute();
-  await addToSums(trx, workspaceId, [
-    {
-      day: entry.date,
-      category_key: entry.categoryKey,
-      direction: entry.direction,
-      total: entry.amount,
-      count: 1,
-    },
-  ]);
+  const sum: DaySum = {
+    day: entry.date,
+    category_key: entry.categoryKey,
+    direction: entry.direction,
+    total: entry.amount,
+    count: 1,
+  };
+  if (databaseEngine(trx) === 'postgres') {
+    await addOneOnPostgres(trx, workspaceId, sum, row);
+  } else {
+    await trx.insertInto('bank_transactions').values(row).execute();
+    await addToSums(trx, workspaceId, [sum]);
+  }
   return row.id;
 }
 
@@ -82,6 +85,42 @@ function gather<T extends SumKey>(sums: DaySum[], make: (s: DaySum) => T, key: (
 const CHUNK = 500;
 
 /**
+ * One statement for a ledger line and its day's and month's sums on PostgreSQL, so a post holds
+ * the sum rows it shares with every post of that day for the shortest time before its commit.
+ */
+async function addOneOnPostgres(
+  trx: DB,
+  workspaceId: string,
+  sum: DaySum,
+  line: BankTransactionsTable,
+) {
+  const { day, ...rest } = sum;
+  await trx
+    .with('line', (q) => q.insertInto('bank_transactions').values(line).returning('id'))
+    .with('day', (q) =>
+      q
+        .insertInto('ledger_days')
+        .values({ workspace_id: workspaceId, ...sum })
+        .onConflict((oc) =>
+          oc.columns(['workspace_id', 'day', 'category_key', 'direction']).doUpdateSet({
+            total: sql`ledger_days.total + excluded.total`,
+            count: sql`ledger_days.count + excluded.count`,
+          }),
+        )
+        .returning('workspace_id'),
+    )
+    .insertInto('ledger_months')
+    .values({ workspace_id: workspaceId, month: day.slice(0, 7), ...rest })
+    .onConflict((oc) =>
+      oc.columns(['workspace_id', 'month', 'category_key', 'direction']).doUpdateSet({
+        total: sql`ledger_months.total + excluded.total`,
+        count: sql`ledger_months.count + excluded.count`,
+      }),
+    )
+    .execute();
+}
+
+/**
  * Adds ledger lines to the daily and monthly running sums with atomic upserts, so concurrent
  * posts add up without retries; run inside the transaction that writes the lines.
  */
@@ -102,33 +141,6 @@ export async function addToSums(trx: DB, workspaceId: string, sums: DaySum[]) {
     }),
     (s) => `${s.month}|${s.category_key}|${s.direction}`,
   );
-  if (databaseEngine(trx) === 'postgres' && days.length === 1 && months.length === 1) {
-    // One statement for both, so a post holds the day's and the month's rows for the shortest
-    // time before its commit when many posts land on the same day.
-    await trx
-      .with('day', (q) =>
-        q
-          .insertInto('ledger_days')
-          .values({ workspace_id: workspaceId, ...days[0] })
-          .onConflict((oc) =>
-            oc.columns(['workspace_id', 'day', 'category_key', 'direction']).doUpdateSet({
-              total: sql`ledger_days.total + excluded.total`,
-              count: sql`ledger_days.count + excluded.count`,
-            }),
-          )
-          .returning('workspace_id'),
-      )
-      .insertInto('ledger_months')
-      .values({ workspace_id: workspaceId, ...months[0] })
-      .onConflict((oc) =>
-        oc.columns(['workspace_id', 'month', 'category_key', 'direction']).doUpdateSet({
-          total: sql`ledger_months.total + excluded.total`,
-          count: sql`ledger_months.count + excluded.count`,
-        }),
-      )
-      .execute();
-    return;
-  }
   for (let i = 0; i < days.length; i += CHUNK) {
     await trx
       .insertInto('ledger_days')
