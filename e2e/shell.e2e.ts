@@ -178,4 +178,12 @@ test("the demo account lands on home with the figures of the server's dashboard"
   await expect(page.getByText(`${score}% Optimal`)).toBeVisible();
   if (drafts > 0)
     await expect(page.getByText(`${drafts} transaksi menunggu review.`)).toBeVisible();
+
+  // Three months hold more than the first page: the older days come on request.
+  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  const days = page.getByRole('region');
+  await expect(days.first()).toBeVisible();
+  const before = await days.count();
+  await page.getByRole('button', { name: 'Muat lebih banyak' }).click();
+  await expect.poll(() => days.count()).toBeGreaterThan(before);
 });

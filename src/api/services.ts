@@ -52,7 +52,11 @@ export type ScanInput =
 export type ScanAnswer = { receipt?: Receipt; message?: string };
 export type PostReceiptAnswer = { message?: string; receipt?: Receipt; transaction_id?: Id };
 export type HealthScoresAnswer = { health_scores?: HealthScore[] };
-export type TransactionsAnswer = { transactions?: BankTransaction[] };
+export type TransactionsAnswer = {
+  transactions?: BankTransaction[];
+  /** Where the next page starts; null on the last page. */
+  next_cursor?: string | null;
+};
 export type ReceiptsAnswer = { receipts?: Receipt[] };
 export type NotificationsAnswer = { notifications?: AppNotification[] };
 export type InvoicesAnswer = { invoices?: Invoice[] };
@@ -169,6 +173,11 @@ export const FinanceApi = {
   healthScores: (workspaceId: string) => get<HealthScoresAnswer>(`/w/${workspaceId}/health-scores`),
   transactions: (workspaceId: string, page = 1, perPage = 50) =>
     get<TransactionsAnswer>(`/w/${workspaceId}/bank-transactions?page=${page}&per_page=${perPage}`),
+  /** The page after the one whose next_cursor is given, the same at any depth. */
+  transactionsAfter: (workspaceId: string, cursor: string, perPage = 50) =>
+    get<TransactionsAnswer>(
+      `/w/${workspaceId}/bank-transactions?per_page=${perPage}&cursor=${encodeURIComponent(cursor)}`,
+    ),
   cashflowSummary: (workspaceId: string) =>
     get<CashflowSummary>(`/w/${workspaceId}/reports/cash-flow/summary`),
   cashflowReport: (workspaceId: string, startDate?: string, endDate?: string) => {

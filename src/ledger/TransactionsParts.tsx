@@ -183,6 +183,30 @@ export function EmptyCard({ noTransactions, onCapture }: EmptyCardProps) {
   );
 }
 
+type LoadMoreProps = { busy: boolean; error: string; onClick: () => void };
+
+/** The end of the loaded list: the next older page on request. */
+export function LoadMore({ busy, error, onClick }: LoadMoreProps) {
+  return (
+    <div className="space-y-2">
+      {error ? (
+        <p role="alert" className="text-center text-xs text-danger">
+          {error}
+        </p>
+      ) : null}
+      <button
+        type="button"
+        onClick={onClick}
+        disabled={busy}
+        aria-busy={busy}
+        className="h-12 w-full rounded-2xl border border-line bg-surface text-sm font-bold text-ink disabled:opacity-60"
+      >
+        {busy ? 'Memuat...' : 'Muat lebih banyak'}
+      </button>
+    </div>
+  );
+}
+
 type DaySectionProps = { group: DayGroup; onOpen: (id: BankTransaction['id']) => void };
 
 export function DaySection({ group, onOpen }: DaySectionProps) {

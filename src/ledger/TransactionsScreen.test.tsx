@@ -12,6 +12,7 @@ function show(transactions: BankTransaction[], receipts: Receipt[] = [], extra =
     onOpenReview: vi.fn(),
     onOpenTransaction: vi.fn(),
     onNavigate: vi.fn(),
+    onLoadMore: vi.fn(async () => {}),
   };
   render(
     <TransactionsScreen
@@ -19,6 +20,7 @@ function show(transactions: BankTransaction[], receipts: Receipt[] = [], extra =
       transactions={transactions}
       loading={false}
       error=""
+      hasMore={false}
       tabBar={<nav aria-label="Navigasi utama" />}
       {...handlers}
       {...extra}
@@ -174,5 +176,32 @@ describe('TransactionsScreen', () => {
     show(ledger, [], { loading: true });
     expect(screen.queryByRole('button', { name: /Gaji Januari/ })).not.toBeInTheDocument();
     expect(screen.queryByText('Belum ada transaksi')).not.toBeInTheDocument();
+  });
+
+  it('offers older transactions only while more remain, busy while they load, with the failure after one', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    const onLoadMore = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          finish = (ok) => (ok ? resolve() : reject(new Error('Server sedang sibuk.')));
+        }),
+    );
+    show(ledger, [], { hasMore: true, onLoadMore });
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: 'Muat lebih banyak' }));
+    const busy = screen.getByRole('button', { name: 'Memuat...' });
+    expect(busy).toBeDisabled();
+    finish(false);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Server sedang sibuk.');
+    await u.click(screen.getByRole('button', { name: 'Muat lebih banyak' }));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    finish(true);
+    expect(await screen.findByRole('button', { name: 'Muat lebih banyak' })).toBeEnabled();
+    expect(onLoadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('has no load-more button on the last page', () => {
+    show(ledger);
+    expect(screen.queryByRole('button', { name: 'Muat lebih banyak' })).not.toBeInTheDocument();
   });
 });

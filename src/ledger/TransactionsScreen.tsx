@@ -5,11 +5,13 @@ import {
   DaySection,
   EmptyCard,
   FilterChips,
+  LoadMore,
   PendingDrafts,
   PikoInsight,
   TotalsCards,
 } from './TransactionsParts';
 import { useHideOnScroll } from './useHideOnScroll';
+import { useLoadMore } from './useLoadMore';
 import { useLedgerFilter } from './useLedgerFilter';
 
 type TransactionsScreenProps = TransactionsInputs;
@@ -24,12 +26,15 @@ export function TransactionsScreen({
   onCapture,
   onOpenReview,
   onOpenTransaction,
+  hasMore,
+  onLoadMore,
   tabBar,
 }: TransactionsScreenProps) {
   const { search, setSearch, filter, setFilter, totals, groups } = useLedgerFilter(transactions);
   // The add button steps aside while the list scrolls down, so amounts under it stay readable.
   const fabAside = useHideOnScroll();
   const drafts = draftsOf(receipts);
+  const more = useLoadMore(onLoadMore);
 
   return (
     <div className="min-h-dvh bg-bg text-ink">
@@ -96,6 +101,10 @@ export function TransactionsScreen({
             <DaySection key={group.key} group={group} onOpen={onOpenTransaction} />
           ))
         )}
+
+        {!loading && hasMore ? (
+          <LoadMore busy={more.busy} error={more.error} onClick={more.run} />
+        ) : null}
       </div>
 
       <button

@@ -207,6 +207,8 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           onOpenTransaction={(transactionId) =>
             store.openRoute({ name: 'transaction', transactionId })
           }
+          hasMore={data.transactionsCursor !== undefined}
+          onLoadMore={store.showMoreTransactions}
           onNavigate={onNavigate}
           tabBar={tabBar('transactions')}
         />

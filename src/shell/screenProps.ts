@@ -68,6 +68,10 @@ export type TransactionsInputs = WithTabBar &
     onCapture: () => void;
     onOpenReview: (receiptId: Id) => void;
     onOpenTransaction: (transactionId: Id) => void;
+    /** Whether older transactions than the loaded ones remain on the server. */
+    hasMore: boolean;
+    /** Adds the next older page; fails with the server's error, which the screen shows. */
+    onLoadMore: () => Promise<void>;
   };
 
 export type GoalsInputs = WithTabBar &

@@ -474,6 +474,44 @@ describe('routes', () => {
   });
 });
 
+describe('showMoreTransactions', () => {
+  const page = (ids: string[], next: string | null) => ({
+    body: { transactions: ids.map((id) => ({ id })), next_cursor: next },
+  });
+
+  it('adds the next page by cursor at the end, each row once, until the last page', async () => {
+    const server = fakeServer(
+      bundleRoutes({ [`GET /w/${WS}/bank-transactions`]: page(['t1', 't2'], 'c1') }),
+    );
+    const { store } = makeStore();
+    await store.reloadWorkspaceData();
+    expect(store.getState().data.transactionsCursor).toBe('c1');
+    server.routes[`GET /w/${WS}/bank-transactions`] = page(['t2', 't3'], null);
+    await store.showMoreTransactions();
+    const call = server.callsTo(`GET /w/${WS}/bank-transactions`).at(-1)!;
+    expect(Object.fromEntries(call.query)).toEqual({ per_page: '100', cursor: 'c1' });
+    expect(store.getState().data.transactions.map((t) => t.id)).toEqual(['t1', 't2', 't3']);
+    expect(store.getState().data.transactionsCursor).toBeUndefined();
+    await store.showMoreTransactions();
+    expect(server.callsTo(`GET /w/${WS}/bank-transactions`)).toHaveLength(2);
+  });
+
+  it('fails with the server message and keeps the list and its cursor', async () => {
+    const server = fakeServer(
+      bundleRoutes({ [`GET /w/${WS}/bank-transactions`]: page(['t1'], 'c1') }),
+    );
+    const { store } = makeStore();
+    await store.reloadWorkspaceData();
+    server.routes[`GET /w/${WS}/bank-transactions`] = {
+      status: 503,
+      body: { message: 'Server sedang sibuk.' },
+    };
+    await expect(store.showMoreTransactions()).rejects.toThrow('Server sedang sibuk.');
+    expect(store.getState().data.transactions.map((t) => t.id)).toEqual(['t1']);
+    expect(store.getState().data.transactionsCursor).toBe('c1');
+  });
+});
+
 describe('chat', () => {
   it('loads the history after the greeting and sends a question, then reloads the quota', async () => {
     const routes = bundleRoutes({

@@ -33,6 +33,7 @@ import {
   loadBudgets,
   loadCaptureData,
   loadGoals,
+  loadMoreTransactions,
   loadWorkspaceData,
   orNothing,
   type WorkspaceData,
@@ -238,6 +239,24 @@ export function createShellStore(options: ShellStoreOptions) {
     if (stillOn(workspaceId)) setData(capture);
   };
 
+  /** Adds the ledger's next page at the end; fails with the server's error for the screen. */
+  const showMoreTransactions = async () => {
+    const workspaceId = w();
+    const cursor = state.data.transactionsCursor;
+    if (!cursor) return;
+    const more = await loadMoreTransactions(workspaceId, cursor);
+    // A reload in the meantime started the list over; its first page stands.
+    if (!stillOn(workspaceId) || state.data.transactionsCursor !== cursor) return;
+    const known = new Set(state.data.transactions.map((t) => t.id));
+    setData({
+      transactions: [
+        ...state.data.transactions,
+        ...more.transactions.filter((t) => !known.has(t.id)),
+      ],
+      transactionsCursor: more.transactionsCursor,
+    });
+  };
+
   const openCapture = () => set({ captureError: '', route: { name: 'capture', mode: 'photo' } });
 
   const submitCapture = async (input: ScanInput) => {
@@ -394,6 +413,7 @@ export function createShellStore(options: ShellStoreOptions) {
     showCarriedToast,
     reloadWorkspaceData,
     refreshCaptureData,
+    showMoreTransactions,
     openCapture,
     submitCapture,
     openPostedTransaction,

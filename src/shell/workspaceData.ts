@@ -21,6 +21,7 @@ import {
   type Goal,
   type HealthScore,
   type Receipt,
+  type TransactionsAnswer,
 } from '../api';
 import { currentMonthKey, monthStartDate } from '../format';
 
@@ -29,6 +30,8 @@ export type WorkspaceData = {
   dashboard?: Dashboard;
   healthScores: HealthScore[];
   transactions: BankTransaction[];
+  /** Where the ledger's next page starts, when there is one. */
+  transactionsCursor?: string;
   cashflow?: CashflowSummary;
   cashflowReport?: CashflowReport;
   goals: Goal[];
@@ -101,6 +104,7 @@ export async function loadWorkspaceData(workspaceId: string): Promise<LoadResult
       dashboard: objectOrNothing(dashboard),
       healthScores: healthScoresOf(health),
       transactions: transactionsOf(transactions),
+      transactionsCursor: cursorOf(transactions),
       cashflow: objectOrNothing(cashflow),
       cashflowReport: objectOrNothing(cashflowReport),
       goals: listOf<Goal>(goals),
@@ -111,6 +115,20 @@ export async function loadWorkspaceData(workspaceId: string): Promise<LoadResult
       chatQuota: objectOrNothing(chatQuota),
     },
   };
+}
+
+function cursorOf(answer: TransactionsAnswer | undefined): string | undefined {
+  const cursor = answer?.next_cursor;
+  return typeof cursor === 'string' && cursor !== '' ? cursor : undefined;
+}
+
+/** The ledger page after the loaded ones, to add at the end of the list. */
+export async function loadMoreTransactions(
+  workspaceId: string,
+  cursor: string,
+): Promise<Pick<WorkspaceData, 'transactions' | 'transactionsCursor'>> {
+  const answer = await FinanceApi.transactionsAfter(workspaceId, cursor, TRANSACTIONS_PER_PAGE);
+  return { transactions: transactionsOf(answer), transactionsCursor: cursorOf(answer) };
 }
 
 /** Drafts and capture options, reloaded together after a capture or a new funding source. */
