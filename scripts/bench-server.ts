@@ -17,7 +17,12 @@ import type { BankTransactionsTable } from '../server/src/db/finance-schema';
 import { createSession } from '../server/src/auth/sessions';
 import { newId } from '../server/src/auth/tokens';
 import { ensurePersonalWorkspace } from '../server/src/workspaces';
-import { addToSums, encodeCursor, type DaySum } from '../server/src/ledger/transactions';
+import {
+  addToSums,
+  encodeCursor,
+  keyAtOffset,
+  type DaySum,
+} from '../server/src/ledger/transactions';
 import { insertReceipt } from '../server/src/ledger/receipts';
 import { workspaceSummary } from '../server/src/insight/figures';
 import { createWallet } from '../server/src/ledger/wallets';
@@ -135,23 +140,9 @@ async function seed(
 
 /** The cursor of the ledger's last page, as a client that walked every page would hold it. */
 async function lastPageCursor(db: DB, workspaceId: string, size: number, perPage: number) {
-  const row = await db
-    .selectFrom('bank_transactions')
-    .select(['txn_date', 'txn_time', 'created_at', 'id'])
-    .where('workspace_id', '=', workspaceId)
-    .orderBy('txn_date', 'desc')
-    .orderBy('txn_time', 'desc')
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .offset(size - perPage - 1)
-    .limit(1)
-    .executeTakeFirstOrThrow();
-  return encodeCursor(workspaceId, {
-    date: row.txn_date,
-    time: row.txn_time,
-    createdAt: row.created_at,
-    id: row.id,
-  });
+  const key = await keyAtOffset(db, workspaceId, size - perPage - 1);
+  if (!key) throw new Error('the ledger is shorter than it was seeded');
+  return encodeCursor(workspaceId, key);
 }
 
 /** Drafts ready to post, dated today so every post adds to the same running sums. */

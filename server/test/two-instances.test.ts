@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, waitUntilUp } from './processes';
 import { newUserRow } from '../src/auth/accounts';
 import { hashPassword } from '../src/auth/passwords';
 import { newId } from '../src/auth/tokens';
@@ -25,13 +26,6 @@ const listen = (server: Server) =>
   new Promise<number>((r) =>
     server.listen(0, '127.0.0.1', () => r((server.address() as AddressInfo).port)),
   );
-
-async function freePort() {
-  const probe = createServer();
-  const port = await listen(probe);
-  await new Promise((r) => probe.close(r));
-  return port;
-}
 
 /** Hands each request to the next instance in turn and counts who answered. */
 function roundRobin(ports: number[]) {
@@ -88,21 +82,6 @@ function startInstance(port: number, origin: string, secretKey: string): Instanc
   return { child, port, dataDir, output: () => output };
 }
 
-async function waitUntilUp(base: string, ms = 60_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (
-      await fetch(`${base}/api/health`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${base} did not start`);
-}
-
 let instances: Instance[] = [];
 let balancer: ReturnType<typeof roundRobin>;
 let base = '';
@@ -132,10 +111,11 @@ describe.skipIf(!pgUrl)('two instances on one PostgreSQL', () => {
     const secretKey = randomBytes(32).toString('base64');
     // Both start at once, so both reach the migrations at the same moment.
     instances = ports.map((port) => startInstance(port, base, secretKey));
-    try {
-      await Promise.all(ports.map((port) => waitUntilUp(`http://127.0.0.1:${port}`)));
-    } catch (error) {
-      throw new Error(`${String(error)}\n${instances.map((i) => i.output()).join('\n')}`);
+    const up = await Promise.all(
+      ports.map((port) => waitUntilUp(`http://127.0.0.1:${port}`, 60_000)),
+    );
+    if (!up.every(Boolean)) {
+      throw new Error(`an instance did not start:\n${instances.map((i) => i.output()).join('\n')}`);
     }
     db = await openDatabase({
       databaseUrl: pgUrl,

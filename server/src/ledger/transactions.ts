@@ -203,14 +203,13 @@ export function decodeCursor(workspaceId: string, cursor: string): LedgerKey | u
 }
 
 /**
- * The key of the row just before a numbered page, counted off the ordering index alone (every
+ * The key of the row this many rows down the ledger, counted off the ordering index alone (every
  * column it reads is in the index, so no row is fetched on the way down); none past the end.
  */
-async function keyBeforePage(
+export async function keyAtOffset(
   db: DB,
   workspaceId: string,
-  page: number,
-  perPage: number,
+  offset: number,
 ): Promise<LedgerKey | null> {
   const row = await db
     .selectFrom('bank_transactions')
@@ -220,7 +219,7 @@ async function keyBeforePage(
     .orderBy('txn_time', 'desc')
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
-    .offset((page - 1) * perPage - 1)
+    .offset(offset)
     .limit(1)
     .executeTakeFirst();
   return row
@@ -245,7 +244,7 @@ export async function listTransactions(
 ): Promise<LedgerPage> {
   const pageNumber = 'page' in position ? position.page : null;
   if (pageNumber !== null && pageNumber > 1) {
-    const after = await keyBeforePage(db, workspaceId, pageNumber, perPage);
+    const after = await keyAtOffset(db, workspaceId, (pageNumber - 1) * perPage - 1);
     const page = after
       ? await listTransactions(db, workspaceId, { after }, perPage)
       : { transactions: [], has_more: false, next_cursor: null };
