@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { buildApp } from '../src/app';
+import { buildApp, type AppOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config';
 import { nowIso } from '../src/db';
 import { hashPassword } from '../src/auth/passwords';
@@ -23,6 +23,8 @@ export async function buildTestApp(
   env: Record<string, string> = {},
   /** adds routes of the test's own before the app starts */
   extend?: (app: FastifyInstance) => Promise<void>,
+  /** told of every route as the app registers it */
+  onRoute?: AppOptions['onRoute'],
 ): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'rupira-test-'));
   const pgUrl = process.env.TEST_DATABASE_URL ?? '';
@@ -39,7 +41,7 @@ export async function buildTestApp(
     DRAFTS_PER_MINUTE: '10000',
     ...env,
   });
-  const app = await buildApp({ settings, logger: false });
+  const app = await buildApp({ settings, logger: false, onRoute });
   app.addHook('onClose', async () => {
     rmSync(dataDir, { recursive: true, force: true });
     if (schema) {

@@ -1,57 +1,24 @@
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app';
-import { loadSettings } from '../src/config';
 import { databaseEngine } from '../src/db';
 import { STORAGE_FULL_MESSAGE } from '../src/storage-errors';
-import { bearer, createSignedInUser, TEST_ORIGIN, type TestUser } from './helpers';
+import { bearer, buildTestApp, createSignedInUser, type TestUser } from './helpers';
 
-// Built here rather than with buildTestApp so the test sees every route as it registers.
-const pgUrl = process.env.TEST_DATABASE_URL ?? '';
-const schema = pgUrl ? `p_${randomBytes(6).toString('hex')}` : '';
-const dataDir = mkdtempSync(join(tmpdir(), 'rupira-private-'));
 const getRoutes = new Set<string>();
 let app: FastifyInstance;
 let user: TestUser;
 
 beforeAll(async () => {
-  const settings = loadSettings({
-    NODE_ENV: 'test',
-    DATA_DIR: dataDir,
-    DIST_DIR: join(dataDir, 'no-dist'),
-    DATABASE_URL: pgUrl,
-    DATABASE_SCHEMA: schema,
-    WEBSITE_ORIGIN: TEST_ORIGIN,
-    LOG_LEVEL: 'silent',
+  // Every GET route under /api, seen as the app registers it, so a new route is checked too.
+  app = await buildTestApp({}, undefined, (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (methods.includes('GET') && route.url.startsWith('/api/')) getRoutes.add(route.url);
   });
-  app = await buildApp({
-    settings,
-    logger: false,
-    onRoute: (route) => {
-      const methods = Array.isArray(route.method) ? route.method : [route.method];
-      if (methods.includes('GET') && route.url.startsWith('/api/')) getRoutes.add(route.url);
-    },
-  });
-  await app.ready();
   user = await createSignedInUser(app);
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  if (schema) {
-    const client = new pg.Client({ connectionString: pgUrl });
-    await client.connect();
-    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
-    await client.end();
-  }
-});
+afterAll(() => app.close());
 
 /** A concrete address for a route pattern: the user's workspace, a made-up id elsewhere. */
 function addressOf(pattern: string): string {

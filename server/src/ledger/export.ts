@@ -1,11 +1,11 @@
 // A workspace's data as a file its owner can take elsewhere: CSV of the ledger, or one JSON
 // document with everything. Both are produced in batches, so a long ledger never sits in memory.
-import { sql } from 'kysely';
 import type { DB } from '../db';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 import { listWallets } from './wallets';
 import { listGoals } from './goals';
 import { listReceipts } from './receipts';
+import { ledgerNewestFirst, type LedgerKey } from './transactions';
 
 const BATCH = 1000;
 
@@ -22,42 +22,33 @@ export type ExportRow = {
   note: string;
 };
 
+/** One batch of the export: ledger lines with their funding source and their receipt's details. */
+function exportBatch(db: DB, workspaceId: string, after: LedgerKey | null) {
+  return ledgerNewestFirst(db, workspaceId, after)
+    .leftJoin('receipts as r', 'r.id', 't.receipt_id')
+    .select([
+      't.id',
+      't.txn_date',
+      't.txn_time',
+      't.created_at',
+      't.direction',
+      't.amount',
+      't.description',
+      't.category_key',
+      'a.name as wallet',
+      'r.payment_method',
+      'r.merchant',
+      'r.note',
+    ])
+    .limit(BATCH)
+    .execute();
+}
+
 /** The posted ledger, newest first like the app's list, batch after batch. */
 export async function* ledgerRows(db: DB, workspaceId: string): AsyncGenerator<ExportRow[]> {
-  let after: { date: string; time: string; createdAt: string; id: string } | undefined;
+  let after: LedgerKey | null = null;
   for (;;) {
-    let query = db
-      .selectFrom('bank_transactions as t')
-      .leftJoin('bank_accounts as a', 'a.id', 't.bank_account_id')
-      .leftJoin('receipts as r', 'r.id', 't.receipt_id')
-      .select([
-        't.id',
-        't.txn_date',
-        't.txn_time',
-        't.created_at',
-        't.direction',
-        't.amount',
-        't.description',
-        't.category_key',
-        'a.name as wallet',
-        'r.payment_method',
-        'r.merchant',
-        'r.note',
-      ])
-      .where('t.workspace_id', '=', workspaceId);
-    if (after) {
-      const k = after;
-      query = query.where(
-        sql<boolean>`(t.txn_date, t.txn_time, t.created_at, t.id) < (${k.date}, ${k.time}, ${k.createdAt}, ${k.id})`,
-      );
-    }
-    const rows = await query
-      .orderBy('t.txn_date', 'desc')
-      .orderBy('t.txn_time', 'desc')
-      .orderBy('t.created_at', 'desc')
-      .orderBy('t.id', 'desc')
-      .limit(BATCH)
-      .execute();
+    const rows: Awaited<ReturnType<typeof exportBatch>> = await exportBatch(db, workspaceId, after);
     if (rows.length === 0) return;
     yield rows.map((r) => ({
       date: r.txn_date,

@@ -235,6 +235,28 @@ export type LedgerPage = {
   next_cursor: string | null;
 };
 
+/**
+ * The workspace's ledger with its funding sources, newest first in the ordering index's order,
+ * from after a row's key when given. Row values compare in the index's order, so the seek
+ * costs the same at any depth.
+ */
+export function ledgerNewestFirst(db: DB, workspaceId: string, after: LedgerKey | null) {
+  let query = db
+    .selectFrom('bank_transactions as t')
+    .leftJoin('bank_accounts as a', 'a.id', 't.bank_account_id')
+    .where('t.workspace_id', '=', workspaceId);
+  if (after) {
+    query = query.where(
+      sql<boolean>`(t.txn_date, t.txn_time, t.created_at, t.id) < (${after.date}, ${after.time}, ${after.createdAt}, ${after.id})`,
+    );
+  }
+  return query
+    .orderBy('t.txn_date', 'desc')
+    .orderBy('t.txn_time', 'desc')
+    .orderBy('t.created_at', 'desc')
+    .orderBy('t.id', 'desc');
+}
+
 /** One page of the ledger, newest first, walking the ordering index. */
 export async function listTransactions(
   db: DB,
@@ -250,9 +272,7 @@ export async function listTransactions(
       : { transactions: [], has_more: false, next_cursor: null };
     return { ...page, page: pageNumber, per_page: perPage };
   }
-  let query = db
-    .selectFrom('bank_transactions as t')
-    .leftJoin('bank_accounts as a', 'a.id', 't.bank_account_id')
+  const rows = await ledgerNewestFirst(db, workspaceId, 'after' in position ? position.after : null)
     .select([
       't.id',
       't.txn_date',
@@ -266,19 +286,6 @@ export async function listTransactions(
       't.created_at',
       'a.name as bank_name',
     ])
-    .where('t.workspace_id', '=', workspaceId);
-  if ('after' in position) {
-    const k = position.after;
-    // Row values compare in the index's order, so the seek costs the same at any depth.
-    query = query.where(
-      sql<boolean>`(t.txn_date, t.txn_time, t.created_at, t.id) < (${k.date}, ${k.time}, ${k.createdAt}, ${k.id})`,
-    );
-  }
-  const rows = await query
-    .orderBy('t.txn_date', 'desc')
-    .orderBy('t.txn_time', 'desc')
-    .orderBy('t.created_at', 'desc')
-    .orderBy('t.id', 'desc')
     .limit(perPage + 1)
     .execute();
   const transactions: TransactionRecord[] = rows.slice(0, perPage).map((r) => {
