@@ -7,7 +7,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import { categoryByLabel } from '../domain/categories';
 import { localMoment } from '../domain/zone';
 import type { Receipt } from '../schemas/ledger';
-import { recordTransaction } from './transactions';
+import { recordClaimedOnPostgres, recordTransaction, type LedgerEntry } from './transactions';
 
 export type ReceiptRecord = Receipt;
 
@@ -163,6 +163,30 @@ export function discardDraft(db: DB, workspaceId: string, id: string) {
   );
 }
 
+/** The ledger line a draft posts as; throws when the draft cannot be posted as it stands. */
+function draftEntry(r: ReceiptsTable, timeZone: string, now: Date): LedgerEntry & { id: string } {
+  if (r.status !== 'draft') {
+    throw conflict('Draft ini sudah dibuang dan tidak bisa disimpan.', 'receipt_discarded');
+  }
+  const amount = Number(r.amount);
+  if (!(amount > 0)) {
+    throw badRequest('Nominal transaksi harus lebih dari 0.', 'invalid_amount');
+  }
+  const category = categoryByLabel(r.category);
+  if (!category) throw badRequest('Pilih kategori transaksi.', 'invalid_category');
+  return {
+    id: newId(),
+    receiptId: r.id,
+    bankAccountId: r.bank_account_id,
+    categoryKey: category.key,
+    direction: r.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
+    amount,
+    date: r.transaction_date || localMoment(now, timeZone).date,
+    time: r.transaction_time,
+    description: (r.merchant || r.description || category.label).slice(0, 200),
+  };
+}
+
 /**
  * Posts a draft as exactly one ledger transaction. Posting again, also at the same moment,
  * answers the transaction made the first time.
@@ -174,6 +198,10 @@ export async function postReceipt(
   timeZone: string,
   now = new Date(),
 ): Promise<{ receipt: ReceiptRecord; transactionId: string; created: boolean }> {
+  if (databaseEngine(db) === 'postgres') {
+    const posted = await postInOneStatement(db, workspaceId, id, timeZone, now);
+    if (posted) return posted;
+  }
   return lockingTransaction(db, async (trx) => {
     // A second post of the same draft waits here (on PostgreSQL, on the row lock; SQLite has
     // taken the write lock already), then finds it posted.
@@ -181,52 +209,54 @@ export async function postReceipt(
     if (r.status === 'posted' && r.transaction_id) {
       return { receipt: receiptRecord(r), transactionId: r.transaction_id, created: false };
     }
-    if (r.status !== 'draft') {
-      throw conflict('Draft ini sudah dibuang dan tidak bisa disimpan.', 'receipt_discarded');
-    }
-    const amount = Number(r.amount);
-    if (!(amount > 0)) {
-      throw badRequest('Nominal transaksi harus lebih dari 0.', 'invalid_amount');
-    }
-    const category = categoryByLabel(r.category);
-    if (!category) throw badRequest('Pilih kategori transaksi.', 'invalid_category');
-    const date = r.transaction_date || localMoment(now, timeZone).date;
-    const transactionId = newId();
-    const at = nowIso();
-    await trx
-      .updateTable('receipts')
-      .set({
-        status: 'posted',
-        transaction_id: transactionId,
-        transaction_date: date,
-        updated_at: at,
-      })
-      .where('id', '=', r.id)
-      .execute();
-    // Last, so the running sums every post of the day shares stay locked only until the commit.
-    await recordTransaction(trx, workspaceId, {
-      id: transactionId,
-      receiptId: r.id,
-      bankAccountId: r.bank_account_id,
-      categoryKey: category.key,
-      direction: r.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
-      amount,
-      date,
-      time: r.transaction_time,
-      description: (r.merchant || r.description || category.label).slice(0, 200),
-    });
-    return {
-      receipt: receiptRecord({
-        ...r,
-        status: 'posted',
-        transaction_id: transactionId,
-        transaction_date: date,
-        updated_at: at,
-      }),
-      transactionId,
-      created: true,
+    const entry = draftEntry(r, timeZone, now);
+    const changes = {
+      status: 'posted',
+      transaction_id: entry.id,
+      transaction_date: entry.date,
+      updated_at: nowIso(),
     };
+    await trx.updateTable('receipts').set(changes).where('id', '=', r.id).execute();
+    // Last, so the running sums every post of the day shares stay locked only until the commit.
+    await recordTransaction(trx, workspaceId, entry);
+    return { receipt: receiptRecord({ ...r, ...changes }), transactionId: entry.id, created: true };
   });
+}
+
+/**
+ * PostgreSQL's usual post: the draft read without a lock, then marked posted with its ledger line
+ * and sums in one statement (atomic on its own, so no transaction round trips), provided it is
+ * still a draft with every field the line is made of unchanged. Anything else (posted, discarded,
+ * changed or posted by someone else meanwhile) answers undefined, left to the locking post.
+ */
+async function postInOneStatement(
+  db: DB,
+  workspaceId: string,
+  id: string,
+  timeZone: string,
+  now: Date,
+) {
+  const r = await findReceipt(db, workspaceId, id);
+  if (r.status !== 'draft') return undefined;
+  const entry = draftEntry(r, timeZone, now);
+  const row = await recordClaimedOnPostgres(
+    db,
+    workspaceId,
+    entry,
+    sql<ReceiptsTable>`UPDATE receipts
+SET status = 'posted', transaction_id = ${entry.id}, transaction_date = ${entry.date},
+  updated_at = ${nowIso()}
+WHERE workspace_id = ${workspaceId} AND id = ${id} AND status = 'draft'
+  AND amount IS NOT DISTINCT FROM ${r.amount} AND category IS NOT DISTINCT FROM ${r.category}
+  AND transaction_date IS NOT DISTINCT FROM ${r.transaction_date}
+  AND transaction_time IS NOT DISTINCT FROM ${r.transaction_time}
+  AND direction IS NOT DISTINCT FROM ${r.direction}
+  AND bank_account_id IS NOT DISTINCT FROM ${r.bank_account_id}
+  AND merchant IS NOT DISTINCT FROM ${r.merchant}
+  AND description IS NOT DISTINCT FROM ${r.description}
+RETURNING *`,
+  );
+  return row && { receipt: receiptRecord(row), transactionId: entry.id, created: true };
 }
 
 /** The picture of a receipt of the workspace, if it has one. */

@@ -1,6 +1,6 @@
 // The posted ledger of a workspace and its running daily and monthly sums.
 import { createHash } from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
 import { databaseEngine, nowIso, type DB } from '../db';
 import type { BankTransactionsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
@@ -21,13 +21,8 @@ export type LedgerEntry = {
   createdAt?: string;
 };
 
-/** Writes one ledger line and its daily and monthly sums; run inside the caller's transaction. */
-export async function recordTransaction(
-  trx: DB,
-  workspaceId: string,
-  entry: LedgerEntry,
-): Promise<string> {
-  const row: BankTransactionsTable = {
+function lineRow(workspaceId: string, entry: LedgerEntry): BankTransactionsTable {
+  return {
     id: entry.id ?? newId(),
     workspace_id: workspaceId,
     receipt_id: entry.receiptId,
@@ -40,20 +35,78 @@ export async function recordTransaction(
     description: entry.description,
     created_at: entry.createdAt ?? nowIso(),
   };
-  const sum: DaySum = {
-    day: entry.date,
-    category_key: entry.categoryKey,
-    direction: entry.direction,
-    total: entry.amount,
-    count: 1,
-  };
+}
+
+/** Writes one ledger line and its daily and monthly sums; run inside the caller's transaction. */
+export async function recordTransaction(
+  trx: DB,
+  workspaceId: string,
+  entry: LedgerEntry,
+): Promise<string> {
+  const row = lineRow(workspaceId, entry);
   if (databaseEngine(trx) === 'postgres') {
-    await addOneOnPostgres(trx, workspaceId, sum, row);
+    await recordClaimedOnPostgres(trx, workspaceId, { ...entry, id: row.id }, sql`SELECT 1`);
   } else {
     await trx.insertInto('bank_transactions').values(row).execute();
-    await addToSums(trx, workspaceId, [sum]);
+    await addToSums(trx, workspaceId, [
+      {
+        day: entry.date,
+        category_key: entry.categoryKey,
+        direction: entry.direction,
+        total: entry.amount,
+        count: 1,
+      },
+    ]);
   }
   return row.id;
+}
+
+/**
+ * PostgreSQL only: one statement that runs `claim` (a query, possibly data-modifying) and, when
+ * it answers a row, writes the ledger line and its day's and month's sums, in that order, so
+ * posts sharing a day's sums hold them only until the statement's commit and never wait on each
+ * other in a cycle. Answers claim's row, or undefined when it answered none and nothing was
+ * written.
+ */
+export async function recordClaimedOnPostgres<R>(
+  db: DB,
+  workspaceId: string,
+  entry: LedgerEntry,
+  claim: RawBuilder<R>,
+): Promise<R | undefined> {
+  const l = lineRow(workspaceId, entry);
+  const month = l.txn_date.slice(0, 7);
+  // Parameters in a SELECT list carry no column type, hence the casts.
+  const { rows } = await sql<R>`WITH claim AS (${claim}),
+line AS (
+  INSERT INTO bank_transactions (id, workspace_id, receipt_id, bank_account_id, category_key,
+    direction, amount, txn_date, txn_time, description, created_at)
+  SELECT ${l.id}::text, ${l.workspace_id}::text, ${l.receipt_id}::text, ${l.bank_account_id}::text,
+    ${l.category_key}::text, ${l.direction}::text, ${l.amount}::bigint, ${l.txn_date}::text,
+    ${l.txn_time}::text, ${l.description}::text, ${l.created_at}::text
+  FROM (SELECT 1 FROM claim LIMIT 1) AS c
+  RETURNING 1
+),
+day AS (
+  INSERT INTO ledger_days AS s (workspace_id, day, category_key, direction, total, count)
+  SELECT ${l.workspace_id}::text, ${l.txn_date}::text, ${l.category_key}::text,
+    ${l.direction}::text, ${l.amount}::bigint, 1
+  FROM line
+  ON CONFLICT (workspace_id, day, category_key, direction)
+  DO UPDATE SET total = s.total + excluded.total, count = s.count + excluded.count
+  RETURNING 1
+),
+month AS (
+  INSERT INTO ledger_months AS s (workspace_id, month, category_key, direction, total, count)
+  SELECT ${l.workspace_id}::text, ${month}::text, ${l.category_key}::text,
+    ${l.direction}::text, ${l.amount}::bigint, 1
+  FROM day
+  ON CONFLICT (workspace_id, month, category_key, direction)
+  DO UPDATE SET total = s.total + excluded.total, count = s.count + excluded.count
+  RETURNING 1
+)
+SELECT claim.* FROM claim, month`.execute(db);
+  return rows[0];
 }
 
 /** What a set of ledger lines adds to one day's running sum of a category and direction. */
@@ -83,42 +136,6 @@ function gather<T extends SumKey>(sums: DaySum[], make: (s: DaySum) => T, key: (
 }
 
 const CHUNK = 500;
-
-/**
- * One statement for a ledger line and its day's and month's sums on PostgreSQL, so a post holds
- * the sum rows it shares with every post of that day for the shortest time before its commit.
- */
-async function addOneOnPostgres(
-  trx: DB,
-  workspaceId: string,
-  sum: DaySum,
-  line: BankTransactionsTable,
-) {
-  const { day, ...rest } = sum;
-  await trx
-    .with('line', (q) => q.insertInto('bank_transactions').values(line).returning('id'))
-    .with('day', (q) =>
-      q
-        .insertInto('ledger_days')
-        .values({ workspace_id: workspaceId, ...sum })
-        .onConflict((oc) =>
-          oc.columns(['workspace_id', 'day', 'category_key', 'direction']).doUpdateSet({
-            total: sql`ledger_days.total + excluded.total`,
-            count: sql`ledger_days.count + excluded.count`,
-          }),
-        )
-        .returning('workspace_id'),
-    )
-    .insertInto('ledger_months')
-    .values({ workspace_id: workspaceId, month: day.slice(0, 7), ...rest })
-    .onConflict((oc) =>
-      oc.columns(['workspace_id', 'month', 'category_key', 'direction']).doUpdateSet({
-        total: sql`ledger_months.total + excluded.total`,
-        count: sql`ledger_months.count + excluded.count`,
-      }),
-    )
-    .execute();
-}
 
 /**
  * Adds ledger lines to the daily and monthly running sums with atomic upserts, so concurrent
