@@ -99,6 +99,23 @@ describe('the workspace guard', () => {
     },
   );
 
+  it.each([
+    ['a revoked session', { table: 'sessions', set: { revoked_at: '2026-01-01T00:00:00.000Z' } }],
+    ['an expired session', { table: 'sessions', set: { expires_at: '2020-01-01T00:00:00.000Z' } }],
+    ['a suspended user', { table: 'users', set: { status: 'suspended' } }],
+  ] as const)('answers 401 to %s, in its own workspace or any other', async (_, change) => {
+    const user = await createSignedInUser(app);
+    if (change.table === 'sessions') {
+      await app.db.updateTable('sessions').set(change.set).where('user_id', '=', user.id).execute();
+    } else {
+      await app.db.updateTable('users').set(change.set).where('id', '=', user.id).execute();
+    }
+    for (const id of [user.workspaceId, member.workspaceId, 'x'.repeat(100)]) {
+      const res = await app.inject({ url: `/api/w/${id}/probe`, headers: bearer(user.token) });
+      expect(res.statusCode).toBe(401);
+    }
+  });
+
   it('leaves routes outside the prefix alone', async () => {
     const res = await app.inject({ url: '/api/health' });
     expect(res.statusCode).toBe(200);

@@ -78,8 +78,8 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return BEARER.exec(header)?.[1];
 }
 
-export async function userForToken(db: DB, token: string): Promise<AuthUser | undefined> {
-  const row = await db
+function sessionRow(db: DB, token: string) {
+  return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .select([
@@ -92,8 +92,21 @@ export async function userForToken(db: DB, token: string): Promise<AuthUser | un
       'users.status',
       'users.plan_code',
     ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', hashToken(token));
+}
+
+type SessionRow = {
+  session_id: string;
+  expires_at: string;
+  revoked_at: string | null;
+  id: string;
+  email: string;
+  full_name: string;
+  status: string;
+  plan_code: string;
+};
+
+function liveUser(row: SessionRow | undefined): AuthUser | undefined {
   if (!row || row.revoked_at || row.expires_at <= nowIso() || row.status !== 'active') {
     return undefined;
   }
@@ -105,6 +118,10 @@ export async function userForToken(db: DB, token: string): Promise<AuthUser | un
     planCode: row.plan_code,
     sessionId: row.session_id,
   };
+}
+
+export async function userForToken(db: DB, token: string): Promise<AuthUser | undefined> {
+  return liveUser(await sessionRow(db, token).executeTakeFirst());
 }
 
 /**
@@ -127,37 +144,92 @@ export function requireUser(request: FastifyRequest): AuthUser {
   return request.user;
 }
 
+export type Membership = {
+  workspaceId: string;
+  role: string;
+  timezone: string;
+  createdAt: string;
+  ownerPlan: string;
+  ownerEmail: string;
+};
+
+const MEMBER_COLUMNS = [
+  'workspace_members.workspace_id',
+  'workspace_members.role',
+  'workspaces.timezone',
+  'workspaces.created_at',
+  'owners.plan_code as owner_plan',
+  'owners.email as owner_email',
+] as const;
+
+type MemberRow = {
+  workspace_id: string | null;
+  role: string | null;
+  timezone: string | null;
+  created_at: string | null;
+  owner_plan: string | null;
+  owner_email: string | null;
+};
+
+function membership(row: MemberRow | undefined): Membership | undefined {
+  if (!row?.workspace_id || row.owner_email == null) return undefined;
+  return {
+    workspaceId: row.workspace_id,
+    role: row.role ?? '',
+    timezone: row.timezone ?? '',
+    createdAt: row.created_at ?? '',
+    ownerPlan: row.owner_plan ?? '',
+    ownerEmail: row.owner_email,
+  };
+}
+
+const plausibleWorkspaceId = (id: unknown): id is string =>
+  typeof id === 'string' && id.length > 0 && id.length <= 100;
+
 /**
  * Checks that the user belongs to the workspace, and answers the membership with the
  * workspace's own details in the same read. Unknown ids and other users' workspaces answer
  * the same 404, so ids cannot be probed.
  */
 export async function requireWorkspaceMember(db: DB, userId: string, workspaceId: string) {
-  if (typeof workspaceId !== 'string' || workspaceId.length === 0 || workspaceId.length > 100) {
-    throw notFound('Workspace tidak ditemukan.');
+  if (!plausibleWorkspaceId(workspaceId)) throw notFound('Workspace tidak ditemukan.');
+  const member = membership(
+    await db
+      .selectFrom('workspace_members')
+      .innerJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
+      .innerJoin('users as owners', 'owners.id', 'workspaces.owner_id')
+      .select(MEMBER_COLUMNS)
+      .where('workspace_members.workspace_id', '=', workspaceId)
+      .where('workspace_members.user_id', '=', userId)
+      .executeTakeFirst(),
+  );
+  if (!member) throw notFound('Workspace tidak ditemukan.');
+  return member;
+}
+
+/**
+ * The signed-in user of a token and, in the same read, their membership of a workspace (none
+ * when they do not belong to it): one round trip for every workspace request instead of two.
+ */
+export async function userAndMembership(
+  db: DB,
+  token: string,
+  workspaceId: string,
+): Promise<{ user: AuthUser; member?: Membership } | undefined> {
+  if (!plausibleWorkspaceId(workspaceId)) {
+    const user = await userForToken(db, token);
+    return user && { user };
   }
-  const row = await db
-    .selectFrom('workspace_members')
-    .innerJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
-    .innerJoin('users as owners', 'owners.id', 'workspaces.owner_id')
-    .select([
-      'workspace_members.workspace_id',
-      'workspace_members.role',
-      'workspaces.timezone',
-      'workspaces.created_at',
-      'owners.plan_code as owner_plan',
-      'owners.email as owner_email',
-    ])
-    .where('workspace_members.workspace_id', '=', workspaceId)
-    .where('workspace_members.user_id', '=', userId)
+  const row = await sessionRow(db, token)
+    .leftJoin('workspace_members', (j) =>
+      j
+        .onRef('workspace_members.user_id', '=', 'users.id')
+        .on('workspace_members.workspace_id', '=', workspaceId),
+    )
+    .leftJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
+    .leftJoin('users as owners', 'owners.id', 'workspaces.owner_id')
+    .select(MEMBER_COLUMNS)
     .executeTakeFirst();
-  if (!row) throw notFound('Workspace tidak ditemukan.');
-  return {
-    workspaceId: row.workspace_id,
-    role: row.role,
-    timezone: row.timezone,
-    createdAt: row.created_at,
-    ownerPlan: row.owner_plan,
-    ownerEmail: row.owner_email,
-  };
+  const user = liveUser(row);
+  return user && { user, member: membership(row) };
 }

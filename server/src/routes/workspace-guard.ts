@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Type } from '@fastify/type-provider-typebox';
-import { requireUser, requireWorkspaceMember } from '../auth/sessions';
+import { bearerToken, userAndMembership, type Membership } from '../auth/sessions';
+import { notFound, unauthorized } from '../errors';
 import { safeTimeZone } from '../domain/zone';
 
 export const WorkspaceParams = Type.Object({ workspaceId: Type.String({ maxLength: 1000 }) });
@@ -39,23 +40,23 @@ const inWorkspace = (url: string | undefined) =>
  */
 export async function workspaceGuard(app: FastifyInstance) {
   app.decorateRequest('workspace', null as unknown as MemberWorkspace);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     if (!inWorkspace(request.routeOptions.url)) return;
-    await app.authenticate(request, reply);
+    // What `authenticate` checks, read with the membership in one query.
+    const token = bearerToken(request);
+    if (!token) throw unauthorized();
     const { workspaceId } = request.params as { workspaceId: string };
-    request.workspace = await memberWorkspace(app, request, workspaceId);
+    const found = await userAndMembership(app.db, token, workspaceId);
+    if (!found) throw unauthorized();
+    request.user = found.user;
+    if (!found.member) throw notFound('Workspace tidak ditemukan.');
+    request.workspace = memberWorkspace(app, found.member);
   });
 }
 // Not encapsulated: the hook must see routes registered in any plugin.
 (workspaceGuard as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
 
-async function memberWorkspace(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  workspaceId: string,
-): Promise<MemberWorkspace> {
-  const user = requireUser(request);
-  const member = await requireWorkspaceMember(app.db, user.id, workspaceId);
+function memberWorkspace(app: FastifyInstance, member: Membership): MemberWorkspace {
   return {
     id: member.workspaceId,
     timeZone: safeTimeZone(member.timezone),
