@@ -240,4 +240,29 @@ export const financeMigrations: Migration[] = [
       await db.schema.dropIndex('bank_transactions_period').ifExists().execute();
     },
   },
+  {
+    // On PostgreSQL a day's (and month's) running sum of a category may be kept in a few rows,
+    // each post adding to one picked at random, so posts of the same day from many clients do
+    // not all queue on one row lock until each other's commit. Readers add the rows up; SQLite,
+    // with one writer at a time, keeps one row (slot 0) and its key as it was.
+    id: '135-sum-slots',
+    async up(db: Kysely<any>, engine) {
+      if (engine !== 'postgres') return;
+      for (const [table, period] of [
+        ['ledger_days', 'day'],
+        ['ledger_months', 'month'],
+      ]) {
+        await sql
+          .raw(`ALTER TABLE ${table} ADD COLUMN IF NOT EXISTS slot smallint NOT NULL DEFAULT 0`)
+          .execute(db);
+        await sql.raw(`ALTER TABLE ${table} DROP CONSTRAINT IF EXISTS ${table}_pk`).execute(db);
+        await sql
+          .raw(
+            `ALTER TABLE ${table} ADD CONSTRAINT ${table}_pk ` +
+              `PRIMARY KEY (workspace_id, ${period}, category_key, direction, slot)`,
+          )
+          .execute(db);
+      }
+    },
+  },
 ];

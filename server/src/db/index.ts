@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import type { FinanceTables } from './finance-schema';
 import { migrations, type Engine, type Migration } from './migrations';
 import type { AccountTables } from './schema';
@@ -30,7 +30,10 @@ pg.types.setTypeParser(20, (value) => Number(value));
 
 /** Which engine a handle (or a transaction of it) runs on. */
 export function databaseEngine(db: Kysely<Database>): Engine {
-  return engines.get(db) ?? 'sqlite';
+  const known = engines.get(db);
+  if (known) return known;
+  // A transaction opened straight on a handle was not remembered: its dialect tells.
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 function remember<T extends object>(db: T, engine: Engine): T {

@@ -65,15 +65,26 @@ async function storedAndRaw(workspaceId: string) {
     }
     return sorted([...map.values()]);
   };
+  // A sum may be kept in several rows (slots) on PostgreSQL: add them up per key.
   const days = await db
     .selectFrom('ledger_days')
-    .select(['day', 'category_key', 'direction', 'total', 'count'])
+    .select(['day', 'category_key', 'direction'])
+    .select((eb) => [
+      eb.fn.sum<number>('total').as('total'),
+      eb.fn.sum<number>('count').as('count'),
+    ])
     .where('workspace_id', '=', workspaceId)
+    .groupBy(['day', 'category_key', 'direction'])
     .execute();
   const months = await db
     .selectFrom('ledger_months')
-    .select(['month', 'category_key', 'direction', 'total', 'count'])
+    .select(['month', 'category_key', 'direction'])
+    .select((eb) => [
+      eb.fn.sum<number>('total').as('total'),
+      eb.fn.sum<number>('count').as('count'),
+    ])
     .where('workspace_id', '=', workspaceId)
+    .groupBy(['month', 'category_key', 'direction'])
     .execute();
   return {
     days: sorted(days.map((d) => ({ ...d, key: `${d.day}|${d.category_key}|${d.direction}` }))).map(
@@ -206,7 +217,9 @@ describe('daily running sums', () => {
   it('are filled from the existing ledger when the table is first made', async () => {
     const filled = await storedAndRaw(ws);
     await db.schema.dropTable('ledger_days').execute();
-    await sql`DELETE FROM schema_migrations WHERE id = '130-ledger-days'`.execute(db);
+    await sql`DELETE FROM schema_migrations WHERE id IN ('130-ledger-days', '135-sum-slots')`.execute(
+      db,
+    );
     await migrate(db);
     const again = await storedAndRaw(ws);
     expect(again.days).toEqual(filled.rawDays);

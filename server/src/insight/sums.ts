@@ -18,10 +18,12 @@ export async function monthSums(
 ): Promise<MonthRow[]> {
   const rows = await db
     .selectFrom('ledger_months')
-    .select(['month', 'category_key', 'direction', 'total'])
+    .select(['month', 'category_key', 'direction', sql<number>`sum(total)`.as('total')])
     .where('workspace_id', '=', workspaceId)
     .where('month', '>=', from)
     .where('month', '<=', to)
+    // A month's sum may be kept in several rows (slots) on PostgreSQL.
+    .groupBy(['month', 'category_key', 'direction'])
     .execute();
   return rows.map((r) => ({ ...r, total: num(r.total) }));
 }

@@ -1,5 +1,5 @@
 // The posted ledger of a workspace and its running daily and monthly sums.
-import { createHash } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
 import { sql, type RawBuilder } from 'kysely';
 import { databaseEngine, nowIso, type DB } from '../db';
 import type { BankTransactionsTable } from '../db/finance-schema';
@@ -61,11 +61,15 @@ export async function recordTransaction(
   return row.id;
 }
 
+/** Rows a day's or month's sum of a category is spread over on PostgreSQL (see migration 135). */
+const SUM_SLOTS = 4;
+
 /**
  * PostgreSQL only: one statement that runs `claim` (a query, possibly data-modifying) and, when
  * it answers a row, writes the ledger line and its day's and month's sums, in that order, so
  * posts sharing a day's sums hold them only until the statement's commit and never wait on each
- * other in a cycle. Answers claim's row, or undefined when it answered none and nothing was
+ * other in a cycle; the sums go to one of their slots, so concurrent posts of a day mostly lock
+ * different rows. Answers claim's row, or undefined when it answered none and nothing was
  * written.
  */
 export async function recordClaimedOnPostgres<R>(
@@ -76,6 +80,7 @@ export async function recordClaimedOnPostgres<R>(
 ): Promise<R | undefined> {
   const l = lineRow(workspaceId, entry);
   const month = l.txn_date.slice(0, 7);
+  const slot = randomInt(SUM_SLOTS);
   // Parameters in a SELECT list carry no column type, hence the casts.
   const { rows } = await sql<R>`WITH claim AS (${claim}),
 line AS (
@@ -88,20 +93,20 @@ line AS (
   RETURNING 1
 ),
 day AS (
-  INSERT INTO ledger_days AS s (workspace_id, day, category_key, direction, total, count)
+  INSERT INTO ledger_days AS s (workspace_id, day, category_key, direction, slot, total, count)
   SELECT ${l.workspace_id}::text, ${l.txn_date}::text, ${l.category_key}::text,
-    ${l.direction}::text, ${l.amount}::bigint, 1
+    ${l.direction}::text, ${slot}::smallint, ${l.amount}::bigint, 1
   FROM line
-  ON CONFLICT (workspace_id, day, category_key, direction)
+  ON CONFLICT (workspace_id, day, category_key, direction, slot)
   DO UPDATE SET total = s.total + excluded.total, count = s.count + excluded.count
   RETURNING 1
 ),
 month AS (
-  INSERT INTO ledger_months AS s (workspace_id, month, category_key, direction, total, count)
+  INSERT INTO ledger_months AS s (workspace_id, month, category_key, direction, slot, total, count)
   SELECT ${l.workspace_id}::text, ${month}::text, ${l.category_key}::text,
-    ${l.direction}::text, ${l.amount}::bigint, 1
+    ${l.direction}::text, ${slot}::smallint, ${l.amount}::bigint, 1
   FROM day
-  ON CONFLICT (workspace_id, month, category_key, direction)
+  ON CONFLICT (workspace_id, month, category_key, direction, slot)
   DO UPDATE SET total = s.total + excluded.total, count = s.count + excluded.count
   RETURNING 1
 )
@@ -142,6 +147,8 @@ const CHUNK = 500;
  * posts add up without retries; run inside the transaction that writes the lines.
  */
 export async function addToSums(trx: DB, workspaceId: string, sums: DaySum[]) {
+  // On PostgreSQL these go to slot 0 of each sum (its key includes the slot).
+  const postgres = databaseEngine(trx) === 'postgres';
   const days = gather(
     sums,
     (s) => ({ ...s }),
@@ -163,7 +170,10 @@ export async function addToSums(trx: DB, workspaceId: string, sums: DaySum[]) {
       .insertInto('ledger_days')
       .values(days.slice(i, i + CHUNK).map((d) => ({ workspace_id: workspaceId, ...d })))
       .onConflict((oc) =>
-        oc.columns(['workspace_id', 'day', 'category_key', 'direction']).doUpdateSet({
+        (postgres
+          ? oc.constraint('ledger_days_pk')
+          : oc.columns(['workspace_id', 'day', 'category_key', 'direction'])
+        ).doUpdateSet({
           total: sql`ledger_days.total + excluded.total`,
           count: sql`ledger_days.count + excluded.count`,
         }),
@@ -175,7 +185,10 @@ export async function addToSums(trx: DB, workspaceId: string, sums: DaySum[]) {
       .insertInto('ledger_months')
       .values(months.slice(i, i + CHUNK).map((m) => ({ workspace_id: workspaceId, ...m })))
       .onConflict((oc) =>
-        oc.columns(['workspace_id', 'month', 'category_key', 'direction']).doUpdateSet({
+        (postgres
+          ? oc.constraint('ledger_months_pk')
+          : oc.columns(['workspace_id', 'month', 'category_key', 'direction'])
+        ).doUpdateSet({
           total: sql`ledger_months.total + excluded.total`,
           count: sql`ledger_months.count + excluded.count`,
         }),
