@@ -91,6 +91,12 @@ function cacheControlFor(dist: string, absolutePath: string): string {
   const filePath = inBuild.replace(/\.(br|gz)$/, '');
   if (filePath.startsWith('assets/')) return 'public, max-age=31536000, immutable';
   if (filePath.endsWith('.html') || filePath.endsWith('.webmanifest')) return 'no-cache';
+  // Brand pictures keep fixed names, so they cannot be immutable: a week fresh, then served from
+  // the cache while the browser asks again with its ETag. The service worker fetches them past the
+  // HTTP cache whenever a release changes them, so the installed app sees a new picture at once.
+  if (filePath.startsWith('brand/')) {
+    return 'public, max-age=604800, stale-while-revalidate=2592000';
+  }
   return 'public, max-age=3600';
 }
 

@@ -18,6 +18,7 @@ let app: FastifyInstance;
 beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   mkdirSync(join(dist, 'icons'), { recursive: true });
+  mkdirSync(join(dist, 'brand', 'splash'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), page('landing'));
   writeFileSync(join(dist, 'app.html'), page('app'));
   writeFileSync(join(dist, 'download.html'), page('download'));
@@ -25,6 +26,11 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   writeFileSync(join(dist, 'assets', 'main-Ab12Cd34.js'), 'console.log(1)');
   writeFileSync(join(dist, 'icons', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(dist, 'brand', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1]));
+  writeFileSync(
+    join(dist, 'brand', 'splash', 'dark.png'),
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 2]),
+  );
   app = await buildTestApp({ DIST_DIR: dist });
 });
 afterAll(async () => {
@@ -85,6 +91,34 @@ describe('static files', () => {
       expect(res.headers['cache-control']).toBe('public, max-age=3600');
     },
   );
+
+  it.each(['/personal/brand/logo.png', '/personal/brand/splash/dark.png'])(
+    'keeps the brand picture %s for a week, then asks again with its ETag',
+    async (url) => {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['cache-control']).toBe(
+        'public, max-age=604800, stale-while-revalidate=2592000',
+      );
+      const etag = res.headers.etag;
+      expect(etag).toEqual(expect.any(String));
+      const again = await app.inject({ url, headers: { 'if-none-match': String(etag) } });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe('');
+    },
+  );
+
+  it('sends a changed brand picture, not a stale 304, to a browser holding the old one', async () => {
+    const url = '/personal/brand/logo.png';
+    const before = await app.inject({ url });
+    writeFileSync(join(dist, 'brand', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 9, 9]));
+    const after = await app.inject({
+      url,
+      headers: { 'if-none-match': String(before.headers.etag) },
+    });
+    expect(after.statusCode).toBe(200);
+    expect(after.rawPayload).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 9, 9]));
+  });
 
   it('asks again for the web manifest every time', async () => {
     const res = await app.inject({ url: '/personal/manifest.webmanifest' });
