@@ -135,3 +135,39 @@ test('each screen opens at its top and the ledger comes back to where it was', a
   await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeAttached();
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(listAt);
 });
+
+test('the add button never sits over an amount or a day total while it is shown', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Hari Ini' })).toBeVisible();
+  const add = page.getByRole('button', { name: 'Tambah Transaksi', exact: true });
+  const rest = await add.boundingBox();
+  expect(rest).not.toBeNull();
+  const amounts = page.getByText(/Rp/);
+
+  await page.mouse.move(195, 400);
+  for (let step = 0; step < 8; step += 1) {
+    const before = await page.evaluate(() => window.scrollY);
+    // down a good way, then a little up: the button comes back over a different part of the list
+    await page.mouse.wheel(0, 700);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(before);
+    await page.mouse.wheel(0, -250);
+    await expect.poll(async () => (await add.boundingBox())?.x).toBe(rest?.x);
+    const under = await amounts.evaluateAll((nodes, box) => {
+      return nodes
+        .filter((node) => {
+          const r = node.getBoundingClientRect();
+          return (
+            r.right > box.x &&
+            r.left < box.x + box.width &&
+            r.bottom > box.y &&
+            r.top < box.y + box.height
+          );
+        })
+        .map((node) => node.textContent);
+    }, rest!);
+    expect(under).toEqual([]);
+  }
+});

@@ -31,7 +31,9 @@ export function TransactionsScreen({
   tabBar,
 }: TransactionsScreenProps) {
   const { search, setSearch, filter, setFilter, totals, groups } = useLedgerFilter(transactions);
-  // The add button steps aside while the list scrolls down, so amounts under it stay readable.
+  // The add button floats at the left, over the column of category icons and day names: every
+  // amount and day total sits at the right, so none is ever under it. It still steps aside while
+  // the list scrolls down, so the icons and names under it can be seen too.
   const fabAside = useHideOnScroll();
   const drafts = draftsOf(receipts);
   const more = useLoadMore(onLoadMore);
@@ -112,8 +114,8 @@ export function TransactionsScreen({
         aria-label="Tambah Transaksi"
         onClick={onCapture}
         tabIndex={fabAside ? -1 : undefined}
-        className={`fixed right-[max(1rem,calc(50%-195px+1rem))] bottom-[calc(68px+1rem+env(safe-area-inset-bottom))] z-30 grid h-14 w-14 place-items-center rounded-full bg-primary text-on-primary shadow-lg shadow-primary/30 transition-transform duration-200 motion-reduce:transition-none ${
-          fabAside ? 'translate-x-[calc(100%+2rem)]' : ''
+        className={`fixed left-[max(1rem,calc(50%-195px+1rem))] bottom-[calc(68px+1rem+env(safe-area-inset-bottom))] z-30 grid h-14 w-14 place-items-center rounded-full bg-primary text-on-primary shadow-lg shadow-primary/30 transition-transform duration-200 motion-reduce:transition-none ${
+          fabAside ? '-translate-x-[calc(100%+2rem)]' : ''
         }`}
       >
         <MaterialIcon name="add" size={28} />

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 /**
  * True while the user scrolls down the list, false again as soon as they scroll up or are near
- * the top: the floating add button steps aside so the amounts under it can be read.
+ * the top: the floating add button steps aside so what lies under it can be read.
  */
 export function useHideOnScroll(nearTop = 120): boolean {
   const [hidden, setHidden] = useState(false);
