@@ -3,7 +3,7 @@
 // the ratio of the largest to the smallest, then posts per second from 1 and 10 clients.
 // Runs on SQLite in a temporary folder, or on PostgreSQL when DATABASE_URL is set (in a
 // schema of its own that is dropped afterwards). BENCH_SIZES=10000,100000 picks other sizes.
-import { newUserRow } from '../server/src/auth/accounts';
+import { createVerifiedUser } from '../server/src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -197,22 +197,12 @@ async function main() {
   await app.ready();
   const db = app.db;
   try {
-    const userId = newId();
-    const at = nowIso();
-    await db
-      .insertInto('users')
-      .values(
-        newUserRow({
-          id: userId,
-          email: `bench.${randomBytes(3).toString('hex')}@example.com`,
-          passwordHash: null,
-          fullName: 'Bench',
-          verifiedAt: at,
-          now: at,
-          plan: 'personal',
-        }),
-      )
-      .execute();
+    const userId = await createVerifiedUser(db, {
+      email: `bench.${randomBytes(3).toString('hex')}@example.com`,
+      password: null,
+      fullName: 'Bench',
+      plan: 'personal',
+    });
     const workspace = await ensurePersonalWorkspace(db, userId);
     const token = await createSession(db, userId, true);
     const wallet = await createWallet(db, workspace.id, 'BCA', 10_000_000);

@@ -1,11 +1,9 @@
 // npm run demo: a verified account with three months of transactions, wallets, a budget and
 // goals, on the database the settings name. Prints the e-mail and a freshly made password.
-import { newUserRow } from '../server/src/auth/accounts';
+import { createVerifiedUser } from '../server/src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { loadSettings } from '../server/src/config';
-import { nowIso, openDatabase } from '../server/src/db';
-import { hashPassword } from '../server/src/auth/passwords';
-import { newId } from '../server/src/auth/tokens';
+import { openDatabase } from '../server/src/db';
 import { ensurePersonalWorkspace } from '../server/src/workspaces';
 import { seedDemoWorkspace } from './demo-data';
 
@@ -16,21 +14,7 @@ async function main() {
     const tag = randomBytes(3).toString('hex');
     const email = `demo.${tag}@example.com`;
     const password = `Piko-${randomBytes(12).toString('base64url')}`;
-    const userId = newId();
-    const now = nowIso();
-    await db
-      .insertInto('users')
-      .values(
-        newUserRow({
-          id: userId,
-          email,
-          passwordHash: await hashPassword(password),
-          fullName: 'Rina Demo',
-          verifiedAt: now,
-          now,
-        }),
-      )
-      .execute();
+    const userId = await createVerifiedUser(db, { email, password, fullName: 'Rina Demo' });
     const workspace = await ensurePersonalWorkspace(db, userId);
     const summary = await seedDemoWorkspace(db, workspace.id, { timeZone: workspace.timezone });
     console.log('Akun demo siap.');

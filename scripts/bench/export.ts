@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../../server/src/app';
-import { newUserRow } from '../../server/src/auth/accounts';
+import { createVerifiedUser } from '../../server/src/auth/accounts';
 import { createSession } from '../../server/src/auth/sessions';
 import { newId } from '../../server/src/auth/tokens';
 import { loadSettings } from '../../server/src/config';
@@ -28,21 +28,12 @@ async function main() {
   });
   const app = await buildApp({ settings, logger: false });
   try {
-    const userId = newId();
+    const userId = await createVerifiedUser(app.db, {
+      email: 'ekspor@example.com',
+      password: null,
+      fullName: 'Ekspor',
+    });
     const now = nowIso();
-    await app.db
-      .insertInto('users')
-      .values(
-        newUserRow({
-          id: userId,
-          email: 'ekspor@example.com',
-          passwordHash: null,
-          fullName: 'Ekspor',
-          verifiedAt: now,
-          now,
-        }),
-      )
-      .execute();
     const ws = await ensurePersonalWorkspace(app.db, userId);
     const token = await createSession(app.db, userId, true);
     for (let done = 0; done < ROWS; done += 1000) {

@@ -1,4 +1,4 @@
-import { newUserRow } from '../src/auth/accounts';
+import { createVerifiedUser } from '../src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,10 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config';
-import { nowIso } from '../src/db';
-import { hashPassword } from '../src/auth/passwords';
 import { createSession } from '../src/auth/sessions';
-import { newId } from '../src/auth/tokens';
 import { ensurePersonalWorkspace } from '../src/workspaces';
 
 export const TEST_ORIGIN = 'http://rupira.test';
@@ -77,22 +74,12 @@ export async function createSignedInUser(
   counter += 1;
   const email = options.email ?? `user${counter}.${randomBytes(3).toString('hex')}@example.com`;
   const password = options.password ?? `Kuat-sekali-${counter}-${randomBytes(4).toString('hex')}`;
-  const id = newId();
-  const now = nowIso();
-  await app.db
-    .insertInto('users')
-    .values(
-      newUserRow({
-        id,
-        email,
-        passwordHash: await hashPassword(password),
-        fullName: options.fullName ?? 'Siti Rahma',
-        verifiedAt: now,
-        now,
-        plan: options.plan ?? 'free',
-      }),
-    )
-    .execute();
+  const id = await createVerifiedUser(app.db, {
+    email,
+    password,
+    fullName: options.fullName ?? 'Siti Rahma',
+    plan: options.plan ?? 'free',
+  });
   const workspace = await ensurePersonalWorkspace(app.db, id);
   const token = await createSession(app.db, id, true);
   return { id, email, password, token, workspaceId: workspace.id };

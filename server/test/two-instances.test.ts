@@ -8,10 +8,8 @@ import { join, resolve } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, waitUntilUp } from './processes';
-import { newUserRow } from '../src/auth/accounts';
-import { hashPassword } from '../src/auth/passwords';
-import { newId } from '../src/auth/tokens';
-import { nowIso, openDatabase, type DB } from '../src/db';
+import { createVerifiedUser } from '../src/auth/accounts';
+import { openDatabase, type DB } from '../src/db';
 import { ensurePersonalWorkspace } from '../src/workspaces';
 
 // Two server processes on one PostgreSQL behind a round-robin balancer: whatever one instance
@@ -123,21 +121,7 @@ describe.skipIf(!pgUrl)('two instances on one PostgreSQL', () => {
       databaseSchema: schema,
     });
     email = `dua.${randomBytes(3).toString('hex')}@example.com`;
-    const userId = newId();
-    const now = nowIso();
-    await db
-      .insertInto('users')
-      .values(
-        newUserRow({
-          id: userId,
-          email,
-          passwordHash: await hashPassword(password),
-          fullName: 'Dewi Lestari',
-          verifiedAt: now,
-          now,
-        }),
-      )
-      .execute();
+    const userId = await createVerifiedUser(db, { email, password, fullName: 'Dewi Lestari' });
     await ensurePersonalWorkspace(db, userId);
   }, 90_000);
 

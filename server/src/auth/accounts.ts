@@ -7,7 +7,7 @@ import type { User } from '../schemas/account';
 import { hashPassword, passwordProblem } from './passwords';
 import { revokeSessions } from './sessions';
 import { clearSignInFailures } from './throttle';
-import { addMs, hashToken, randomToken } from './tokens';
+import { addMs, hashToken, newId, randomToken } from './tokens';
 
 export const EMAIL_MAX = 254;
 
@@ -81,6 +81,34 @@ export function newUserRow(fields: {
     created_at: fields.now,
     updated_at: fields.now,
   };
+}
+
+/**
+ * Adds an account whose address is already confirmed (demo data, tests, benches): the operator's
+ * way in, never the registration route's. Answers its id.
+ */
+export async function createVerifiedUser(
+  db: DB,
+  fields: { email: string; password: string | null; fullName: string; plan?: string },
+): Promise<string> {
+  const id = newId();
+  const now = nowIso();
+  const passwordHash = fields.password === null ? null : await hashPassword(fields.password);
+  await db
+    .insertInto('users')
+    .values(
+      newUserRow({
+        id,
+        email: fields.email,
+        passwordHash,
+        fullName: fields.fullName,
+        verifiedAt: now,
+        now,
+        plan: fields.plan,
+      }),
+    )
+    .execute();
+  return id;
 }
 
 export type UserRow = Pick<
