@@ -153,3 +153,24 @@ describe('sweep', () => {
     ).toEqual([]);
   });
 });
+
+describe.skipIf(!process.env.TEST_DATABASE_URL)('PostgreSQL schema', () => {
+  it('opens one new schema from several instances starting at once', async () => {
+    const url = process.env.TEST_DATABASE_URL ?? '';
+    const schema = `s_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+    const dataDir = mkdtempSync(join(tmpdir(), 'rupira-schema-'));
+    const opened = await Promise.allSettled(
+      Array.from({ length: 6 }, () =>
+        openDatabase({ databaseUrl: url, dataDir, databaseSchema: schema }),
+      ),
+    );
+    try {
+      expect(opened.map((o) => o.status)).toEqual(Array(6).fill('fulfilled'));
+    } finally {
+      const dbs = opened.flatMap((o) => (o.status === 'fulfilled' ? [o.value] : []));
+      await sql.raw(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`).execute(dbs[0]);
+      await Promise.all(dbs.map((db) => db.destroy()));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -77,6 +77,10 @@ async function openPostgres(url: string, schema: string): Promise<DB> {
     await client.connect();
     try {
       await client.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
+    } catch (error) {
+      // Instances starting together race on IF NOT EXISTS; the loser finds the schema made.
+      const code = (error as { code?: string }).code;
+      if (code !== '23505' && code !== '42P06') throw error;
     } finally {
       await client.end();
     }
