@@ -116,7 +116,7 @@ describe('CaptureScreen in the text modes', () => {
     expect(screen.queryAllByText(/^".*"$/).map((e) => e.textContent)).toEqual(shown);
   });
 
-  it('with wallets Tunai then GoPay, pairs an unbound tile with the first wallet', async () => {
+  it('with wallets Tunai then GoPay, books what is shown and never the first wallet for an unbound tile', async () => {
     const { onSubmit } = setup({
       options: {
         wallets: [
@@ -138,6 +138,13 @@ describe('CaptureScreen in the text modes', () => {
       'false',
     );
 
+    await u.click(saveButton());
+    expect(onSubmit).toHaveBeenLastCalledWith({
+      kind: 'text',
+      text: 'Beli kopi 28 ribu pakai ShopeePay',
+      source: 'text',
+    });
+
     await u.click(screen.getByRole('button', { name: 'BCA' }));
     expect(screen.getByRole('button', { name: 'BCA' })).toHaveAttribute('aria-pressed', 'true');
     expect(terpilih()).toHaveTextContent('Terpilih: BCA');
@@ -146,7 +153,6 @@ describe('CaptureScreen in the text modes', () => {
       kind: 'text',
       text: 'Beli kopi 28 ribu pakai ShopeePay',
       source: 'text',
-      bankAccountId: '11',
       paymentMethod: 'BCA',
     });
 

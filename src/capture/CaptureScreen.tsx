@@ -73,8 +73,15 @@ export function CaptureScreen({
   const estimate = useMemo(() => parseReceiptText(story, options ?? null), [story, options]);
   const wallets = captureWallets(options);
   const tiles = sourceTiles(wallets);
-  const walletId = effectiveWalletId(chosenWallet, options);
   const pictureMode = isPictureMode(mode);
+  // What the screen shows as chosen is what the draft gets.
+  const payment = estimate.payment;
+  const walletId = effectiveWalletId(
+    { method: chosenMethod, wallet: chosenWallet },
+    payment,
+    options,
+  );
+
   const shownError = error || localError;
 
   function changeMode(next: CaptureMode) {

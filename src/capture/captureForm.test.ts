@@ -54,10 +54,31 @@ describe('source tiles', () => {
 describe('funding source and shown source', () => {
   const options: CaptureOptions = { wallets: [wallet(7, 'Tunai'), wallet(8, 'GoPay')] };
 
+  const none = { method: '', wallet: '' };
+
   it('falls back on the first wallet while none is chosen', () => {
-    expect(effectiveWalletId('', options)).toBe('7');
-    expect(effectiveWalletId('8', options)).toBe('8');
-    expect(effectiveWalletId('', null)).toBe('');
+    expect(effectiveWalletId(none, null, options)).toBe('7');
+    expect(effectiveWalletId({ method: 'GoPay', wallet: '8' }, null, options)).toBe('8');
+    expect(effectiveWalletId(none, null, null)).toBe('');
+  });
+
+  it.each<[string, { method: string; wallet: string }, string | null, string]>([
+    [
+      'a chosen tile books its own wallet over the sentence',
+      { method: 'GoPay', wallet: '8' },
+      'Tunai',
+      '8',
+    ],
+    [
+      'a chosen tile without a wallet books none, not the first',
+      { method: 'DANA', wallet: '' },
+      null,
+      '',
+    ],
+    ['a payment word leaves the pairing to the server', none, 'GoPay', ''],
+    ['a payment word naming no wallet never takes the first', none, 'OVO', ''],
+  ])('%s', (_, chosen, payment, id) => {
+    expect(effectiveWalletId(chosen, payment, options)).toBe(id);
   });
 
   it.each([

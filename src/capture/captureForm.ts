@@ -67,12 +67,18 @@ export function isTileSelected(tile: SourceTile, chosenMethod: string): boolean 
   return chosenMethod !== '' && chosenMethod.toLowerCase() === tile.name.toLowerCase();
 }
 
-/** The chosen funding source, falling back on the first wallet while none is chosen. */
+/**
+ * The funding source a submit books: the chosen tile's own wallet (none when the tile has no
+ * wallet), none while a payment word is shown (the server pairs the word with a wallet naming it,
+ * or leaves the source for review), and the first wallet only while nothing is chosen or named.
+ */
 export function effectiveWalletId(
-  chosen: string,
+  chosen: { method: string; wallet: string },
+  payment: string | null,
   options: CaptureOptions | null | undefined,
 ): string {
-  if (chosen !== '') return chosen;
+  if (chosen.method !== '' || chosen.wallet !== '') return chosen.wallet;
+  if (payment) return '';
   const first = captureWallets(options)[0];
   return first ? idText(first.id) : '';
 }
