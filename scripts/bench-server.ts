@@ -19,6 +19,7 @@ import { newId } from '../server/src/auth/tokens';
 import { ensurePersonalWorkspace } from '../server/src/workspaces';
 import {
   addToSums,
+  addToWalletSums,
   encodeCursor,
   keyAtOffset,
   type DaySum,
@@ -80,6 +81,7 @@ async function seed(
   rnd: () => number,
 ) {
   const sums = new Map<string, DaySum>();
+  let moved = 0;
   const createdAt = nowIso();
   const BATCH = 2_000;
   for (let done = 0; done < count; done += BATCH) {
@@ -101,6 +103,7 @@ async function seed(
         workspace_id: workspaceId,
         receipt_id: null,
         bank_account_id: walletId,
+        to_bank_account_id: null,
         category_key: key,
         direction,
         amount,
@@ -123,13 +126,17 @@ async function seed(
       s.total += amount;
       s.count += 1;
       sums.set(k, s);
+      moved += credit ? amount : -amount;
     }
     await db
       .transaction()
       .execute((trx) => trx.insertInto('bank_transactions').values(rows).execute());
   }
   // The running sums the posts would have written, added the same way in one go.
-  await db.transaction().execute((trx) => addToSums(trx, workspaceId, [...sums.values()]));
+  await db.transaction().execute(async (trx) => {
+    await addToSums(trx, workspaceId, [...sums.values()]);
+    await addToWalletSums(trx, workspaceId, [{ bank_account_id: walletId, total: moved }]);
+  });
   // A live PostgreSQL analyses a table that grew this much on its own; do it now, not mid-run.
   if (databaseEngine(db) === 'postgres') {
     // Autovacuum would also mark the new pages visible, which lets index-only scans skip them.

@@ -44,6 +44,7 @@ async function main() {
           workspace_id: ws.id,
           receipt_id: null,
           bank_account_id: null,
+          to_bank_account_id: null,
           category_key: 'makanan_minuman',
           direction: i % 25 ? 'DEBIT' : 'CREDIT',
           amount: 10_000 + (i % 900) * 500,

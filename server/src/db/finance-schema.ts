@@ -27,6 +27,8 @@ export interface ReceiptsTable {
   category: string | null;
   payment_method: string | null;
   bank_account_id: string | null;
+  /** where a transfer goes; null for money in or out */
+  to_bank_account_id: string | null;
   direction: string;
   note: string | null;
   confidence: number;
@@ -52,6 +54,8 @@ export interface BankTransactionsTable {
   /** unique: a receipt is posted at most once */
   receipt_id: string | null;
   bank_account_id: string | null;
+  /** where a transfer goes; null for money in or out */
+  to_bank_account_id: string | null;
   category_key: string;
   direction: string;
   amount: number;
@@ -79,6 +83,14 @@ export interface LedgerDaysTable {
   direction: string;
   total: number;
   count: number;
+}
+
+/** What the posted lines add to a funding source's opening balance (in less out, ± transfers). */
+export interface WalletSumsTable {
+  workspace_id: string;
+  bank_account_id: string;
+  slot: number;
+  total: number;
 }
 
 export interface GoalsTable {
@@ -133,6 +145,7 @@ export interface FinanceTables {
   bank_transactions: BankTransactionsTable;
   ledger_months: LedgerMonthsTable;
   ledger_days: LedgerDaysTable;
+  wallet_sums: WalletSumsTable;
   goals: GoalsTable;
   budgets: BudgetsTable;
   notifications: NotificationsTable;

@@ -3,6 +3,7 @@ import { accountMigrations } from './account-migrations';
 import { financeMigrations } from './finance-migrations';
 import { trustMigrations } from './trust-migrations';
 import { profileMigrations } from './profile-migrations';
+import { transferMigrations } from './transfer-migrations';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -18,4 +19,5 @@ export const migrations: Migration[] = [
   ...financeMigrations,
   ...trustMigrations,
   ...profileMigrations,
+  ...transferMigrations,
 ];

@@ -5,7 +5,7 @@ import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 import { listWallets } from './wallets';
 import { listGoals } from './goals';
 import { listReceipts } from './receipts';
-import { ledgerNewestFirst, type LedgerKey } from './transactions';
+import { ledgerNewestFirst, TRANSFER_LABEL, type LedgerKey } from './transactions';
 
 const BATCH = 1000;
 
@@ -14,9 +14,12 @@ export type ExportRow = {
   time: string;
   description: string;
   category: string;
-  direction: 'CREDIT' | 'DEBIT';
+  direction: 'CREDIT' | 'DEBIT' | 'TRANSFER';
   amount: number;
+  /** where a transfer leaves */
   funding_source: string;
+  /** where a transfer goes; present on transfers only */
+  to_funding_source?: string;
   payment_method: string;
   merchant: string;
   note: string;
@@ -36,6 +39,7 @@ function exportBatch(db: DB, workspaceId: string, after: LedgerKey | null) {
       't.description',
       't.category_key',
       'a.name as wallet',
+      'to.name as to_wallet',
       'r.payment_method',
       'r.merchant',
       'r.note',
@@ -54,10 +58,19 @@ export async function* ledgerRows(db: DB, workspaceId: string): AsyncGenerator<E
       date: r.txn_date,
       time: r.txn_time,
       description: r.description,
-      category: (categoryByKey(r.category_key) ?? FALLBACK_CATEGORY).label,
-      direction: r.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
+      ...(r.direction === 'TRANSFER'
+        ? {
+            category: TRANSFER_LABEL,
+            direction: 'TRANSFER' as const,
+            funding_source: r.wallet ?? '',
+            to_funding_source: r.to_wallet ?? '',
+          }
+        : {
+            category: (categoryByKey(r.category_key) ?? FALLBACK_CATEGORY).label,
+            direction: r.direction === 'CREDIT' ? ('CREDIT' as const) : ('DEBIT' as const),
+            funding_source: r.wallet ?? '',
+          }),
       amount: Number(r.amount),
-      funding_source: r.wallet ?? '',
       payment_method: r.payment_method ?? '',
       merchant: r.merchant ?? '',
       note: r.note ?? '',
@@ -91,6 +104,8 @@ export function csvField(value: string | number): string {
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
+const CSV_DIRECTION = { CREDIT: 'Pemasukan', DEBIT: 'Pengeluaran', TRANSFER: TRANSFER_LABEL };
+
 const csvLine = (fields: Array<string | number>) => `${fields.map(csvField).join(',')}\r\n`;
 
 /** The ledger as CSV in UTF-8, with a byte-order mark so spreadsheet apps read it right. */
@@ -104,9 +119,12 @@ export async function* ledgerCsv(db: DB, workspaceId: string): AsyncGenerator<st
           r.time,
           r.description,
           r.category,
-          r.direction === 'CREDIT' ? 'Pemasukan' : 'Pengeluaran',
+          CSV_DIRECTION[r.direction],
           r.amount,
-          r.funding_source,
+          // A transfer keeps to the one column: both sides, as the ledger shows them.
+          r.direction === 'TRANSFER'
+            ? `${r.funding_source} → ${r.to_funding_source ?? ''}`
+            : r.funding_source,
           r.payment_method,
           r.merchant,
           r.note,

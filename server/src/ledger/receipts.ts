@@ -7,7 +7,13 @@ import { badRequest, conflict, notFound } from '../errors';
 import { categoryByLabel } from '../domain/categories';
 import { localMoment } from '../domain/zone';
 import type { Receipt } from '../schemas/ledger';
-import { recordClaimedOnPostgres, recordTransaction, type LedgerEntry } from './transactions';
+import {
+  recordClaimedOnPostgres,
+  recordTransaction,
+  TRANSFER_KEY,
+  TRANSFER_LABEL,
+  type LedgerEntry,
+} from './transactions';
 
 export type ReceiptRecord = Receipt;
 
@@ -33,7 +39,8 @@ export function receiptRecord(r: ReceiptsTable): ReceiptRecord {
     category: r.category,
     payment_method: r.payment_method,
     bank_account_id: r.bank_account_id,
-    direction: r.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
+    to_bank_account_id: r.direction === 'TRANSFER' ? (r.to_bank_account_id ?? null) : null,
+    direction: r.direction === 'TRANSFER' || r.direction === 'CREDIT' ? r.direction : 'DEBIT',
     note: r.note,
     confidence: r.confidence,
     ai_status: r.ai_status,
@@ -47,8 +54,14 @@ export function receiptRecord(r: ReceiptsTable): ReceiptRecord {
 
 export type NewReceipt = Omit<
   ReceiptsTable,
-  'id' | 'workspace_id' | 'created_at' | 'updated_at' | 'transaction_id' | 'status'
->;
+  | 'id'
+  | 'workspace_id'
+  | 'created_at'
+  | 'updated_at'
+  | 'transaction_id'
+  | 'status'
+  | 'to_bank_account_id'
+> & { to_bank_account_id?: string | null };
 
 export async function insertReceipt(
   db: DB,
@@ -58,6 +71,7 @@ export async function insertReceipt(
 ): Promise<ReceiptRecord> {
   const now = nowIso();
   const row: ReceiptsTable = {
+    to_bank_account_id: null,
     ...fields,
     id: newId(),
     workspace_id: workspaceId,
@@ -112,6 +126,7 @@ export type ReceiptChanges = Partial<
     | 'transaction_time'
     | 'category'
     | 'bank_account_id'
+    | 'to_bank_account_id'
     | 'payment_method'
     | 'note'
     | 'direction'
@@ -172,6 +187,7 @@ function draftEntry(r: ReceiptsTable, timeZone: string, now: Date): LedgerEntry 
   if (!(amount > 0)) {
     throw badRequest('Nominal transaksi harus lebih dari 0.', 'invalid_amount');
   }
+  if (r.direction === 'TRANSFER') return transferEntry(r, amount, timeZone, now);
   const category = categoryByLabel(r.category);
   if (!category) throw badRequest('Pilih kategori transaksi.', 'invalid_category');
   return {
@@ -184,6 +200,32 @@ function draftEntry(r: ReceiptsTable, timeZone: string, now: Date): LedgerEntry 
     date: r.transaction_date || localMoment(now, timeZone).date,
     time: r.transaction_time,
     description: (r.merchant || r.description || category.label).slice(0, 200),
+  };
+}
+
+function transferEntry(
+  r: ReceiptsTable,
+  amount: number,
+  timeZone: string,
+  now: Date,
+): LedgerEntry & { id: string } {
+  if (!r.bank_account_id)
+    throw badRequest('Pilih sumber dana asal (Dari).', 'missing_transfer_source');
+  if (!r.to_bank_account_id)
+    throw badRequest('Pilih sumber dana tujuan (Ke).', 'missing_transfer_target');
+  if (r.bank_account_id === r.to_bank_account_id)
+    throw badRequest('Sumber dana asal dan tujuan harus berbeda.', 'same_transfer_sides');
+  return {
+    id: newId(),
+    receiptId: r.id,
+    bankAccountId: r.bank_account_id,
+    toBankAccountId: r.to_bank_account_id,
+    categoryKey: TRANSFER_KEY,
+    direction: 'TRANSFER',
+    amount,
+    date: r.transaction_date || localMoment(now, timeZone).date,
+    time: r.transaction_time,
+    description: (r.merchant || r.description || TRANSFER_LABEL).slice(0, 200),
   };
 }
 
@@ -252,6 +294,7 @@ WHERE workspace_id = ${workspaceId} AND id = ${id} AND status = 'draft'
   AND transaction_time IS NOT DISTINCT FROM ${r.transaction_time}
   AND direction IS NOT DISTINCT FROM ${r.direction}
   AND bank_account_id IS NOT DISTINCT FROM ${r.bank_account_id}
+  AND to_bank_account_id IS NOT DISTINCT FROM ${r.to_bank_account_id}
   AND merchant IS NOT DISTINCT FROM ${r.merchant}
   AND description IS NOT DISTINCT FROM ${r.description}
 RETURNING *`,

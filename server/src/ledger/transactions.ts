@@ -7,13 +7,22 @@ import { newId } from '../auth/tokens';
 import { categoryByKey, FALLBACK_CATEGORY, type Direction } from '../domain/categories';
 import type { Transaction } from '../schemas/ledger';
 
+/** Money in, money out, or money moved between two of the workspace's own funding sources. */
+export type LedgerDirection = Direction | 'TRANSFER';
+
+/** The category key a transfer's line carries: it belongs to no category. */
+export const TRANSFER_KEY = 'pindah_dana';
+export const TRANSFER_LABEL = 'Pindah dana';
+
 export type LedgerEntry = {
   /** Given when the caller must name the line before writing it. */
   id?: string;
   receiptId: string | null;
   bankAccountId: string | null;
+  /** The funding source a transfer reaches; a transfer leaves bankAccountId. */
+  toBankAccountId?: string | null;
   categoryKey: string;
-  direction: Direction;
+  direction: LedgerDirection;
   amount: number;
   date: string;
   time: string | null;
@@ -27,6 +36,7 @@ function lineRow(workspaceId: string, entry: LedgerEntry): BankTransactionsTable
     workspace_id: workspaceId,
     receipt_id: entry.receiptId,
     bank_account_id: entry.bankAccountId,
+    to_bank_account_id: entry.direction === 'TRANSFER' ? (entry.toBankAccountId ?? null) : null,
     category_key: entry.categoryKey,
     direction: entry.direction,
     amount: entry.amount,
@@ -37,7 +47,29 @@ function lineRow(workspaceId: string, entry: LedgerEntry): BankTransactionsTable
   };
 }
 
-/** Writes one ledger line and its daily and monthly sums; run inside the caller's transaction. */
+/** What a line adds to each funding source's balance; a transfer moves it from one to the other. */
+export type WalletDelta = { bank_account_id: string; total: number };
+
+export function walletDeltas(entry: {
+  bankAccountId: string | null;
+  toBankAccountId?: string | null;
+  direction: LedgerDirection;
+  amount: number;
+}): WalletDelta[] {
+  const deltas: WalletDelta[] = [];
+  const sign = entry.direction === 'CREDIT' ? 1 : -1;
+  if (entry.bankAccountId)
+    deltas.push({ bank_account_id: entry.bankAccountId, total: sign * entry.amount });
+  if (entry.direction === 'TRANSFER' && entry.toBankAccountId)
+    deltas.push({ bank_account_id: entry.toBankAccountId, total: entry.amount });
+  // One order for every writer, so two transfers between the same sources never wait in a cycle.
+  return deltas.sort((a, b) => (a.bank_account_id < b.bank_account_id ? -1 : 1));
+}
+
+/**
+ * Writes one ledger line, its daily and monthly sums (money in and out only: a transfer is
+ * neither) and its funding sources' balances; run inside the caller's transaction.
+ */
 export async function recordTransaction(
   trx: DB,
   workspaceId: string,
@@ -48,17 +80,48 @@ export async function recordTransaction(
     await recordClaimedOnPostgres(trx, workspaceId, { ...entry, id: row.id }, sql`SELECT 1`);
   } else {
     await trx.insertInto('bank_transactions').values(row).execute();
-    await addToSums(trx, workspaceId, [
-      {
-        day: entry.date,
-        category_key: entry.categoryKey,
-        direction: entry.direction,
-        total: entry.amount,
-        count: 1,
-      },
-    ]);
+    if (entry.direction !== 'TRANSFER') {
+      await addToSums(trx, workspaceId, [
+        {
+          day: entry.date,
+          category_key: entry.categoryKey,
+          direction: entry.direction,
+          total: entry.amount,
+          count: 1,
+        },
+      ]);
+    }
+    await addToWalletSums(trx, workspaceId, walletDeltas(entry));
   }
   return row.id;
+}
+
+/**
+ * Adds to funding sources' balances (a negative total takes away, as undoing a line does) with
+ * atomic upserts into slot 0; run inside the transaction that writes or removes the lines.
+ */
+export async function addToWalletSums(trx: DB, workspaceId: string, deltas: WalletDelta[]) {
+  const merged = new Map<string, number>();
+  for (const d of deltas)
+    merged.set(d.bank_account_id, (merged.get(d.bank_account_id) ?? 0) + d.total);
+  const rows = [...merged.entries()]
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([bank_account_id, total]) => ({
+      workspace_id: workspaceId,
+      bank_account_id,
+      slot: 0,
+      total,
+    }));
+  if (!rows.length) return;
+  await trx
+    .insertInto('wallet_sums')
+    .values(rows)
+    .onConflict((oc) =>
+      oc
+        .columns(['workspace_id', 'bank_account_id', 'slot'])
+        .doUpdateSet({ total: sql`wallet_sums.total + excluded.total` }),
+    )
+    .execute();
 }
 
 /** Rows a day's or month's sum of a category is spread over on PostgreSQL (see migration 135). */
@@ -81,17 +144,41 @@ export async function recordClaimedOnPostgres<R>(
   const l = lineRow(workspaceId, entry);
   const month = l.txn_date.slice(0, 7);
   const slot = randomInt(SUM_SLOTS);
+  const deltas = walletDeltas(entry);
+  // Balances after the category sums (or straight after the line for a transfer, which has
+  // none), every post taking its row locks in that one order.
+  const wallets = (after: string) =>
+    deltas.length
+      ? sql`,
+wallet AS (
+  INSERT INTO wallet_sums AS s (workspace_id, bank_account_id, slot, total)
+  SELECT ${l.workspace_id}::text, v.id, ${slot}::smallint, v.total
+  FROM (SELECT 1 FROM ${sql.raw(after)} LIMIT 1) AS c,
+    (VALUES ${sql.join(deltas.map((d) => sql`(${d.bank_account_id}::text, ${d.total}::bigint)`))}) AS v (id, total)
+  ORDER BY v.id
+  ON CONFLICT (workspace_id, bank_account_id, slot)
+  DO UPDATE SET total = s.total + excluded.total
+  RETURNING 1
+)`
+      : sql``;
   // Parameters in a SELECT list carry no column type, hence the casts.
-  const { rows } = await sql<R>`WITH claim AS (${claim}),
+  const line = sql`WITH claim AS (${claim}),
 line AS (
-  INSERT INTO bank_transactions (id, workspace_id, receipt_id, bank_account_id, category_key,
-    direction, amount, txn_date, txn_time, description, created_at)
+  INSERT INTO bank_transactions (id, workspace_id, receipt_id, bank_account_id, to_bank_account_id,
+    category_key, direction, amount, txn_date, txn_time, description, created_at)
   SELECT ${l.id}::text, ${l.workspace_id}::text, ${l.receipt_id}::text, ${l.bank_account_id}::text,
-    ${l.category_key}::text, ${l.direction}::text, ${l.amount}::bigint, ${l.txn_date}::text,
-    ${l.txn_time}::text, ${l.description}::text, ${l.created_at}::text
+    ${l.to_bank_account_id}::text, ${l.category_key}::text, ${l.direction}::text,
+    ${l.amount}::bigint, ${l.txn_date}::text, ${l.txn_time}::text, ${l.description}::text,
+    ${l.created_at}::text
   FROM (SELECT 1 FROM claim LIMIT 1) AS c
   RETURNING 1
-),
+)`;
+  if (l.direction === 'TRANSFER') {
+    const { rows } = await sql<R>`${line}${wallets('line')}
+SELECT claim.* FROM claim, line`.execute(db);
+    return rows[0];
+  }
+  const { rows } = await sql<R>`${line},
 day AS (
   INSERT INTO ledger_days AS s (workspace_id, day, category_key, direction, slot, total, count)
   SELECT ${l.workspace_id}::text, ${l.txn_date}::text, ${l.category_key}::text,
@@ -109,7 +196,7 @@ month AS (
   ON CONFLICT (workspace_id, month, category_key, direction, slot)
   DO UPDATE SET total = s.total + excluded.total, count = s.count + excluded.count
   RETURNING 1
-)
+)${wallets('month')}
 SELECT claim.* FROM claim, month`.execute(db);
   return rows[0];
 }
@@ -274,6 +361,7 @@ export function ledgerNewestFirst(db: DB, workspaceId: string, after: LedgerKey 
   let query = db
     .selectFrom('bank_transactions as t')
     .leftJoin('bank_accounts as a', 'a.id', 't.bank_account_id')
+    .leftJoin('bank_accounts as to', 'to.id', 't.to_bank_account_id')
     .where('t.workspace_id', '=', workspaceId);
   if (after) {
     query = query.where(
@@ -285,6 +373,45 @@ export function ledgerNewestFirst(db: DB, workspaceId: string, after: LedgerKey 
     .orderBy('t.txn_time', 'desc')
     .orderBy('t.created_at', 'desc')
     .orderBy('t.id', 'desc');
+}
+
+type LedgerRow = {
+  id: string;
+  txn_date: string;
+  txn_time: string;
+  direction: string;
+  amount: number;
+  description: string;
+  category_key: string;
+  bank_account_id: string | null;
+  to_bank_account_id: string | null;
+  receipt_id: string | null;
+  created_at: string;
+  bank_name: string | null;
+  to_bank_name: string | null;
+};
+
+function transactionRecord(r: LedgerRow): TransactionRecord {
+  const transfer = r.direction === 'TRANSFER';
+  const category = transfer
+    ? { key: TRANSFER_KEY, label: TRANSFER_LABEL }
+    : (categoryByKey(r.category_key) ?? FALLBACK_CATEGORY);
+  return {
+    id: r.id,
+    date: r.txn_time ? `${r.txn_date}T${r.txn_time}:00` : r.txn_date,
+    direction: transfer ? 'TRANSFER' : r.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
+    amount: Number(r.amount),
+    description: r.description,
+    account_name: category.label,
+    account_code: category.key,
+    bank_name: r.bank_name ?? null,
+    rekening: r.bank_name ?? null,
+    bank_account_id: r.bank_account_id,
+    to_bank_account_id: transfer ? r.to_bank_account_id : null,
+    to_bank_name: transfer ? (r.to_bank_name ?? null) : null,
+    receipt_id: r.receipt_id,
+    created_at: r.created_at,
+  };
 }
 
 /** One page of the ledger, newest first, walking the ordering index. */
@@ -312,29 +439,15 @@ export async function listTransactions(
       't.description',
       't.category_key',
       't.bank_account_id',
+      't.to_bank_account_id',
       't.receipt_id',
       't.created_at',
       'a.name as bank_name',
+      'to.name as to_bank_name',
     ])
     .limit(perPage + 1)
     .execute();
-  const transactions: TransactionRecord[] = rows.slice(0, perPage).map((r) => {
-    const category = categoryByKey(r.category_key) ?? FALLBACK_CATEGORY;
-    return {
-      id: r.id,
-      date: r.txn_time ? `${r.txn_date}T${r.txn_time}:00` : r.txn_date,
-      direction: r.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
-      amount: Number(r.amount),
-      description: r.description,
-      account_name: category.label,
-      account_code: category.key,
-      bank_name: r.bank_name ?? null,
-      rekening: r.bank_name ?? null,
-      bank_account_id: r.bank_account_id,
-      receipt_id: r.receipt_id,
-      created_at: r.created_at,
-    };
-  });
+  const transactions: TransactionRecord[] = rows.slice(0, perPage).map(transactionRecord);
   const hasMore = rows.length > perPage;
   const last = rows[perPage - 1];
   return {

@@ -8,19 +8,32 @@ export type WalletRecord = {
   id: string;
   name: string;
   opening_balance: number;
+  /** opening balance plus the running sum the posts keep of each source */
+  balance: number;
   created_at: string;
 };
 
 export async function listWallets(db: DB, workspaceId: string): Promise<WalletRecord[]> {
-  const rows = await db
-    .selectFrom('bank_accounts')
-    .select(['id', 'name', 'opening_balance', 'created_at'])
+  const sums = db
+    .selectFrom('wallet_sums')
+    .select(['bank_account_id', sql<number>`sum(total)`.as('moved')])
     .where('workspace_id', '=', workspaceId)
-    .orderBy('position', 'asc')
-    .orderBy('created_at', 'asc')
-    .orderBy('id', 'asc')
+    .groupBy('bank_account_id')
+    .as('s');
+  const rows = await db
+    .selectFrom('bank_accounts as b')
+    .leftJoin(sums, 's.bank_account_id', 'b.id')
+    .select(['b.id', 'b.name', 'b.opening_balance', 'b.created_at', 's.moved'])
+    .where('b.workspace_id', '=', workspaceId)
+    .orderBy('b.position', 'asc')
+    .orderBy('b.created_at', 'asc')
+    .orderBy('b.id', 'asc')
     .execute();
-  return rows.map((r) => ({ ...r, opening_balance: Number(r.opening_balance) }));
+  return rows.map(({ moved, ...r }) => ({
+    ...r,
+    opening_balance: Number(r.opening_balance),
+    balance: Number(r.opening_balance) + Number(moved ?? 0),
+  }));
 }
 
 export async function createWallet(
@@ -43,7 +56,13 @@ export async function createWallet(
     created_at: nowIso(),
   };
   await db.insertInto('bank_accounts').values(row).execute();
-  return { id: row.id, name, opening_balance: openingBalance, created_at: row.created_at };
+  return {
+    id: row.id,
+    name,
+    opening_balance: openingBalance,
+    balance: openingBalance,
+    created_at: row.created_at,
+  };
 }
 
 /** The funding source if it belongs to the workspace; the same 404 as an unknown id otherwise. */

@@ -4,6 +4,7 @@ import { badRequest, HttpError } from '../errors';
 import type { Direction } from '../domain/categories';
 import { localMoment } from '../domain/zone';
 import { insertReceipt } from '../ledger/receipts';
+import type { LedgerDirection } from '../ledger/transactions';
 import { listWallets, requireWallet } from '../ledger/wallets';
 import { readWithModel, type ModelSettings } from './model';
 import { matchWallet, readTransaction, type DraftReading } from './read-transaction';
@@ -73,6 +74,15 @@ export function parseDirection(raw: string): Direction {
   return d;
 }
 
+/** A draft's direction as review may set it: money out, money in, or a transfer. */
+export function parseDraftDirection(raw: string): LedgerDirection {
+  const d = raw.trim().toUpperCase();
+  if (d === 'TRANSFER') return d;
+  if (d !== 'DEBIT' && d !== 'CREDIT')
+    throw badRequest('Arah transaksi harus DEBIT, CREDIT, atau TRANSFER.', 'invalid_direction');
+  return d;
+}
+
 export const tooBig = () => new HttpError(413, 'image_too_large', 'Ukuran gambar maksimal 8 MB.');
 
 /** The model's reading, with what the user chose and what only the local reader knows. */
@@ -135,6 +145,7 @@ export async function scan(
         category: null,
         payment_method: paymentMethod,
         bank_account_id: bankAccountId,
+        to_bank_account_id: null,
         direction: direction ?? 'DEBIT',
         note: null,
         confidence: 0,
@@ -184,6 +195,7 @@ export async function scan(
     category: reading.category,
     payment_method: reading.payment_method,
     bank_account_id: reading.bank_account_id,
+    to_bank_account_id: null,
     direction: reading.direction,
     note: null,
     confidence: reading.confidence,

@@ -12,6 +12,7 @@ const walletRecord = (w: WalletRecord): BankAccount => ({
   name: w.name,
   bank_name: w.name,
   opening_balance: w.opening_balance,
+  balance: w.balance,
   created_at: w.created_at,
 });
 

@@ -6,7 +6,7 @@ import { isRupiah } from '../reading/amount';
 import { categoryByLabel } from '../domain/categories';
 import {
   MAX_IMAGE,
-  parseDirection,
+  parseDraftDirection,
   scan,
   SCAN_TEXT_FIELDS,
   tooBig,
@@ -221,7 +221,12 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
         if (id) await requireWallet(db, ws.id, id);
         changes.bank_account_id = id;
       }
-      if (b.direction !== undefined) changes.direction = parseDirection(b.direction);
+      if (b.to_bank_account_id !== undefined) {
+        const id = b.to_bank_account_id?.trim() || null;
+        if (id) await requireWallet(db, ws.id, id);
+        changes.to_bank_account_id = id;
+      }
+      if (b.direction !== undefined) changes.direction = parseDraftDirection(b.direction);
       return { receipt: await updateDraft(db, ws.id, request.params.id, changes) };
     },
   );

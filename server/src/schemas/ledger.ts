@@ -3,12 +3,20 @@ import { Type, type Static } from '@fastify/type-provider-typebox';
 import { LimitedText, Nullable } from './common';
 
 export const Direction = Type.Union([Type.Literal('DEBIT'), Type.Literal('CREDIT')]);
+/** A draft or a line may also move money between two of the workspace's funding sources. */
+export const LedgerDirection = Type.Union([
+  Type.Literal('DEBIT'),
+  Type.Literal('CREDIT'),
+  Type.Literal('TRANSFER'),
+]);
 
 export const BankAccount = Type.Object({
   id: Type.String(),
   name: Type.String(),
   bank_name: Type.String(),
   opening_balance: Type.Number(),
+  /** opening balance + money in − money out ± transfers */
+  balance: Type.Number(),
   created_at: Type.String(),
 });
 export type BankAccount = Static<typeof BankAccount>;
@@ -35,7 +43,9 @@ export const Receipt = Type.Object({
   category: Nullable(Type.String()),
   payment_method: Nullable(Type.String()),
   bank_account_id: Nullable(Type.String()),
-  direction: Direction,
+  /** where a transfer goes (bank_account_id is where it leaves) */
+  to_bank_account_id: Nullable(Type.String()),
+  direction: LedgerDirection,
   note: Nullable(Type.String()),
   confidence: Type.Number(),
   ai_status: Type.String(),
@@ -60,6 +70,7 @@ export const ReceiptChange = Type.Object({
   transaction_time: Field(20),
   category: Field(100),
   bank_account_id: Field(100),
+  to_bank_account_id: Field(100),
   payment_method: EditableText(40, 'Metode pembayaran maksimal 40 karakter.'),
   note: EditableText(500, 'Catatan maksimal 500 karakter.'),
   direction: Type.Optional(Type.String({ maxLength: 20 })),
@@ -68,7 +79,7 @@ export const ReceiptChange = Type.Object({
 export const Transaction = Type.Object({
   id: Type.String(),
   date: Type.String(),
-  direction: Direction,
+  direction: LedgerDirection,
   amount: Type.Number(),
   description: Type.String(),
   account_name: Type.String(),
@@ -76,6 +87,9 @@ export const Transaction = Type.Object({
   bank_name: Nullable(Type.String()),
   rekening: Nullable(Type.String()),
   bank_account_id: Nullable(Type.String()),
+  /** a transfer's other side (bank_account_id, bank_name are where it leaves) */
+  to_bank_account_id: Nullable(Type.String()),
+  to_bank_name: Nullable(Type.String()),
   receipt_id: Nullable(Type.String()),
   created_at: Type.String(),
 });
