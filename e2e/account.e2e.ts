@@ -161,11 +161,11 @@ test('two-factor sign-in is turned on from the profile and off with a backup cod
   expect(await status.json()).toEqual({ enabled: false });
 });
 
-test('with the reminder switched off no evening reminder is made', async ({ page, request }) => {
+test('with the reminder switched off no evening reminder is made, nor kept from before', async ({
+  page,
+  request,
+}) => {
   const account = await accountWithWorkspace(request, 'pengingat');
-  await openProfile(page, account.token);
-  const reminder = page.getByRole('switch', { name: 'Notifikasi pengingat' });
-  await expect(reminder).toBeChecked();
   const reminders = async () => {
     const answer = await request.get(`/api/w/${account.workspaceId}/mobile/notifications`, {
       headers: bearer(account.token),
@@ -177,11 +177,16 @@ test('with the reminder switched off no evening reminder is made', async ({ page
     const me = await request.get('/api/auth/me', { headers: bearer(account.token) });
     return ((await me.json()) as { user: { reminders: boolean } }).user.reminders;
   };
+  // Evening in the workspace whatever the hour of the run: tonight's reminder is made at once.
+  makeItEvening(account.workspaceId);
+  expect(await reminders()).toBe(1);
 
+  await openProfile(page, account.token);
+  const reminder = page.getByRole('switch', { name: 'Notifikasi pengingat' });
+  await expect(reminder).toBeChecked();
   await reminder.click();
   await expect(reminder).not.toBeChecked();
   await expect.poll(stored).toBe(false);
-  makeItEvening(account.workspaceId);
   expect(await reminders()).toBe(0);
 
   await reminder.click();

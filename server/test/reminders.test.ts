@@ -75,4 +75,28 @@ describe('the reminder switch', () => {
     expect(await noticeIds(keen)).toContain('capture-2026-12-23');
     expect(await noticeIds(quiet)).not.toContain('capture-2026-12-23');
   });
+
+  it("switched off in the evening, takes back today's reminder and leaves earlier days' alone", async () => {
+    const user = await createSignedInUser(app);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // 19:00 in Jakarta on two evenings running, nothing recorded.
+    vi.setSystemTime(new Date('2026-12-22T12:00:00Z'));
+    expect(await noticeIds(user)).toContain('capture-2026-12-22');
+    vi.setSystemTime(new Date('2026-12-23T12:00:00Z'));
+    expect(await noticeIds(user)).toContain('capture-2026-12-23');
+
+    expect((await setReminders(user, false)).statusCode).toBe(200);
+    const off = await noticeIds(user);
+    expect(off).not.toContain('capture-2026-12-23');
+    expect(off).toContain('capture-2026-12-22');
+    // Neither an hour later nor the next morning.
+    vi.setSystemTime(new Date('2026-12-23T13:00:00Z'));
+    expect(await noticeIds(user)).not.toContain('capture-2026-12-23');
+    vi.setSystemTime(new Date('2026-12-24T03:00:00Z'));
+    expect(await noticeIds(user)).not.toContain('capture-2026-12-23');
+
+    vi.setSystemTime(new Date('2026-12-23T13:30:00Z'));
+    await setReminders(user, true);
+    expect(await noticeIds(user)).toContain('capture-2026-12-23');
+  });
 });

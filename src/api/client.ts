@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '../config';
+import { reportReachable, reportUnreachable } from '../platform/network';
 import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 
@@ -74,11 +75,16 @@ function failed(response: Response): boolean {
 }
 
 async function send(url: string, init: RequestInit): Promise<Response> {
+  let response: Response;
   try {
-    return await fetch(url, { ...init, credentials: 'include' });
-  } catch {
+    response = await fetch(url, { ...init, credentials: 'include' });
+  } catch (error) {
+    // A request the app itself called off says nothing about the connection.
+    if (!(error instanceof DOMException && error.name === 'AbortError')) reportUnreachable();
     throw new ApiError(0, NETWORK_ERROR_MESSAGE);
   }
+  reportReachable();
+  return response;
 }
 
 async function readBody(response: Response): Promise<unknown> {

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetConnectivity } from '../platform/network';
+import { fakeFetch, jsonResponse } from '../test/fakeFetch';
 import { OfflineBanner } from './OfflineBanner';
 
 function goOnline(online: boolean) {
@@ -7,7 +9,13 @@ function goOnline(online: boolean) {
   act(() => void window.dispatchEvent(new Event(online ? 'online' : 'offline')));
 }
 
-afterEach(() => vi.restoreAllMocks());
+// The server answers the probe made when the banner first shows.
+beforeEach(() => void fakeFetch(() => jsonResponse(200, { ok: true })));
+afterEach(() => {
+  resetConnectivity();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('OfflineBanner', () => {
   it('shows while the device is offline and goes when the connection is back', () => {

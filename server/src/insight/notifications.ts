@@ -3,7 +3,7 @@
 import type { DB } from '../db';
 import type { NotificationsTable } from '../db/finance-schema';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
-import { addDays, localMoment, zonedInstant, type Clock } from '../domain/zone';
+import { addDays, localMoment, safeTimeZone, zonedInstant, type Clock } from '../domain/zone';
 import { budgetUse } from './figures';
 import { daySums } from './sums';
 import { roundHalfUp, rupiah } from './money';
@@ -116,7 +116,7 @@ export async function notificationCandidates(
       .executeTakeFirst();
     if (!recorded) {
       out.push({
-        id: `capture-${now.date}`,
+        id: captureReminderId(clock),
         type: 'capture',
         severity: 'info',
         title: 'Sudah catat transaksi hari ini?',
@@ -151,6 +151,31 @@ export async function notificationCandidates(
   return out;
 }
 
+/** The id of the capture reminder of the local day of a clock. */
+function captureReminderId(clock: Clock): string {
+  return `capture-${localMoment(clock.now, clock.timeZone).date}`;
+}
+
+/**
+ * Withdraws the capture reminder of today (each workspace's own day) from every workspace of a
+ * user, so switching reminders off in the evening also takes back the one already made.
+ */
+export async function withdrawTodaysCaptureReminders(db: DB, userId: string, now: Date) {
+  const workspaces = await db
+    .selectFrom('workspace_members')
+    .innerJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
+    .select(['workspaces.id', 'workspaces.timezone'])
+    .where('workspace_members.user_id', '=', userId)
+    .execute();
+  for (const ws of workspaces) {
+    await db
+      .deleteFrom('notifications')
+      .where('workspace_id', '=', ws.id)
+      .where('id', '=', captureReminderId({ now, timeZone: safeTimeZone(ws.timezone) }))
+      .execute();
+  }
+}
+
 /** Stores what is new, then answers everything kept, newest first. */
 export async function listNotifications(
   db: DB,
@@ -159,6 +184,8 @@ export async function listNotifications(
   wishes?: NotificationWishes,
 ): Promise<NotificationRecord[]> {
   const candidates = await notificationCandidates(db, workspace, clock, wishes);
+  // With the switch off, today's reminder stays out of sight even if another member's read made it.
+  const hidden = wishes?.captureReminder === false ? captureReminderId(clock) : undefined;
   if (candidates.length) {
     await db
       .insertInto('notifications')
@@ -170,6 +197,7 @@ export async function listNotifications(
     .selectFrom('notifications')
     .selectAll()
     .where('workspace_id', '=', workspace.id)
+    .$if(hidden !== undefined, (q) => q.where('id', '!=', hidden as string))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'asc')
     .limit(100)

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, conflict } from '../errors';
 import { changePassword, passwordHashOf, setCaptureReminders, setFullName } from '../auth/accounts';
+import { withdrawTodaysCaptureReminders } from '../insight/notifications';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { requireUser } from '../auth/sessions';
 import { enforceLimits, failureLimit, recordEvents } from '../auth/throttle';
@@ -53,6 +54,7 @@ export async function profileRoutes(base: FastifyInstance) {
     async (request) => {
       const user = requireUser(request);
       await setCaptureReminders(db, user.id, request.body.enabled);
+      if (!request.body.enabled) await withdrawTodaysCaptureReminders(db, user.id, new Date());
       return { ok: true, reminders: request.body.enabled };
     },
   );
