@@ -8,6 +8,7 @@ import { errorPageOrigin } from './scripts/errorPageOrigin.ts';
 import { precompress } from './scripts/precompress.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
 import { appPreloads } from './scripts/appPreloads.ts';
+import { PRECACHE_GLOBS } from './scripts/precacheList.ts';
 
 const root = import.meta.dirname;
 
@@ -21,7 +22,7 @@ export default defineConfig({
 
     ocrAssets(),
     errorPageOrigin(),
-    // The service worker (src/sw.ts) with the list of files it keeps for offline use.
+    // The service worker (src/sw.ts) with the list of shell files it keeps for offline use.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -29,18 +30,8 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
-        globPatterns: [
-          '*.html',
-          'assets/*.{js,css,woff2,png,svg,webp}',
-          'brand/**/*.{png,svg,webp}',
-          'icons/*.png',
-          'favicon.png',
-          'manifest.webmanifest',
-          'ocr/**/*.js',
-          'ocr/lang/*.traineddata.gz',
-        ],
-        globIgnores: ['error.html'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        ...PRECACHE_GLOBS,
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       },
     }),
     precompress(),

@@ -1,6 +1,7 @@
 // The OCR engine's run-time files (worker script, LSTM core variants, English best_int data),
 // copied from the npm packages into the build under ocr/ and served by the dev server the same
 // way, so the app never fetches them from anywhere but its own origin.
+import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -23,12 +24,27 @@ export function ocrAssetFiles(): OcrAssetFile[] {
   ];
 }
 
+/**
+ * The engine's revision: a hash of every file it loads. The service worker names its cache of
+ * the engine after it, so a release with another engine drops the old files.
+ */
+export function ocrRevision(files: OcrAssetFile[] = ocrAssetFiles()): string {
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(file.fileName).update(readFileSync(file.source));
+  return hash.digest('hex').slice(0, 16);
+}
+
 const TYPES: Record<string, string> = { js: 'text/javascript', gz: 'application/gzip' };
 
 export function ocrAssets(): Plugin {
   let prefix = '/personal/ocr/';
   return {
     name: 'rupira-ocr-assets',
+    config(_config, { command }) {
+      return {
+        define: { __OCR_REVISION__: JSON.stringify(command === 'build' ? ocrRevision() : 'dev') },
+      };
+    },
     configResolved(config) {
       prefix = `${config.base.replace(/\/?$/, '/')}ocr/`;
     },

@@ -1,10 +1,21 @@
 // The service worker: after one visit online the app opens and reloads without a connection.
-// The build lists the shell, fonts, icons, brand pictures and the OCR engine in
-// self.__WB_MANIFEST; those are kept in one cache per release. Documents go to the network
-// first (a new release shows on the next load online) and fall back to their last copy. API
-// answers are never touched: they always go to the network.
+// The build lists the shell, fonts, icons and brand pictures in self.__WB_MANIFEST; those are
+// kept in one cache per release, a theme's own pictures once the page first shows them. The OCR
+// engine is not in that list: its files are kept the first time a picture is read, only the
+// ones this browser asked for, in a cache named after the engine's revision. Documents go to
+// the network first (a new release shows on the next load online) and fall back to their last
+// copy. API answers are never touched: they always go to the network.
+import { OCR_BASE_PATH } from './config';
+import {
+  installEntries,
+  isOcrFile,
+  ocrCacheName,
+  staleOcrCaches,
+  type ManifestEntry,
+} from './swCaching';
 
-type ManifestEntry = { url: string; revision: string | null };
+// The build writes the engine files' content hash in place of this name.
+declare const __OCR_REVISION__: string;
 
 type ExtendableEvent = Event & { waitUntil(work: Promise<unknown>): void };
 type FetchEvent = ExtendableEvent & {
@@ -24,7 +35,7 @@ type WorkerScope = {
 
 const scope = self as unknown as WorkerScope;
 // The build writes the list of files in place of this expression.
-const manifest = (self as unknown as WorkerScope).__WB_MANIFEST;
+const manifest: ManifestEntry[] = (self as unknown as WorkerScope).__WB_MANIFEST;
 
 function hashOf(text: string): string {
   let hash = 0;
@@ -34,6 +45,7 @@ function hashOf(text: string): string {
 
 const SHELL_CACHE = `rupira-shell-${hashOf(JSON.stringify(manifest))}`;
 const DOCUMENT_CACHE = 'rupira-documents';
+const OCR_CACHE = ocrCacheName(__OCR_REVISION__);
 const base = new URL(scope.registration.scope);
 const shellUrls = manifest.map((entry) => new URL(entry.url, base).href);
 
@@ -44,7 +56,18 @@ scope.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(SHELL_CACHE)
-      .then((cache) => cache.addAll(shellUrls))
+      // Files with a revision keep their name across releases: ask past the HTTP cache (a
+      // revalidation by ETag at most), so a release that changed one is not kept stale.
+      .then((cache) =>
+        cache.addAll(
+          installEntries(manifest).map(
+            (entry) =>
+              new Request(new URL(entry.url, base).href, {
+                cache: entry.revision ? 'no-cache' : 'default',
+              }),
+          ),
+        ),
+      )
       .then(() => scope.skipWaiting()),
   );
 });
@@ -55,9 +78,10 @@ scope.addEventListener('activate', (event) => {
       .keys()
       .then((names) =>
         Promise.all(
-          names
-            .filter((name) => name.startsWith('rupira-shell-') && name !== SHELL_CACHE)
-            .map((name) => caches.delete(name)),
+          [
+            ...names.filter((name) => name.startsWith('rupira-shell-') && name !== SHELL_CACHE),
+            ...staleOcrCaches(names, __OCR_REVISION__),
+          ].map((name) => caches.delete(name)),
         ),
       )
       .then(() => scope.clients.claim()),
@@ -91,13 +115,19 @@ async function documentFromNetwork(request: Request): Promise<Response> {
   }
 }
 
-async function shellFile(request: Request): Promise<Response> {
-  const kept = await caches.match(request, {
-    cacheName: SHELL_CACHE,
-    ignoreSearch: true,
-    ignoreVary: true,
-  });
-  return kept ?? fetch(request);
+/** A file from a cache, else from the network, kept in that cache when it arrives whole. */
+async function keptOrFetched(event: FetchEvent, cacheName: string): Promise<Response> {
+  const { request } = event;
+  const cache = await caches.open(cacheName);
+  const kept = await cache.match(request, { ignoreSearch: true, ignoreVary: true });
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.status === 200) {
+    const url = new URL(request.url);
+    // Kept alive until stored: the engine's model takes a while to write.
+    event.waitUntil(cache.put(url.origin + url.pathname, answer.clone()).catch(() => {}));
+  }
+  return answer;
 }
 
 scope.addEventListener('fetch', (event) => {
@@ -110,5 +140,9 @@ scope.addEventListener('fetch', (event) => {
     event.respondWith(documentFromNetwork(request));
     return;
   }
-  if (shellUrls.includes(url.origin + url.pathname)) event.respondWith(shellFile(request));
+  if (shellUrls.includes(url.origin + url.pathname)) {
+    event.respondWith(keptOrFetched(event, SHELL_CACHE));
+  } else if (isOcrFile(url.pathname, OCR_BASE_PATH)) {
+    event.respondWith(keptOrFetched(event, OCR_CACHE));
+  }
 });

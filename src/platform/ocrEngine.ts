@@ -1,5 +1,7 @@
 // The OCR engine (tesseract.js), served from our own origin: its worker script, core and language
 // data are copied into the build under OCR_BASE_PATH, so nothing is fetched from anywhere else.
+// They are fetched the first time a picture is read; the service worker keeps the files this
+// browser asked for (one core build of three), so later pictures are read offline.
 import { OCR_BASE_PATH } from '../config';
 
 export type OcrProgressMessage = { status?: unknown; progress?: unknown };
@@ -60,6 +62,9 @@ export async function importOcrEngine(): Promise<OcrEngine | null> {
         ...ocrAssetPaths(),
         // A blob: worker would need worker-src blob:; load the script from our origin instead.
         workerBlobURL: false,
+        // The service worker keeps the model as it travelled; a second copy, unpacked, in
+        // IndexedDB would cost the device some ten megabytes more.
+        cacheMethod: 'none',
         logger: onProgress,
       }).catch((reason: unknown) => Promise.reject(asError(reason)));
       return {
