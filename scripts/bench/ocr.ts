@@ -55,6 +55,8 @@ export type OcrRow = {
   receipt: string;
   kind: string;
   turned: boolean;
+  /** Wider than tall as the picture stands. */
+  wide: boolean;
   recognitions: number;
   'bare ms': number;
   'pipeline ms': number;
@@ -64,11 +66,15 @@ export type OcrRow = {
   'draft amount': number;
   'draft total ok': boolean;
   'draft date ok': boolean;
+  /** Whether the pipeline tried the quarter turns. */
+  'turns tried': boolean;
 };
 
 export type OcrSummary = {
   pictures: string;
   receipts: number;
+  'recognitions (median)': number;
+  'recognitions (max)': number;
   'total in the draft': string;
   'date right': string;
   'median ms': number;
@@ -76,10 +82,14 @@ export type OcrSummary = {
   'vs bare': number;
 };
 
-/** Upright and turned pictures apart: how many totals and dates reached the draft, and at what cost. */
+/**
+ * Tall upright, wide upright and turned pictures apart: how many totals and dates reached the
+ * draft, and at what cost in recognitions and time.
+ */
 export function summariseOcr(rows: readonly OcrRow[]): OcrSummary[] {
   const groups: Array<[string, OcrRow[]]> = [
-    ['upright', rows.filter((r) => !r.turned)],
+    ['tall upright', rows.filter((r) => !r.turned && !r.wide)],
+    ['wide upright', rows.filter((r) => !r.turned && r.wide)],
     ['turned', rows.filter((r) => r.turned)],
     ['all', [...rows]],
   ];
@@ -92,6 +102,8 @@ export function summariseOcr(rows: readonly OcrRow[]): OcrSummary[] {
       return {
         pictures,
         receipts: group.length,
+        'recognitions (median)': median(group.map((r) => r.recognitions)),
+        'recognitions (max)': Math.max(...group.map((r) => r.recognitions)),
         'total in the draft': share((r) => r['draft total ok']),
         'date right': share((r) => r['draft date ok']),
         'median ms': piped,
@@ -144,7 +156,12 @@ export async function runOcrBench(
       const url = `fixtures/${fx.file}`;
       const bare: number[] = [];
       const piped: number[] = [];
-      let read = { text: '', otherPasses: [] as string[], recognitions: 0 };
+      let read = {
+        text: '',
+        otherPasses: [] as string[],
+        recognitions: 0,
+        statuses: [] as string[],
+      };
       let bareText = '';
       for (let round = 0; round < rounds; round++) {
         const b = await page.evaluate((u) => window.ocrHarness.bare(u), url);
@@ -160,6 +177,7 @@ export async function runOcrBench(
         receipt: fx.file,
         kind: fx.kind,
         turned: Boolean(fx.turn),
+        wide: fx.wide,
         recognitions: read.recognitions,
         'bare ms': Math.round(median(bare)),
         'pipeline ms': Math.round(median(piped)),
@@ -169,6 +187,7 @@ export async function runOcrBench(
         'draft amount': draft.amount,
         'draft total ok': draft.amount === fx.total,
         'draft date ok': draft.date === fx.date,
+        'turns tried': read.statuses.includes('Memutar gambar...'),
       });
     }
     console.table(rows);
@@ -189,15 +208,23 @@ export async function runOcrBench(
   }
 }
 
-// A clear receipt costs a single recognition, and its total should come through to the draft;
-// the tilted and faded ones are reported, not held to it.
+// A clear receipt, tall or wide, costs a single recognition and its total comes through to the
+// draft; a wide picture the right way up is read as taken, one on its side after the turns. The
+// tilted and faded ones are reported, not held to it.
 export const ocrSection: BenchSection = {
   name: 'ocr',
-  title: 'OCR pipeline: a clean receipt in one recognition, its total in the draft',
+  title:
+    'OCR pipeline: a clean receipt in one recognition, wide ones as taken, its total in the draft',
   run: async ({ print }) => {
     const rows = await runOcrBench(Number(process.env.ROUNDS ?? 3), print);
     const clean = rows.filter((r) => r.kind === 'clean' && !r.turned);
-    const ok = clean.length > 0 && clean.every((r) => r.recognitions === 1 && r['draft total ok']);
+    const wide = rows.filter((r) => r.wide && !r.turned);
+    const turned = rows.filter((r) => r.turned);
+    const ok =
+      clean.length > 0 &&
+      clean.every((r) => r.recognitions === 1 && r['draft total ok']) &&
+      wide.every((r) => !r['turns tried'] && r['draft total ok']) &&
+      turned.every((r) => r['draft total ok']);
     return { ok };
   },
 };

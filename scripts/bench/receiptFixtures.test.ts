@@ -24,15 +24,25 @@ describe('totalFound', () => {
     for (const f of fixtures) expect(Number.isInteger(f.total) && f.total > 0).toBe(true);
     for (const f of fixtures) expect(f.date).toMatch(/^20\d\d-\d\d-\d\d$/);
     expect(fixtures.some((f) => f.turn) && fixtures.some((f) => !f.turn)).toBe(true);
+    // a turned picture lies on its side, so it is wide; some upright ones are wide as well
+    for (const f of fixtures.filter((f) => f.turn)) expect(f.wide).toBe(true);
+    expect(fixtures.some((f) => !f.turn && f.wide)).toBe(true);
   });
 });
 
 describe('summariseOcr', () => {
-  const row = (turned: boolean, ok: boolean, ms: number, bare: number): OcrRow => ({
+  const row = (
+    turned: boolean,
+    ok: boolean,
+    ms: number,
+    bare: number,
+    { wide = turned, recognitions = 1 } = {},
+  ): OcrRow => ({
     receipt: 'x.png',
     kind: 'clean',
     turned,
-    recognitions: 1,
+    wide,
+    recognitions,
     'bare ms': bare,
     'pipeline ms': ms,
     ratio: ms / bare,
@@ -41,18 +51,22 @@ describe('summariseOcr', () => {
     'draft amount': ok ? 1 : 0,
     'draft total ok': ok,
     'draft date ok': !ok,
+    'turns tried': turned,
   });
 
-  it('counts upright and turned pictures apart, with the median times', () => {
+  it('counts tall, wide and turned pictures apart, with recognitions and median times', () => {
     const rows = [
       row(false, true, 200, 100),
-      row(false, false, 300, 100),
-      row(true, true, 900, 300),
+      row(false, false, 300, 100, { recognitions: 3 }),
+      row(false, true, 120, 100, { wide: true }),
+      row(true, true, 900, 300, { recognitions: 4 }),
     ];
     expect(summariseOcr(rows)).toEqual([
       {
-        pictures: 'upright',
+        pictures: 'tall upright',
         receipts: 2,
+        'recognitions (median)': 3,
+        'recognitions (max)': 3,
         'total in the draft': '1/2',
         'date right': '1/2',
         'median ms': 300,
@@ -60,8 +74,21 @@ describe('summariseOcr', () => {
         'vs bare': 3,
       },
       {
+        pictures: 'wide upright',
+        receipts: 1,
+        'recognitions (median)': 1,
+        'recognitions (max)': 1,
+        'total in the draft': '1/1',
+        'date right': '0/1',
+        'median ms': 120,
+        'bare median ms': 100,
+        'vs bare': 1.2,
+      },
+      {
         pictures: 'turned',
         receipts: 1,
+        'recognitions (median)': 4,
+        'recognitions (max)': 4,
         'total in the draft': '1/1',
         'date right': '0/1',
         'median ms': 900,
@@ -70,9 +97,11 @@ describe('summariseOcr', () => {
       },
       {
         pictures: 'all',
-        receipts: 3,
-        'total in the draft': '2/3',
-        'date right': '1/3',
+        receipts: 4,
+        'recognitions (median)': 3,
+        'recognitions (max)': 4,
+        'total in the draft': '3/4',
+        'date right': '1/4',
         'median ms': 300,
         'bare median ms': 100,
         'vs bare': 3,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OcrEngine, OcrProgressMessage, OcrRecognition } from '../platform/ocrEngine';
 import { createMemoryRaster, MemoryPicture, MemorySurface, solidPicture } from './memoryRaster';
-import { createOcrPipeline, progressText } from './ocrPipeline';
+import { createOcrPipeline, progressText, readsPoorly } from './ocrPipeline';
 import { scoreReceiptText } from './scoreReceiptText';
 
 const pad = (head: string, length: number) => head + 'x'.repeat(length - head.length);
@@ -216,46 +216,86 @@ describe('which way up a picture stands', () => {
   };
 
   it.each(Object.keys(turns) as Array<keyof typeof turns>)(
-    'tries both quarter turns of a landscape picture and reads on the more confident, %s',
+    'reads a poor landscape reading a quarter turn each way and goes on with the better, %s',
     async (way) => {
       const upright = turns[way];
       const { pipeline, recognised, photo } = fakeEngine([
         (surface, index) =>
-          index < 2
+          index < 3
             ? { text: upright(surface) ? SCORE_130 : 'x', confidence: upright(surface) ? 70 : 30 }
             : { text: SCORE_160, confidence: 85 },
       ]);
       const status = statusLog();
-      await expect(pipeline.readReceiptImage(photo(sideways()), status.push)).resolves.toBe(
-        SCORE_160,
-      );
+      await expect(pipeline.readReceiptPasses(photo(sideways()), status.push)).resolves.toEqual({
+        text: SCORE_160,
+        otherPasses: [SCORE_130],
+      });
       expect(status.texts).toEqual([
         'Menyiapkan mesin OCR...',
-        'Memutar gambar...',
         'Membaca struk...',
+        'Memutar gambar...',
         'Meningkatkan kontras...',
       ]);
-      // two trial readings, then the contrast pass on the grey upright picture
-      expect(recognised).toHaveLength(3);
+      // the picture as taken, its two turns, then the contrast pass on the grey upright picture
       expect(recognised.map((s) => [s.width, s.height])).toEqual([
+        [1400, 700],
         [700, 1400],
         [700, 1400],
         [700, 1400],
       ]);
-      expect(turns.clockwise(recognised[0]) && turns.anticlockwise(recognised[1])).toBe(true);
-      const contrast = recognised[2];
+      expect(turns.clockwise(recognised[1]) && turns.anticlockwise(recognised[2])).toBe(true);
+      const contrast = recognised[3];
       expect(upright(contrast)).toBe(true);
       expect(contrast.pixels[0]).toBe(contrast.pixels[1]);
     },
   );
 
-  it('costs a sideways clear receipt only its two trial readings', async () => {
+  it('costs a sideways clear receipt the reading as taken and its two turns', async () => {
     const { pipeline, recognised, photo } = fakeEngine([
       { text: 'x', confidence: 20 },
       { text: SCORE_160, confidence: 88 },
+      { text: 'x', confidence: 20 },
     ]);
     await expect(pipeline.readReceiptImage(photo(sideways()), () => {})).resolves.toBe(SCORE_160);
-    expect(recognised).toHaveLength(2);
+    expect(recognised).toHaveLength(3);
+  });
+
+  it('reads a clear wide receipt as taken, in one recognition', async () => {
+    const { pipeline, recognised, photo } = fakeEngine([{ text: SCORE_160, confidence: 85 }]);
+    const status = statusLog();
+    await expect(pipeline.readReceiptImage(photo(sideways()), status.push)).resolves.toBe(
+      SCORE_160,
+    );
+    expect(recognised.map((s) => [s.width, s.height])).toEqual([[1400, 700]]);
+    expect(status.texts).not.toContain('Memutar gambar...');
+  });
+
+  it('reads a wide screenshot as taken, its transfer bands cut from the picture as it stands', async () => {
+    const screen = pad('Transfer Berhasil total Rp250.000 14/10/2025', 400);
+    const { pipeline, recognised, photo } = fakeEngine([
+      { text: screen, confidence: 91 },
+      { text: 'Rp250.000', confidence: 90 },
+    ]);
+    const text = await pipeline.readReceiptImage(photo(sideways()), () => {});
+    expect(text.startsWith(`${screen}\nRp250.000\n`)).toBe(true);
+    // one whole reading and the four bands, all as wide as the picture magnified by 1.2
+    expect(recognised.map((s) => s.width)).toEqual([1400, 1680, 1680, 1680, 1680]);
+  });
+
+  it('keeps a poor wide reading the right way up when neither turn reads better', async () => {
+    const { pipeline, recognised, photo } = fakeEngine([
+      (surface) =>
+        surface.width > surface.height
+          ? { text: 'toko total 12', confidence: 60 }
+          : { text: 'x', confidence: 40 },
+    ]);
+    await expect(pipeline.readReceiptPasses(photo(sideways()), () => {})).resolves.toEqual({
+      text: 'toko total 12',
+      // the contrast and deskew passes; the turned trials are no passes of this picture
+      otherPasses: ['toko total 12', 'toko total 12'],
+    });
+    // as taken, two turns, then contrast and deskew on the picture as it stands
+    expect(recognised.map((s) => s.width > s.height)).toEqual([true, false, false, true, true]);
   });
 
   it.each([
@@ -267,6 +307,19 @@ describe('which way up a picture stands', () => {
     await pipeline.readReceiptImage(photo(solidPicture(width, height)), status.push);
     expect(recognised.map((s) => [s.width, s.height])).toEqual([[width, height]]);
     expect(status.texts).not.toContain('Memutar gambar...');
+  });
+});
+
+describe('readsPoorly', () => {
+  it.each<[string, string, number, boolean]>([
+    ['a receipt with its total', SCORE_160, 60, false],
+    ['a middling score read with confidence', 'total tanggal 12.000', 85, false],
+    ['a middling score read without confidence', 'total tanggal 12.000', 50, true],
+    ['text without any amount, however confident', 'TOTAL TUNAI BCA GOPAY TANGGAL', 95, true],
+    ['an amount after Rp alone', 'Rp 5', 20, true],
+    ['nothing', '', 0, true],
+  ])('%s', (_name, text, confidence, poor) => {
+    expect(readsPoorly({ text, confidence })).toBe(poor);
   });
 });
 

@@ -1,6 +1,6 @@
 // On-device OCR of receipt photos and e-wallet screenshots: up to eight recognitions in a fixed
-// order, the expensive passes only when the cheaper ones look poor. A landscape picture first
-// gets two trial readings to find which way up it stands.
+// order, the expensive passes only when the cheaper ones look poor. The picture is read as taken
+// first; only a landscape picture that reads poorly that way is tried a quarter turn each way.
 import {
   importOcrEngine,
   type OcrEngine,
@@ -48,6 +48,14 @@ const PREPARE_LIMIT = 1900;
 const DESKEW_DEGREES = 8;
 const DATE_IN_BAND = /\d{1,4}[./-]\d{1,2}[./-]\d{2,4}/;
 const TRANSFER_WORDS = /transfer|berhasil/i;
+// A line that may carry money: a grouped figure, a run of four or more digits, or Rp before digits.
+const AMOUNT_LIKE = /\d{1,3}(?:[.,]\s?\d{3})+|\d{4,}|rp\.?\s*\d/i;
+
+/** A reading too poor to trust the way the picture stands: no amount, or low score and confidence. */
+export function readsPoorly({ text, confidence }: { text: string; confidence: number }): boolean {
+  if (!AMOUNT_LIKE.test(text)) return true;
+  return scoreReceiptText(text) < 120 && confidence < 80;
+}
 
 /** The engine's progress message as a status text, or null when it carries no status text. */
 export function progressText(message: OcrProgressMessage): string | null {
@@ -70,6 +78,13 @@ function bestPass(passes: OcrPass[]): OcrPass {
     }
   }
   return best;
+}
+
+/** Between two ways up: the higher score, then the higher confidence; the earlier on a tie. */
+function betterTrial(candidate: OcrPass, best: OcrPass): boolean {
+  const a = scoreReceiptText(candidate.text);
+  const b = scoreReceiptText(best.text);
+  return a > b || (a === b && candidate.confidence > best.confidence);
 }
 
 function failure(message: string): Error {
@@ -221,30 +236,29 @@ export function createOcrPipeline({ importEngine, raster }: OcrPipelineDeps) {
       variant,
     });
 
-    // A landscape picture is mostly a receipt on its side: read a quarter turn each way and go on
-    // with the more confident one. Its reading is the "original" pass of the upright picture.
+    // The picture as taken first: a clear receipt, tall or wide, costs this one recognition.
     let prepared = (grayscale: boolean) => prepareImage(file, grayscale);
     const { surface: first, ownSize } = await prepare(file, false);
-    let original: OcrPass | null = null;
-    if (first.width > first.height) {
-      onStatus(OCR_STATUS.turning);
-      const right = quarterTurn(first, 1);
-      const rightRead = await recognise(right);
-      const left = quarterTurn(first, -1);
-      const leftRead = await recognise(left);
-      const [upright, read] =
-        leftRead.confidence > rightRead.confidence ? [left, leftRead] : [right, rightRead];
-      original = { ...read, variant: 'original' };
-      prepared = async (grayscale) => (grayscale ? grayCopy(upright) : upright);
-    }
-
     onStatus(OCR_STATUS.reading);
     // The engine reads a photo's own JPEG better than a PNG of the same pixels, so a JPEG that
     // needs no scaling is read as it is.
-    if (!original && ownSize && file.type === 'image/jpeg') {
-      original = { ...(await recogniseImage(file)), variant: 'original' };
+    let original: OcrPass =
+      ownSize && file.type === 'image/jpeg'
+        ? { ...(await recogniseImage(file)), variant: 'original' }
+        : await pass(first, 'original');
+    // A landscape picture that reads poorly may be a receipt on its side: read it a quarter turn
+    // each way and go on with the best of the three readings.
+    if (first.width > first.height && readsPoorly(original)) {
+      onStatus(OCR_STATUS.turning);
+      let upright = first;
+      for (const direction of [1, -1] as const) {
+        const turned = quarterTurn(first, direction);
+        const read: OcrPass = { ...(await recognise(turned)), variant: 'original' };
+        if (betterTrial(read, original)) [original, upright] = [read, turned];
+      }
+      if (upright !== first)
+        prepared = async (grayscale) => (grayscale ? grayCopy(upright) : upright);
     }
-    original ??= await pass(first, 'original');
     const passes = [original];
     if (scoreReceiptText(original.text) < 120 || original.confidence < 80) {
       onStatus(OCR_STATUS.contrast);
