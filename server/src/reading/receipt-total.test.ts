@@ -71,6 +71,36 @@ describe('readReceiptTotal', () => {
     ['[OTAL over {UNAL', '[OTAL 38,500\n{UNAL 40,000', 38_500],
     ['fotal and ’p', 'fotal ’p 64.300\nGOPAY ’p 64.300', 64_300],
     ['a TUNAI slipped to TUNAT when no total is read', 'Kopi 22.000\nTUNAT 50.000', 22_000],
+    // A count, then the total on the same line.
+    [
+      'a count and the total on one line',
+      'Total Item 3 45.600\nTUNAI 50.000\nKEMBALI 4.400',
+      45_600,
+    ],
+    ['a count with a colon and the total after Rp', 'Total Item: 12 Rp 230.500', 230_500],
+    // What the largest-amount fallback never takes.
+    ['an unlabelled code of seven digits', 'TOKO MAJU\n4471920\nKopi 18.000\nTeh 5.000', 18_000],
+    [
+      'the figure under a count line',
+      'GROSIR SEDOTAN\nSedotan 1 pak 9.500\nTotal Pcs\n12000',
+      9_500,
+    ],
+    // The sum before the discount, when the payable keyword came out as a fragment.
+    [
+      'a payable line shortened to Du',
+      'Total Amount 52000\nDiscount 20% 10400\nDu 41600\nCard 41600',
+      41_600,
+    ],
+    [
+      'a payable line shortened to ue, two discounts',
+      'TOTAL 90.000\nDISKON 5.000\nVOUCHER 10.000\nue 75.000',
+      75_000,
+    ],
+    [
+      'a discount with no sum less it after: the total stands',
+      'TOTAL 80.000\nDISKON 8.000\nTUNAI 100.000',
+      80_000,
+    ],
     // What the text cannot give.
     ['no amount at all', 'TERIMA KASIH\nSELAMAT DATANG', null],
     ['only the cash tendered', 'TUNAI 50.000', 50_000],
@@ -103,6 +133,46 @@ describe('readReceiptTotal', () => {
       'Kopi 22.000\nRoti 16.500',
       ['Kopi 22.000\nRoti 16.500\n'],
       22_000,
+    ],
+    // Every pass votes: the figure most passes name as their total, payment lines holding it adding
+    // a vote; on equal votes the more clearly named, then the text's own.
+    [
+      'a misread total in the text, the right one in a pass and the payment lines',
+      'TOTAL 68.000\nQRIS 58.000',
+      ['TOTAL 58.000\nQRIS 58.000'],
+      58_000,
+    ],
+    [
+      'a payment line that agrees with a pass',
+      'TOTAL 64.800\nGOPAY 64.300',
+      ['TOTAL 64.300'],
+      64_300,
+    ],
+    ['two passes against the text', 'TOTAL 45.000', ['TOTAL 46.000', 'TOTAL 46.000'], 46_000],
+    ['two passes that each disagree', 'TOTAL 45.000', ['TOTAL 46.000', 'TOTAL 48.000'], 45_000],
+    [
+      'a pass naming a total where the text has a long code as its largest number',
+      'Kopi 22.000\nMember 1881020\nRoti 16.500',
+      ['Kopi 22.000\nTOTAL 38.500'],
+      38_500,
+    ],
+    [
+      'a transfer screen read twice: the total over the nominal both name',
+      'Nominal Rp500.000\nBiaya Admin Rp2.500\nTotal Rp502.500\nNominal Rp500.000',
+      ['Nominal Rp500.000\nTotal Rp502.500'],
+      502_500,
+    ],
+    [
+      'a pass that read the payable keyword whole',
+      'Total Amount 52000\nDiscount 20% 10400\nue 41600',
+      ['Total Amount 52000\nDiscount 20% 10400\nDue 41600'],
+      41_600,
+    ],
+    [
+      'a pass that names no total leaves the text its own',
+      'TOTAL 38.500\nTUNAI 40.000',
+      ['Kopi 22.000\nRoti 16.500\nTUNAI 40.000'],
+      38_500,
     ],
   ])('other passes: %s', (_name, text, others, expected) => {
     expect(total(text, others)).toBe(expected);

@@ -27,6 +27,10 @@ export type TotalReading = {
   best: Candidate | null;
   /** Every candidate at the best score. */
   top: Candidate[];
+  /** Every line that names the sum to pay (not a subtotal nor a sum before the discount). */
+  named: Candidate[];
+  /** The figures of the payment lines (cash, card, wallet). */
+  payments: number[];
   /** The largest likely amount, when no line names a total. */
   fallback: AmountMatch | null;
 };
@@ -153,7 +157,14 @@ function roleOf(lower: string): { role: Role; score: number; after: number } {
   const next = words[totalAt + 1];
 
   if (has(WORDS.change)) return { role: 'change', score: 0, after: 0 };
-  if (total && next && any(next.word, WORDS.count)) return { role: 'count', score: 0, after: 0 };
+  if (total && next && any(next.word, WORDS.count)) {
+    // "Total Item 3 45.600": the count, then the total on the same line.
+    const counted = /^\s*[:=]?\s*\d{1,3}(?![\d.,]\d)/.exec(lower.slice(end(next)));
+    const rest = counted ? lower.slice(end(next) + counted[0].length) : '';
+    if (counted && /\d{1,3}(?:[.,]\d{3})+|\d{4,}|rp\.?\s*\d/.test(rest))
+      return { role: 'total', score: 7, after: end(next) + counted[0].length };
+    return { role: 'count', score: 0, after: 0 };
+  }
   const grand = has(WORDS.grand);
   if (grand && (grand.word.endsWith('total') || (total && total.index > grand.index)))
     return { role: 'payable', score: 10, after: end(total ?? grand) };
@@ -263,31 +274,58 @@ export function readTotalCandidates(text: string, today: LocalMoment): TotalRead
     const amount = own[own.length - 1] ?? lendsItsAmount(lines[at + 1]);
     if (amount) candidates.push({ amount, score: line.score, at });
   });
-  // A sum with a discount after it, and another sum after that, was the sum before the discount.
-  for (const c of candidates) {
-    const discount = lines.findIndex(
-      (l, i) => i > c.at && l.role === 'discount' && l.amounts.length > 0,
-    );
+  // A sum with a discount after it, and another sum after that, was the sum before the discount;
+  // so is one followed by a line holding the sum less the discount, whatever its keyword became.
+  for (const c of [...candidates]) {
+    let discounted = c.amount.value;
+    let discount = -1;
+    let lessDiscount: Candidate | null = null;
+    for (let i = c.at + 1; i < lines.length && !lessDiscount; i++) {
+      const line = lines[i];
+      if (line.role === 'discount' && line.amounts.length > 0) {
+        discount = discount === -1 ? i : discount;
+        discounted -= line.amounts[line.amounts.length - 1].value;
+        continue;
+      }
+      const held = discount === -1 ? undefined : line.amounts.find((a) => a.value === discounted);
+      if (held && discounted > 0) lessDiscount = { amount: held, score: 6, at: i };
+    }
     const later = candidates.some((d) => d.at > discount && d.score >= 5);
-    if (c.score > 2 && discount !== -1 && later) c.score = 2;
+    if (c.score > 2 && discount !== -1 && (later || lessDiscount)) {
+      c.score = 2;
+      if (!later && lessDiscount) candidates.push(lessDiscount);
+    }
   }
   let best: Candidate | null = null;
   for (const c of candidates) if (!best || c.score >= best.score) best = c;
   const top = best ? candidates.filter((c) => c.score === best.score) : [];
+  const named = candidates.filter((c) => c.score > 2);
+  const payments = lines
+    .filter((l) => l.role === 'tender' && l.amounts.length > 0)
+    .map((l) => l.amounts[l.amounts.length - 1].value);
 
+  // The largest amount of a plain line, else of a payment line: never a code's long run of digits,
+  // nor the figure a count line leaves on the line below it.
+  const likely = (a: AmountMatch, line: TotalLine) =>
+    !(a.strength === 'plain' && /^\d{7,}$/.test(line.text.slice(a.index, a.end)));
   let fallback: AmountMatch | null = null;
   for (const pick of [(l: TotalLine) => l.role === 'none', (l: TotalLine) => l.role === 'tender']) {
-    for (const line of lines.filter(pick)) {
-      for (const a of line.amounts) if (!fallback || a.value > fallback.value) fallback = a;
-    }
+    lines.forEach((line, at) => {
+      if (!pick(line)) return;
+      if (at > 0 && lines[at - 1].role === 'count' && lendsItsAmount(line)) return;
+      for (const a of line.amounts)
+        if (likely(a, line) && (!fallback || a.value > fallback.value)) fallback = a;
+    });
     if (fallback) break;
   }
-  return { best, top, fallback };
+  return { best, top, named, payments, fallback };
 }
 
 /**
- * The total of a document text. The texts of other OCR passes of the same picture only confirm
- * the total when the text's own candidates disagree, or give it when the text names none.
+ * The total of a document text, voted on with the texts of the other OCR passes of the same
+ * picture: among the totals any pass names, the figure most passes name wins, each payment line
+ * holding it adding a vote; on equal votes the more clearly named, then the text's own. With no
+ * named total anywhere, the text's subtotal or its largest likely amount, else another pass's.
  */
 export function readReceiptTotal(
   text: string,
@@ -295,20 +333,50 @@ export function readReceiptTotal(
   otherTexts: readonly string[] = [],
 ): AmountMatch | null {
   const main = readTotalCandidates(text, today);
-  const others = otherTexts.map((t) => readTotalCandidates(t, today));
-  const named = others.map((r) => r.best).filter((c): c is Candidate => c !== null && c.score > 2);
-  const strongest = () => named.reduce((a, b) => (b.score > a.score ? b : a)).amount;
-  // A subtotal or a sum before the discount alone names no total.
-  if (!main.best || main.best.score <= 2) {
-    if (named.length > 0) return strongest();
-    return main.best?.amount ?? main.fallback ?? others.find((r) => r.fallback)?.fallback ?? null;
+  const readings = [main, ...otherTexts.map((t) => readTotalCandidates(t, today))];
+  type Tally = { amount: AmountMatch; votes: number; score: number; own: boolean; at: number };
+  const tallies = new Map<number, Tally>();
+  readings.forEach((reading, pass) => {
+    const seen = new Set<number>();
+    for (const c of reading.named) {
+      const value = c.amount.value;
+      const tally = tallies.get(value);
+      const own = pass === 0;
+      if (!tally) {
+        tallies.set(value, { amount: c.amount, votes: 0, score: c.score, own, at: c.at });
+      } else {
+        // Keep the text's own match of the figure, so its place in the text stays right.
+        if (own && !tally.own) Object.assign(tally, { amount: c.amount, own, at: c.at });
+        tally.score = Math.max(tally.score, c.score);
+      }
+      // A pass votes once for a figure, however often it names it.
+      if (!seen.has(value)) tallies.get(value)!.votes += 1;
+      seen.add(value);
+    }
+  });
+  for (const reading of readings) {
+    for (const paid of reading.payments) {
+      const tally = tallies.get(paid);
+      if (tally) tally.votes += 1;
+    }
   }
-  // Totals of the text that disagree: the one most other passes read as theirs.
-  let chosen = main.best;
-  let votes = 0;
-  for (const c of main.top) {
-    const count = named.filter((n) => n.amount.value === c.amount.value).length;
-    if (count > votes) [chosen, votes] = [c, count];
+  let chosen: Tally | null = null;
+  for (const t of tallies.values()) {
+    if (
+      !chosen ||
+      t.votes > chosen.votes ||
+      (t.votes === chosen.votes &&
+        (t.score > chosen.score ||
+          (t.score === chosen.score && t.own && (!chosen.own || t.at > chosen.at))))
+    )
+      chosen = t;
   }
-  return chosen.amount;
+  if (chosen) return chosen.amount;
+  // A subtotal or a sum before the discount alone names no total, but is better than a guess.
+  return (
+    main.best?.amount ??
+    main.fallback ??
+    readings.slice(1).find((r) => r.fallback)?.fallback ??
+    null
+  );
 }
