@@ -38,6 +38,8 @@ import { exportRoutes } from './routes/export';
 import { siteRoutes } from './routes/site';
 import { devRoutes } from './routes/dev';
 import { workspaceGuard } from './routes/workspace-guard';
+import { requestClock } from './routes/request-clock';
+import { recurringRoutes } from './routes/recurring';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -213,6 +215,7 @@ export async function buildApp({
   app.get('/api/health', async () => ({ status: 'ok' }));
 
   await registerHardening(app, settings);
+  await app.register(requestClock);
   await app.register(workspaceGuard);
   await app.register(
     async (api) => {
@@ -235,6 +238,7 @@ export async function buildApp({
       await api.register(goalRoutes);
       await api.register(budgetRoutes);
       await api.register(notificationRoutes);
+      await api.register(recurringRoutes);
       await api.register(advisoryRoutes);
       await api.register(exportRoutes);
     },

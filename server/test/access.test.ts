@@ -6,7 +6,7 @@ import { bearer, buildTestApp, createSignedInUser, type TestUser } from './helpe
 let app: FastifyInstance;
 let owner: TestUser;
 let stranger: TestUser;
-const ids = { wallet: '', goal: '', receipt: '', posted: '' };
+const ids = { wallet: '', goal: '', receipt: '', posted: '', recurring: '' };
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -30,6 +30,22 @@ beforeAll(async () => {
       payload: { title: 'Dana darurat', target_amount: 10_000_000, deadline: null },
     })
   ).json().goal.id;
+  ids.recurring = (
+    await app.inject({
+      method: 'POST',
+      url: `${w}/recurring`,
+      headers: h,
+      payload: {
+        amount: 376_000,
+        direction: 'DEBIT',
+        category: 'Tagihan & Utilitas',
+        description: 'Internet',
+        frequency: 'monthly',
+        day_of_month: 5,
+        start_date: '2026-01-01',
+      },
+    })
+  ).json().entry.id;
   const scan = (text: string) =>
     app.inject({ method: 'POST', url: `${w}/receipts/scan`, headers: h, payload: { text } });
   ids.receipt = (await scan('kopi 20rb')).json().receipt.id;
@@ -71,6 +87,10 @@ const ROUTES: Call[] = [
   ['GET', '/budgets?month=2026-01'],
   ['PUT', '/budgets', { month: '2026-01', items: [] }],
   ['GET', '/mobile/notifications'],
+  ['GET', '/recurring?month=2026-01'],
+  ['POST', '/recurring', { amount: 1, frequency: 'weekly', weekday: 1 }],
+  ['PATCH', '/recurring/{recurring}', { paused: true }],
+  ['DELETE', '/recurring/{recurring}'],
   ['POST', '/advisory/chat', { message: 'halo' }],
   ['GET', '/advisory/chat/history'],
   ['GET', '/advisory/chat/quota'],
@@ -81,6 +101,7 @@ const fill = (path: string) =>
   path
     .replace('{receipt}', ids.receipt)
     .replace('{goal}', ids.goal)
+    .replace('{recurring}', ids.recurring)
     .replace('{wallet}', ids.wallet);
 
 async function call(user: TestUser, workspaceId: string, [method, path, body]: Call) {
@@ -128,6 +149,8 @@ describe('ids of another workspace inside one’s own', () => {
     ['GET', '/receipts/{receipt}/image'],
     ['PATCH', '/goals/{goal}', { current_amount: 5 }],
     ['DELETE', '/goals/{goal}'],
+    ['PATCH', '/recurring/{recurring}', { paused: true }],
+    ['DELETE', '/recurring/{recurring}'],
     ['POST', '/receipts/scan', { text: 'kopi 20rb', bank_account_id: '{wallet}' }],
   ] as Call[])('%s %s answers 404', async (method, path, body) => {
     const payload = body && JSON.parse(JSON.stringify(body).replace('{wallet}', ids.wallet));

@@ -37,6 +37,9 @@ export interface ReceiptsTable {
   items: string;
   has_image: number;
   transaction_id: string | null;
+  /** set on a draft a recurring entry made, with the date it fell due */
+  recurring_id?: string | null;
+  due_date?: string | null;
   created_at: string;
   updated_at: string;
 }

@@ -4,12 +4,13 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import type { FinanceTables } from './finance-schema';
+import type { RecurringTables } from './recurring-schema';
 import { migrations, type Engine, type Migration } from './migrations';
 import type { AccountTables } from './schema';
 
 export type { Engine, Migration };
 
-export interface Database extends AccountTables, FinanceTables {}
+export interface Database extends AccountTables, FinanceTables, RecurringTables {}
 
 export type DB = Kysely<Database>;
 

@@ -4,6 +4,7 @@ import { financeMigrations } from './finance-migrations';
 import { trustMigrations } from './trust-migrations';
 import { profileMigrations } from './profile-migrations';
 import { transferMigrations } from './transfer-migrations';
+import { recurringMigrations } from './recurring-migrations';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -20,4 +21,5 @@ export const migrations: Migration[] = [
   ...trustMigrations,
   ...profileMigrations,
   ...transferMigrations,
+  ...recurringMigrations,
 ];

@@ -5,6 +5,7 @@ import type { NotificationsTable } from '../db/finance-schema';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 import { addDays, localMoment, safeTimeZone, zonedInstant, type Clock } from '../domain/zone';
 import { budgetUse } from './figures';
+import { billReminders } from './bill-reminders';
 import { daySums } from './sums';
 import { roundHalfUp, rupiah } from './money';
 import type { Notification } from '../schemas/insight';
@@ -126,6 +127,8 @@ export async function notificationCandidates(
       });
     }
   }
+
+  if (wishes.captureReminder) out.push(...(await billReminders(db, workspace.id, clock)));
 
   // Piko's weekly summary of the last seven days, once per week.
   const from = addDays(now.date, -6);

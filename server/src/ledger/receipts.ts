@@ -47,6 +47,7 @@ export function receiptRecord(r: ReceiptsTable): ReceiptRecord {
     items: parseItems(r.items),
     has_image: r.has_image === 1,
     ...(r.transaction_id ? { transaction_id: r.transaction_id } : {}),
+    ...(r.recurring_id ? { recurring_id: r.recurring_id, due_date: r.due_date ?? '' } : {}),
     created_at: r.created_at,
     updated_at: r.updated_at,
   };

@@ -3,6 +3,8 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { captureRemindersOn } from '../auth/accounts';
 import { requireUser } from '../auth/sessions';
 import { listNotifications } from '../insight/notifications';
+import { makeDueDrafts } from '../ledger/recurring';
+import { localToday } from '../ledger/recurring-schedule';
 import { WorkspaceParams } from './workspace-guard';
 import { Notification } from '../schemas/insight';
 
@@ -18,11 +20,13 @@ export async function notificationRoutes(base: FastifyInstance) {
     },
     async (request) => {
       const ws = request.workspace;
+      // A bill due today is among the drafts by the time its reminder shows.
+      await makeDueDrafts(app.db, ws.id, localToday(request.now, ws.timeZone));
       return {
         notifications: await listNotifications(
           app.db,
           ws,
-          { now: new Date(), timeZone: ws.timeZone },
+          { now: request.now, timeZone: ws.timeZone },
           { captureReminder: await captureRemindersOn(app.db, requireUser(request).id) },
         ),
       };

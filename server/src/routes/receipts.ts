@@ -27,6 +27,8 @@ import {
   type ReceiptChanges,
 } from '../ledger/receipts';
 import { requireWallet } from '../ledger/wallets';
+import { makeDueDrafts } from '../ledger/recurring';
+import { localToday } from '../ledger/recurring-schedule';
 import { ItemParams, WorkspaceParams } from './workspace-guard';
 import { requireUser } from '../auth/sessions';
 import { countAndEnforce } from '../auth/throttle';
@@ -153,6 +155,8 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
       if (!['draft', 'posted', 'discarded', 'all'].includes(status)) {
         throw badRequest('Status harus draft, posted, atau all.', 'invalid_status');
       }
+      // Bills that fell due since the last look are among the drafts.
+      await makeDueDrafts(db, ws.id, localToday(request.now, ws.timeZone));
       return { receipts: await listReceipts(db, ws.id, status, request.query.limit ?? 200) };
     },
   );

@@ -52,6 +52,9 @@ export const Receipt = Type.Object({
   items: Type.Array(ReceiptItem),
   has_image: Type.Boolean(),
   transaction_id: Type.Optional(Type.String()),
+  /** on a draft a recurring entry made: the entry and the date it fell due */
+  recurring_id: Type.Optional(Type.String()),
+  due_date: Type.Optional(Type.String()),
   created_at: Type.String(),
   updated_at: Type.String(),
 });
