@@ -1,4 +1,4 @@
-import { nowIso, type DB } from './db';
+import { nowIso, serialisedOn, type DB } from './db';
 import { newId } from './auth/tokens';
 import type { WorkspacesTable } from './db/schema';
 import type { Workspace } from './schemas/account';
@@ -30,13 +30,9 @@ export function workspaceRecord(w: WorkspacesTable, role?: string): Workspace {
   };
 }
 
-/** Creates a workspace owned by the user, with the owner's membership, in one step. */
-export async function createWorkspace(
-  db: DB,
-  ownerId: string,
-  fields: { name: string; industry_type: string; timezone: string; currency: string },
-  personal: boolean,
-): Promise<WorkspacesTable> {
+type WorkspaceFields = { name: string; industry_type: string; timezone: string; currency: string };
+
+function newWorkspaceRow(ownerId: string, fields: WorkspaceFields, personal: boolean) {
   const now = nowIso();
   const row: WorkspacesTable = {
     id: newId(),
@@ -46,14 +42,51 @@ export async function createWorkspace(
     created_at: now,
     updated_at: now,
   };
-  await db.transaction().execute(async (trx) => {
-    await trx.insertInto('workspaces').values(row).execute();
-    await trx
-      .insertInto('workspace_members')
-      .values({ workspace_id: row.id, user_id: ownerId, role: 'owner', created_at: now })
-      .execute();
-  });
   return row;
+}
+
+async function insertWorkspace(trx: DB, row: WorkspacesTable) {
+  await trx.insertInto('workspaces').values(row).execute();
+  await trx
+    .insertInto('workspace_members')
+    .values({
+      workspace_id: row.id,
+      user_id: row.owner_id,
+      role: 'owner',
+      created_at: row.created_at,
+    })
+    .execute();
+}
+
+/** Creates a workspace owned by the user, with the owner's membership, in one step. */
+export async function createWorkspace(
+  db: DB,
+  ownerId: string,
+  fields: WorkspaceFields,
+  personal: boolean,
+): Promise<WorkspacesTable> {
+  const row = newWorkspaceRow(ownerId, fields, personal);
+  await db.transaction().execute((trx) => insertWorkspace(trx, row));
+  return row;
+}
+
+/**
+ * Creates a workspace unless the user already owns `maxOwned` (then null). Counted and created
+ * under a lock on the owner, so creations sent at once cannot all pass the count.
+ */
+export async function createWorkspaceWithin(
+  db: DB,
+  ownerId: string,
+  fields: WorkspaceFields,
+  personal: boolean,
+  maxOwned: number,
+): Promise<WorkspacesTable | null> {
+  return serialisedOn(db, [`workspaces:owner:${ownerId}`], async (trx) => {
+    if ((await ownedWorkspaceCount(trx, ownerId)) >= maxOwned) return null;
+    const row = newWorkspaceRow(ownerId, fields, personal);
+    await insertWorkspace(trx, row);
+    return row;
+  });
 }
 
 export async function ownedWorkspaceCount(db: DB, userId: string): Promise<number> {

@@ -1,7 +1,7 @@
 import type { Settings } from '../config';
 import { sql } from 'kysely';
 import type { DB } from '../db';
-import { nowIso } from '../db';
+import { nowIso, serialisedOn } from '../db';
 import { HttpError } from '../errors';
 import { MINUTE, newId } from './tokens';
 
@@ -82,14 +82,34 @@ export async function enforceLimits(db: DB, limits: Limit[]): Promise<void> {
   }
 }
 
-export async function recordEvents(db: DB, buckets: string[]): Promise<void> {
-  if (buckets.length === 0) return;
-  const at = nowIso();
-  await db
-    .insertInto('throttle_events')
-    .values(buckets.map((bucket) => ({ id: newId(), bucket, at })))
-    .execute();
-  // Events older than a day count for nothing; the hourly sweep deletes them.
+/** The events one attempt put in its buckets, to take back when the attempt did not count. */
+export type Attempt = { ids: string[] };
+
+/**
+ * Counts an attempt in every bucket, or refuses with 429 and counts it in none when any bucket
+ * is full. Checking and counting are one step under a lock per bucket, so attempts arriving
+ * together let exactly what is left of each limit through.
+ */
+export async function takeAttempt(db: DB, limits: Limit[]): Promise<Attempt> {
+  if (limits.length === 0) return { ids: [] };
+  return serialisedOn(
+    db,
+    limits.map((l) => l.bucket),
+    async (trx) => {
+      await enforceLimits(trx, limits);
+      const at = nowIso();
+      const rows = limits.map((l) => ({ id: newId(), bucket: l.bucket, at }));
+      await trx.insertInto('throttle_events').values(rows).execute();
+      // Events older than a day count for nothing; the hourly sweep deletes them.
+      return { ids: rows.map((r) => r.id) };
+    },
+  );
+}
+
+/** Takes back an attempt that turned out not to count (the right password, an expired code). */
+export async function releaseAttempt(db: DB, attempt: Attempt): Promise<void> {
+  if (attempt.ids.length === 0) return;
+  await db.deleteFrom('throttle_events').where('id', 'in', attempt.ids).execute();
 }
 
 export async function clearEvents(db: DB, buckets: string[]): Promise<void> {
@@ -97,11 +117,7 @@ export async function clearEvents(db: DB, buckets: string[]): Promise<void> {
   await db.deleteFrom('throttle_events').where('bucket', 'in', buckets).execute();
 }
 
-/** Counts this request, then refuses when the limits are exceeded (for requests counted whatever their outcome). */
+/** Counts this request whatever its outcome, refusing it when the limits are already reached. */
 export async function countAndEnforce(db: DB, limits: Limit[]): Promise<void> {
-  await enforceLimits(db, limits);
-  await recordEvents(
-    db,
-    limits.map((l) => l.bucket),
-  );
+  await takeAttempt(db, limits);
 }

@@ -1,7 +1,6 @@
 import type { Settings } from '../config';
 import { immediateTransaction, nowIso, type DB } from '../db';
 import { createSecretBox, type SecretBox } from './secret-box';
-import { enforceLimits, signInFailureLimits } from './throttle';
 import { createSession } from './sessions';
 import { badRequest, conflict } from '../errors';
 import { addMs, hashToken, MINUTE, newId, randomToken } from './tokens';
@@ -83,17 +82,26 @@ export async function startChallenge(db: DB, userId: string, rememberMe: boolean
   return tempToken;
 }
 
+type ChallengeState = { used_at: string | null; expires_at: string; attempts: number };
+
+const isOpen = (c: ChallengeState) =>
+  !c.used_at && c.expires_at > nowIso() && c.attempts < CHALLENGE_MAX_ATTEMPTS;
+
+/** Whose sign-in a challenge token waits on, if it is still open. */
+export async function challengeHolder(db: DB, tempToken: string): Promise<string | null> {
+  const challenge = await db
+    .selectFrom('two_factor_challenges')
+    .select(['user_id', 'used_at', 'expires_at', 'attempts'])
+    .where('token_hash', '=', hashToken(tempToken))
+    .executeTakeFirst();
+  return challenge && isOpen(challenge) ? challenge.user_id : null;
+}
+
 /**
  * Answers a waiting sign-in with a code: a session when it is right, the user to count a
  * failure against when wrong, expired when the challenge is unknown, used, old or spent.
  */
-export async function answerChallenge(
-  db: DB,
-  settings: Settings,
-  tempToken: string,
-  code: string,
-  ip: string,
-) {
+export async function answerChallenge(db: DB, settings: Settings, tempToken: string, code: string) {
   const challengeHash = hashToken(tempToken);
   return immediateTransaction(db, async (trx) => {
     const challenge = await trx
@@ -101,16 +109,7 @@ export async function answerChallenge(
       .selectAll()
       .where('token_hash', '=', challengeHash)
       .executeTakeFirst();
-    if (
-      !challenge ||
-      challenge.used_at ||
-      challenge.expires_at <= nowIso() ||
-      challenge.attempts >= CHALLENGE_MAX_ATTEMPTS
-    ) {
-      return { kind: 'expired' as const };
-    }
-    // Also per account, so new challenges from many addresses do not add up to a guess.
-    await enforceLimits(trx, signInFailureLimits(settings, '2fa', challenge.user_id, ip));
+    if (!challenge || !isOpen(challenge)) return { kind: 'expired' as const };
     const accepted = await acceptSecondFactor(trx, settings, challenge.user_id, code);
     if (!accepted) {
       const attempts = challenge.attempts + 1;

@@ -135,15 +135,50 @@ export async function migrate(db: DB): Promise<void> {
 
 const RETRYABLE_PG = new Set(['40001', '40P01']);
 
+/** Runs a PostgreSQL transaction again after a deadlock or serialisation conflict. */
+async function retryingPg<T>(attemptOnce: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await attemptOnce();
+    } catch (error) {
+      const code = (error as { code?: string }).code;
+      if (!code || !RETRYABLE_PG.has(code) || attempt >= 30) throw error;
+      await new Promise((r) => setTimeout(r, Math.random() * 10 * Math.min(attempt, 10)));
+    }
+  }
+}
+
 /**
  * Runs work that locks what it changes first (`SELECT … FOR UPDATE` on PostgreSQL, where it
- * runs READ COMMITTED and never needs a retry); on SQLite it takes the write lock up front.
+ * runs READ COMMITTED); on SQLite it takes the write lock up front. Two such units can still
+ * lock rows of two users in opposite orders, so PostgreSQL runs it again after a deadlock:
+ * `work` must not have effects outside the database.
  */
 export async function lockingTransaction<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
   if (databaseEngine(db) === 'postgres') {
-    return db.transaction().execute((trx) => work(remember(trx, 'postgres')));
+    return retryingPg(() => db.transaction().execute((trx) => work(remember(trx, 'postgres'))));
   }
   return immediateTransaction(db, work);
+}
+
+/**
+ * Runs read-count-then-write work as one unit per key: a second unit on the same key waits
+ * for the first to commit and then sees what it wrote (PostgreSQL advisory locks taken in
+ * key order; SQLite's write lock).
+ */
+export async function serialisedOn<T>(
+  db: DB,
+  keys: string[],
+  work: (trx: DB) => Promise<T>,
+): Promise<T> {
+  return lockingTransaction(db, async (trx) => {
+    if (databaseEngine(trx) === 'postgres') {
+      for (const key of [...new Set(keys)].sort()) {
+        await sql`SELECT pg_advisory_xact_lock(7262, hashtext(${key}))`.execute(trx);
+      }
+    }
+    return work(trx);
+  });
 }
 
 /**
@@ -154,18 +189,12 @@ export async function lockingTransaction<T>(db: DB, work: (trx: DB) => Promise<T
  */
 export async function immediateTransaction<T>(db: DB, work: (trx: DB) => Promise<T>): Promise<T> {
   if (databaseEngine(db) === 'postgres') {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await db
-          .transaction()
-          .setIsolationLevel('serializable')
-          .execute((trx) => work(remember(trx, 'postgres')));
-      } catch (error) {
-        const code = (error as { code?: string }).code;
-        if (!code || !RETRYABLE_PG.has(code) || attempt >= 30) throw error;
-        await new Promise((r) => setTimeout(r, Math.random() * 10 * Math.min(attempt, 10)));
-      }
-    }
+    return retryingPg(() =>
+      db
+        .transaction()
+        .setIsolationLevel('serializable')
+        .execute((trx) => work(remember(trx, 'postgres'))),
+    );
   }
   return db.connection().execute(async (conn) => {
     const trx = remember(conn, 'sqlite');

@@ -1,9 +1,9 @@
 import { sql } from 'kysely';
 // Receipts: drafts read from a sentence or a picture, reviewed, then posted or discarded.
-import { databaseEngine, lockingTransaction, nowIso, type DB } from '../db';
+import { databaseEngine, lockingTransaction, nowIso, serialisedOn, type DB } from '../db';
 import type { ReceiptsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, HttpError, notFound } from '../errors';
 import { categoryByLabel } from '../domain/categories';
 import { localMoment } from '../domain/zone';
 import type { Receipt } from '../schemas/ledger';
@@ -64,11 +64,14 @@ export type NewReceipt = Omit<
   | 'to_bank_account_id'
 > & { to_bank_account_id?: string | null };
 
+/** A picture kept with a draft, and the most picture bytes its workspace may hold with it. */
+export type DraftPicture = { mime: string; data: Buffer; workspaceBytes: number };
+
 export async function insertReceipt(
   db: DB,
   workspaceId: string,
   fields: NewReceipt,
-  image?: { mime: string; data: Buffer },
+  image?: DraftPicture,
 ): Promise<ReceiptRecord> {
   const now = nowIso();
   const row: ReceiptsTable = {
@@ -81,19 +84,25 @@ export async function insertReceipt(
     created_at: now,
     updated_at: now,
   };
-  await db.transaction().execute(async (trx) => {
-    await trx.insertInto('receipts').values(row).execute();
-    if (image) {
-      await trx
-        .insertInto('receipt_images')
-        .values({
-          receipt_id: row.id,
-          workspace_id: workspaceId,
-          mime: image.mime,
-          data: image.data,
-        })
-        .execute();
+  if (!image) {
+    await db.insertInto('receipts').values(row).execute();
+    return receiptRecord(row);
+  }
+  // Measured and stored under a lock on the workspace's pictures, so uploads sent at once
+  // cannot all fit into the room that is left for one.
+  await serialisedOn(db, [`pictures:${workspaceId}`], async (trx) => {
+    if ((await storedPictureBytes(trx, workspaceId)) + image.data.length > image.workspaceBytes) {
+      throw new HttpError(
+        413,
+        'picture_storage_full',
+        'Ruang gambar workspace ini sudah penuh. Catat dengan teks, atau hapus draf bergambar yang tidak dipakai.',
+      );
     }
+    await trx.insertInto('receipts').values(row).execute();
+    await trx
+      .insertInto('receipt_images')
+      .values({ receipt_id: row.id, workspace_id: workspaceId, mime: image.mime, data: image.data })
+      .execute();
   });
   return receiptRecord(row);
 }

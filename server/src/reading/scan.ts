@@ -116,6 +116,8 @@ export async function scan(
   model: ModelSettings | null,
   ws: { id: string; timeZone: string },
   fields: ScanFields,
+  /** the most picture bytes the workspace may hold */
+  pictureBytes = Infinity,
 ) {
   const source = (fields.source ?? (fields.file ? 'photo' : 'text')).trim().toLowerCase() || 'text';
   if (!SOURCES.has(source)) throw badRequest('Sumber transaksi tidak dikenal.', 'invalid_source');
@@ -153,7 +155,7 @@ export async function scan(
         items: '[]',
         has_image: 1,
       },
-      { mime, data: fields.file.data },
+      { mime, data: fields.file.data, workspaceBytes: pictureBytes },
     );
   }
 

@@ -24,11 +24,12 @@ import {
   countAndEnforce,
   enforceLimits,
   failureLimit,
-  recordEvents,
+  releaseAttempt,
   signInFailureLimits,
+  takeAttempt,
 } from '../auth/throttle';
 import { HOUR, MINUTE, newId } from '../auth/tokens';
-import { answerChallenge, startChallenge } from '../auth/two-factor';
+import { answerChallenge, challengeHolder, startChallenge } from '../auth/two-factor';
 import { alreadyRegisteredMail, resetMail, setPasswordMail, verificationMail } from '../mail-texts';
 import { requireBotCheck } from '../turnstile';
 import { Done, DoneWithMessage } from '../schemas/common';
@@ -216,15 +217,14 @@ export async function authRoutes(base: FastifyInstance) {
       const ip = clientIp(request);
       const email = body.email.trim().toLowerCase();
       const limits = signInFailureLimits(settings, 'login', email, ip);
-      const buckets = limits.map((limit) => limit.bucket);
       await enforceLimits(db, limits);
       await requireBotCheck(turnstile, body.turnstile_token, request.ip);
+      // Counted as a failure before the check, so a burst cannot all pass; handed back if right.
+      const attempt = await takeAttempt(db, limits);
       const user = await userByEmail(db, email);
       const ok = await checkPassword(user?.password_hash, body.password);
-      if (!user || !ok) {
-        await recordEvents(db, buckets);
-        throw unauthorized(WRONG_LOGIN, 'invalid_credentials');
-      }
+      if (!user || !ok) throw unauthorized(WRONG_LOGIN, 'invalid_credentials');
+      await releaseAttempt(db, attempt);
       if (user.status === 'pending') {
         throw forbidden(
           'Akun belum aktif. Silakan verifikasi email kamu terlebih dahulu.',
@@ -264,22 +264,19 @@ export async function authRoutes(base: FastifyInstance) {
         'Sesi verifikasi 2FA sudah berakhir. Silakan masuk lagi.',
         'two_factor_expired',
       );
+      const holder = await challengeHolder(db, request.body.tempToken);
+      if (!holder) throw expired;
+      // Also per account, so new challenges from many addresses do not add up to a guess.
+      const attempt = await takeAttempt(db, signInFailureLimits(settings, '2fa', holder, ip));
       const outcome = await answerChallenge(
         db,
         settings,
         request.body.tempToken,
         request.body.code,
-        ip,
       );
+      if (outcome.kind === 'wrong') throw badRequest('Kode 2FA tidak valid.', 'invalid_code');
+      await releaseAttempt(db, attempt);
       if (outcome.kind === 'expired') throw expired;
-      if (outcome.kind === 'wrong') {
-        const limits = signInFailureLimits(settings, '2fa', outcome.userId, ip);
-        await recordEvents(
-          db,
-          limits.map((limit) => limit.bucket),
-        );
-        throw badRequest('Kode 2FA tidak valid.', 'invalid_code');
-      }
       return { token: outcome.token };
     },
   );

@@ -5,7 +5,7 @@ import { changePassword, passwordHashOf, setCaptureReminders, setFullName } from
 import { withdrawTodaysCaptureReminders } from '../insight/notifications';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { requireUser } from '../auth/sessions';
-import { enforceLimits, failureLimit, recordEvents } from '../auth/throttle';
+import { enforceLimits, failureLimit, releaseAttempt, takeAttempt } from '../auth/throttle';
 import { beginTotpSetup, confirmTotp, disableTotp, totpEnabled } from '../auth/two-factor';
 import { newBackupCodes, newTotpSecret, totpFor } from '../auth/totp';
 import { passwordChangedMail } from '../mail-texts';
@@ -62,12 +62,11 @@ export async function profileRoutes(base: FastifyInstance) {
   // Turning a second factor on or off is as sensitive as a new password: a session alone
   // (a borrowed phone, a stolen token) must not be enough.
   const requireCurrentPassword = async (userId: string, password: string) => {
-    const bucket = `password:acct:${userId}`;
-    await enforceLimits(db, [failureLimit(settings, bucket)]);
+    const attempt = await takeAttempt(db, [failureLimit(settings, `password:acct:${userId}`)]);
     if (!(await checkPassword(await passwordHashOf(db, userId), password))) {
-      await recordEvents(db, [bucket]);
       throw badRequest(WRONG_PASSWORD, 'invalid_password');
     }
+    await releaseAttempt(db, attempt);
   };
 
   app.post(
@@ -123,6 +122,10 @@ export async function profileRoutes(base: FastifyInstance) {
     },
   );
 
+  // Codes typed in the profile are counted apart from sign-in codes: failed sign-ins by
+  // someone else must not keep the owner from turning 2FA off.
+  const profileCodeLimit = (userId: string) => failureLimit(settings, `2fa-profile:acct:${userId}`);
+
   const CodeBody = {
     body: Type.Object({
       code: Type.String({ maxLength: 64 }),
@@ -141,15 +144,14 @@ export async function profileRoutes(base: FastifyInstance) {
     },
     async (request) => {
       const user = requireUser(request);
-      const bucket = `2fa:acct:${user.id}`;
-      await enforceLimits(db, [failureLimit(settings, bucket)]);
+      const limit = profileCodeLimit(user.id);
+      await enforceLimits(db, [limit]);
       await requireCurrentPassword(user.id, request.body.currentPassword);
+      const attempt = await takeAttempt(db, [limit]);
       const codes = newBackupCodes();
       const confirmed = await confirmTotp(db, settings, user.id, request.body.code, codes);
-      if (!confirmed) {
-        await recordEvents(db, [bucket]);
-        throw badRequest(INVALID_CODE, 'invalid_code');
-      }
+      if (!confirmed) throw badRequest(INVALID_CODE, 'invalid_code');
+      await releaseAttempt(db, attempt);
       return { backupCodes: codes };
     },
   );
@@ -165,14 +167,13 @@ export async function profileRoutes(base: FastifyInstance) {
     },
     async (request) => {
       const user = requireUser(request);
-      const bucket = `2fa:acct:${user.id}`;
-      await enforceLimits(db, [failureLimit(settings, bucket)]);
+      const limit = profileCodeLimit(user.id);
+      await enforceLimits(db, [limit]);
       await requireCurrentPassword(user.id, request.body.currentPassword);
+      const attempt = await takeAttempt(db, [limit]);
       const disabled = await disableTotp(db, settings, user.id, request.body.code);
-      if (!disabled) {
-        await recordEvents(db, [bucket]);
-        throw badRequest(INVALID_CODE, 'invalid_code');
-      }
+      if (!disabled) throw badRequest(INVALID_CODE, 'invalid_code');
+      await releaseAttempt(db, attempt);
       return { ok: true, enabled: false };
     },
   );

@@ -21,7 +21,6 @@ import {
   listReceipts,
   postReceipt,
   receiptImage,
-  storedPictureBytes,
   receiptRecord,
   updateDraft,
   type ReceiptChanges,
@@ -119,18 +118,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
         },
       ]);
       const fields = await readScanForm(request);
-      if (
-        fields.file &&
-        (await storedPictureBytes(db, ws.id)) + fields.file.data.length >
-          limits.workspacePictureBytes
-      ) {
-        throw new HttpError(
-          413,
-          'picture_storage_full',
-          'Ruang gambar workspace ini sudah penuh. Catat dengan teks, atau hapus draf bergambar yang tidak dipakai.',
-        );
-      }
-      const receipt = await scan(db, finance.model, ws, fields);
+      const receipt = await scan(db, finance.model, ws, fields, limits.workspacePictureBytes);
       return reply
         .status(201)
         .send({ receipt, message: 'Draft transaksi dibuat. Periksa sebelum disimpan.' });

@@ -4,7 +4,7 @@ import { passwordHashOf } from '../auth/accounts';
 import { eraseAccount } from '../auth/erase-account';
 import { checkPassword } from '../auth/passwords';
 import { requireUser } from '../auth/sessions';
-import { enforceLimits, failureLimit, recordEvents } from '../auth/throttle';
+import { enforceLimits, failureLimit, releaseAttempt, takeAttempt } from '../auth/throttle';
 import { acceptSecondFactor, totpEnabled } from '../auth/two-factor';
 import { badRequest } from '../errors';
 import { invoicesOf, planRecord, subscriptionsOf } from '../plans';
@@ -61,8 +61,8 @@ export async function userRoutes(base: FastifyInstance) {
     },
     async (request, reply) => {
       const user = requireUser(request);
-      const bucket = `password:acct:${user.id}`;
-      await enforceLimits(db, [failureLimit(settings, bucket)]);
+      const limits = [failureLimit(settings, `password:acct:${user.id}`)];
+      await enforceLimits(db, limits);
       await requireBotCheck(turnstile, request.body.turnstile_token, request.ip);
       const stored = await passwordHashOf(db, user.id);
       if (!stored) {
@@ -71,15 +71,17 @@ export async function userRoutes(base: FastifyInstance) {
           'password_not_set',
         );
       }
+      const attempt = await takeAttempt(db, limits);
       if (!(await checkPassword(stored, request.body.password))) {
-        await recordEvents(db, [bucket]);
         throw badRequest('Password salah.', 'invalid_password');
       }
       if (await totpEnabled(db, user.id)) {
         const code = request.body.code?.trim() ?? '';
-        if (!code) throw badRequest('Masukkan kode 2FA untuk menghapus akun.', 'code_required');
+        if (!code) {
+          await releaseAttempt(db, attempt);
+          throw badRequest('Masukkan kode 2FA untuk menghapus akun.', 'code_required');
+        }
         if (!(await acceptSecondFactor(db, settings, user.id, code))) {
-          await recordEvents(db, [bucket]);
           throw badRequest('Kode 2FA tidak valid.', 'invalid_code');
         }
       }

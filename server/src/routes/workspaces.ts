@@ -3,8 +3,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError } from '../errors';
 import { requireUser } from '../auth/sessions';
 import {
-  createWorkspace,
-  ownedWorkspaceCount,
+  createWorkspaceWithin,
   INDUSTRY_CHOICES,
   memberWorkspaces,
   PERSONAL_NAME,
@@ -65,13 +64,7 @@ export async function workspaceRoutes(base: FastifyInstance) {
       if (body.currency !== 'IDR') {
         throw badRequest('Mata uang yang didukung hanya IDR.', 'invalid_currency');
       }
-      if ((await ownedWorkspaceCount(db, user.id)) >= app.settings.limits.workspacesPerUser) {
-        throw new HttpError(
-          429,
-          'too_many_workspaces',
-          `Kamu sudah memiliki ${app.settings.limits.workspacesPerUser} workspace, batas untuk satu akun.`,
-        );
-      }
+      const max = app.settings.limits.workspacesPerUser;
       // The first workspace with a personal name becomes the account's personal one.
       const personal = PERSONAL_NAME.test(name) && !(await personalWorkspaceOf(db, user.id));
       const fields = {
@@ -82,10 +75,17 @@ export async function workspaceRoutes(base: FastifyInstance) {
       };
       let row;
       try {
-        row = await createWorkspace(db, user.id, fields, personal);
+        row = await createWorkspaceWithin(db, user.id, fields, personal, max);
       } catch (error) {
         if (!personal) throw error;
-        row = await createWorkspace(db, user.id, fields, false);
+        row = await createWorkspaceWithin(db, user.id, fields, false, max);
+      }
+      if (!row) {
+        throw new HttpError(
+          429,
+          'too_many_workspaces',
+          `Kamu sudah memiliki ${max} workspace, batas untuk satu akun.`,
+        );
       }
       return reply.status(201).send(workspaceRecord(row, 'owner'));
     },
