@@ -30,6 +30,7 @@ import { mobileRoutes } from './routes/mobile';
 import { bankAccountRoutes } from './routes/bank-accounts';
 import { receiptRoutes } from './routes/receipts';
 import { financeRoutes } from './routes/finance';
+import { transactionRoutes } from './routes/transactions';
 import { goalRoutes } from './routes/goals';
 import { budgetRoutes } from './routes/budgets';
 import { notificationRoutes } from './routes/notifications';
@@ -235,6 +236,7 @@ export async function buildApp({
       await api.register(bankAccountRoutes);
       await api.register(receiptRoutes);
       await api.register(financeRoutes);
+      await api.register(transactionRoutes);
       await api.register(goalRoutes);
       await api.register(budgetRoutes);
       await api.register(notificationRoutes);

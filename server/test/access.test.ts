@@ -6,7 +6,7 @@ import { bearer, buildTestApp, createSignedInUser, type TestUser } from './helpe
 let app: FastifyInstance;
 let owner: TestUser;
 let stranger: TestUser;
-const ids = { wallet: '', goal: '', receipt: '', posted: '', recurring: '' };
+const ids = { wallet: '', goal: '', receipt: '', posted: '', recurring: '', transaction: '' };
 
 beforeAll(async () => {
   app = await buildTestApp();
@@ -50,12 +50,14 @@ beforeAll(async () => {
     app.inject({ method: 'POST', url: `${w}/receipts/scan`, headers: h, payload: { text } });
   ids.receipt = (await scan('kopi 20rb')).json().receipt.id;
   ids.posted = (await scan('bensin 30rb')).json().receipt.id;
-  await app.inject({
-    method: 'POST',
-    url: `${w}/receipts/${ids.posted}/post`,
-    headers: h,
-    payload: {},
-  });
+  ids.transaction = (
+    await app.inject({
+      method: 'POST',
+      url: `${w}/receipts/${ids.posted}/post`,
+      headers: h,
+      payload: {},
+    })
+  ).json().transaction_id;
 });
 
 afterAll(async () => {
@@ -76,10 +78,13 @@ const ROUTES: Call[] = [
   ['POST', '/receipts/{receipt}/discard', {}],
   ['GET', '/receipts/{receipt}/image'],
   ['GET', '/bank-transactions?page=1&per_page=100'],
+  ['PATCH', '/bank-transactions/{transaction}', { amount: 1 }],
+  ['DELETE', '/bank-transactions/{transaction}'],
   ['GET', '/dashboard'],
   ['GET', '/health-scores'],
   ['GET', '/reports/cash-flow/summary'],
   ['GET', '/reports/cash-flow?start_date=2026-01-01'],
+  ['GET', '/reports/month?month=2026-01'],
   ['GET', '/goals'],
   ['POST', '/goals', { title: 'Motor', target_amount: 1000 }],
   ['PATCH', '/goals/{goal}', { current_amount: 5 }],
@@ -102,7 +107,8 @@ const fill = (path: string) =>
     .replace('{receipt}', ids.receipt)
     .replace('{goal}', ids.goal)
     .replace('{recurring}', ids.recurring)
-    .replace('{wallet}', ids.wallet);
+    .replace('{wallet}', ids.wallet)
+    .replace('{transaction}', ids.transaction);
 
 async function call(user: TestUser, workspaceId: string, [method, path, body]: Call) {
   return app.inject({
@@ -151,6 +157,8 @@ describe('ids of another workspace inside one’s own', () => {
     ['DELETE', '/goals/{goal}'],
     ['PATCH', '/recurring/{recurring}', { paused: true }],
     ['DELETE', '/recurring/{recurring}'],
+    ['PATCH', '/bank-transactions/{transaction}', { amount: 1 }],
+    ['DELETE', '/bank-transactions/{transaction}'],
     ['POST', '/receipts/scan', { text: 'kopi 20rb', bank_account_id: '{wallet}' }],
   ] as Call[])('%s %s answers 404', async (method, path, body) => {
     const payload = body && JSON.parse(JSON.stringify(body).replace('{wallet}', ids.wallet));

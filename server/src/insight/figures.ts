@@ -65,6 +65,34 @@ export async function dashboard(db: DB, workspaceId: string, clock: Clock) {
   };
 }
 
+/** One month's figures, the same the dashboard, the budget and the ledger's header show. */
+export async function monthFigures(db: DB, workspaceId: string, month: string) {
+  const rows = (await monthSums(db, workspaceId, month, month)).filter((r) => r.count !== 0);
+  const credit = rows.filter((r) => r.direction === 'CREDIT');
+  const debit = rows.filter((r) => r.direction !== 'CREDIT');
+  const count = (list: typeof rows) => list.reduce((a, r) => a + r.count, 0);
+  const kategori = rows
+    .map((r) => {
+      const c = categoryByKey(r.category_key) ?? FALLBACK_CATEGORY;
+      return {
+        account_code: c.key,
+        account_name: c.label,
+        direction: r.direction === 'CREDIT' ? ('CREDIT' as const) : ('DEBIT' as const),
+        amount: r.total,
+        count: r.count,
+      };
+    })
+    .sort((a, b) => b.amount - a.amount || a.account_name.localeCompare(b.account_name));
+  return {
+    month,
+    pemasukan: inflow(rows),
+    pengeluaran: outflow(rows),
+    transaksi_masuk: count(credit),
+    transaksi_keluar: count(debit),
+    kategori,
+  };
+}
+
 const activityOf = (key: string) =>
   key === INVESTING_KEY ? 'investing' : key === FINANCING_KEY ? 'financing' : 'operating';
 

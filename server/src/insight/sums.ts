@@ -5,7 +5,7 @@ import type { DB } from '../db';
 import { addDays, addMonths, daysInMonth } from '../domain/zone';
 
 export type Sum = { category_key: string; direction: string; total: number };
-type MonthRow = Sum & { month: string };
+type MonthRow = Sum & { month: string; count: number };
 
 export const num = (v: unknown) => Number(v ?? 0);
 
@@ -18,14 +18,20 @@ export async function monthSums(
 ): Promise<MonthRow[]> {
   const rows = await db
     .selectFrom('ledger_months')
-    .select(['month', 'category_key', 'direction', sql<number>`sum(total)`.as('total')])
+    .select([
+      'month',
+      'category_key',
+      'direction',
+      sql<number>`sum(total)`.as('total'),
+      sql<number>`sum(count)`.as('count'),
+    ])
     .where('workspace_id', '=', workspaceId)
     .where('month', '>=', from)
     .where('month', '<=', to)
     // A month's sum may be kept in several rows (slots) on PostgreSQL.
     .groupBy(['month', 'category_key', 'direction'])
     .execute();
-  return rows.map((r) => ({ ...r, total: num(r.total) }));
+  return rows.map((r) => ({ ...r, total: num(r.total), count: num(r.count) }));
 }
 
 /** Sums over every month (or those up to a month), per category and direction. */
@@ -143,13 +149,16 @@ export async function recordedDays(
   from: string,
   to: string,
 ): Promise<number> {
-  const row = await db
+  // A day's count may be spread over several rows (slots), and a removal takes one off any of
+  // them, so only the day's whole count says whether it still holds a transaction.
+  const rows = await db
     .selectFrom('ledger_days')
-    .select(sql<number>`count(distinct day)`.as('days'))
+    .select('day')
     .where('workspace_id', '=', workspaceId)
     .where('day', '>=', from)
     .where('day', '<=', to)
-    .where('count', '>', 0)
-    .executeTakeFirst();
-  return num(row?.days);
+    .groupBy('day')
+    .having(sql<number>`sum(count)`, '>', 0)
+    .execute();
+  return rows.length;
 }

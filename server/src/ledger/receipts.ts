@@ -14,6 +14,7 @@ import {
   TRANSFER_LABEL,
   type LedgerEntry,
 } from './transactions';
+import type { ReceiptChanges } from './entry-fields';
 
 export type ReceiptRecord = Receipt;
 
@@ -125,23 +126,6 @@ export async function listReceipts(db: DB, workspaceId: string, status: string, 
   const rows = await q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
   return rows.map(receiptRecord);
 }
-
-export type ReceiptChanges = Partial<
-  Pick<
-    ReceiptsTable,
-    | 'merchant'
-    | 'description'
-    | 'amount'
-    | 'transaction_date'
-    | 'transaction_time'
-    | 'category'
-    | 'bank_account_id'
-    | 'to_bank_account_id'
-    | 'payment_method'
-    | 'note'
-    | 'direction'
-  >
->;
 
 /**
  * Changes a draft; a posted or discarded receipt stays as it is and answers 409 with the

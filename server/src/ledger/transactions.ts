@@ -375,6 +375,23 @@ export function ledgerNewestFirst(db: DB, workspaceId: string, after: LedgerKey 
     .orderBy('t.id', 'desc');
 }
 
+/** The columns a ledger line is answered with (from ledgerNewestFirst's joins). */
+export const LINE_COLUMNS = [
+  't.id',
+  't.txn_date',
+  't.txn_time',
+  't.direction',
+  't.amount',
+  't.description',
+  't.category_key',
+  't.bank_account_id',
+  't.to_bank_account_id',
+  't.receipt_id',
+  't.created_at',
+  'a.name as bank_name',
+  'to.name as to_bank_name',
+] as const;
+
 type LedgerRow = {
   id: string;
   txn_date: string;
@@ -391,7 +408,7 @@ type LedgerRow = {
   to_bank_name: string | null;
 };
 
-function transactionRecord(r: LedgerRow): TransactionRecord {
+export function transactionRecord(r: LedgerRow): TransactionRecord {
   const transfer = r.direction === 'TRANSFER';
   const category = transfer
     ? { key: TRANSFER_KEY, label: TRANSFER_LABEL }
@@ -430,21 +447,7 @@ export async function listTransactions(
     return { ...page, page: pageNumber, per_page: perPage };
   }
   const rows = await ledgerNewestFirst(db, workspaceId, 'after' in position ? position.after : null)
-    .select([
-      't.id',
-      't.txn_date',
-      't.txn_time',
-      't.direction',
-      't.amount',
-      't.description',
-      't.category_key',
-      't.bank_account_id',
-      't.to_bank_account_id',
-      't.receipt_id',
-      't.created_at',
-      'a.name as bank_name',
-      'to.name as to_bank_name',
-    ])
+    .select(LINE_COLUMNS)
     .limit(perPage + 1)
     .execute();
   const transactions: TransactionRecord[] = rows.slice(0, perPage).map(transactionRecord);

@@ -4,11 +4,9 @@ import { badRequest } from '../errors';
 import { isRupiah } from '../reading/amount';
 import { categoryByLabel } from '../domain/categories';
 import { monthBudgets, setMonthBudgets } from '../ledger/budgets';
-import { localMoment } from '../domain/zone';
 import { WorkspaceParams } from './workspace-guard';
+import { askedMonth, checkMonth, MonthQuery } from './month-query';
 import { MonthBudgets } from '../schemas/ledger';
-
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
 
 export async function budgetRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -20,14 +18,12 @@ export async function budgetRoutes(base: FastifyInstance) {
       schema: {
         response: { 200: MonthBudgets },
         params: WorkspaceParams,
-        querystring: Type.Object({ month: Type.Optional(Type.String({ maxLength: 20 })) }),
+        querystring: MonthQuery,
       },
     },
     async (request) => {
       const ws = request.workspace;
-      const month =
-        request.query.month?.trim() || localMoment(new Date(), ws.timeZone).date.slice(0, 7);
-      if (!MONTH.test(month)) throw badRequest('Bulan harus berformat YYYY-MM.', 'invalid_month');
+      const month = askedMonth(request.query.month, ws.timeZone);
       return { month, budgets: await monthBudgets(db, ws.id, month) };
     },
   );
@@ -50,7 +46,7 @@ export async function budgetRoutes(base: FastifyInstance) {
     async (request) => {
       const ws = request.workspace;
       const { month, items } = request.body;
-      if (!MONTH.test(month)) throw badRequest('Bulan harus berformat YYYY-MM.', 'invalid_month');
+      checkMonth(month);
       const seen = new Set<string>();
       const checked = items.map((item) => {
         const category = categoryByLabel(item.category);

@@ -2,11 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest } from '../errors';
 import { isValidDate, localMoment } from '../domain/zone';
-import { cashflowReport, dashboard, healthScores } from '../insight/figures';
+import { cashflowReport, dashboard, healthScores, monthFigures } from '../insight/figures';
 import { cashBalance } from '../insight/sums';
 import { decodeCursor, listTransactions, MAX_OFFSET_ROWS } from '../ledger/transactions';
 import { WorkspaceParams } from './workspace-guard';
-import { CashFlowReport, CashFlowSummary, Dashboard, HealthScores } from '../schemas/insight';
+import { askedMonth, MonthQuery } from './month-query';
+import {
+  CashFlowReport,
+  CashFlowSummary,
+  Dashboard,
+  HealthScores,
+  MonthFigures,
+} from '../schemas/insight';
 import { TransactionsPage } from '../schemas/ledger';
 
 export async function financeRoutes(base: FastifyInstance) {
@@ -76,6 +83,22 @@ export async function financeRoutes(base: FastifyInstance) {
         total_saldo: await cashBalance(db, ws.id),
         tanggal: localMoment(new Date(), ws.timeZone).date,
       };
+    },
+  );
+
+  app.get(
+    '/w/:workspaceId/reports/month',
+    {
+      schema: {
+        response: { 200: MonthFigures },
+        params: WorkspaceParams,
+        querystring: MonthQuery,
+      },
+    },
+    async (request) => {
+      const ws = request.workspace;
+      const month = askedMonth(request.query.month, ws.timeZone);
+      return monthFigures(db, ws.id, month);
     },
   );
 

@@ -2,18 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError, notFound } from '../errors';
-import { isRupiah } from '../reading/amount';
-import { categoryByLabel } from '../domain/categories';
 import {
   MAX_IMAGE,
-  parseDraftDirection,
   scan,
   SCAN_TEXT_FIELDS,
   tooBig,
   tooLong,
   type ScanFields,
 } from '../reading/scan';
-import { isValidDate, isValidTime } from '../domain/zone';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
 import {
   discardDraft,
@@ -23,11 +19,10 @@ import {
   receiptImage,
   receiptRecord,
   updateDraft,
-  type ReceiptChanges,
 } from '../ledger/receipts';
-import { requireWallet } from '../ledger/wallets';
 import { makeDueDrafts } from '../ledger/recurring';
 import { localToday } from '../ledger/recurring-schedule';
+import { readChanges } from '../ledger/entry-fields';
 import { ItemParams, WorkspaceParams } from './workspace-guard';
 import { requireUser } from '../auth/sessions';
 import { countAndEnforce } from '../auth/throttle';
@@ -169,56 +164,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     },
     async (request) => {
       const ws = request.workspace;
-      const b = request.body;
-      const changes: ReceiptChanges = {};
-      // Blank texts clear the field; the schema holds the length limits.
-      const text = (v: string | null | undefined) =>
-        v === undefined ? undefined : v?.trim() || null;
-      const merchant = text(b.merchant);
-      if (merchant !== undefined) changes.merchant = merchant;
-      const description = text(b.description);
-      if (description !== undefined) changes.description = description;
-      const note = text(b.note);
-      if (note !== undefined) changes.note = note;
-      const method = text(b.payment_method);
-      if (method !== undefined) changes.payment_method = method;
-      if (b.amount !== undefined) {
-        if (!isRupiah(b.amount)) {
-          throw badRequest('Nominal harus bilangan bulat 0 atau lebih.', 'invalid_amount');
-        }
-        changes.amount = b.amount;
-      }
-      if (b.transaction_date !== undefined) {
-        const d = b.transaction_date?.trim() ?? '';
-        if (d !== '' && !isValidDate(d))
-          throw badRequest('Tanggal harus berformat YYYY-MM-DD.', 'invalid_date');
-        changes.transaction_date = d;
-      }
-      if (b.transaction_time !== undefined) {
-        const t = b.transaction_time?.trim() ?? '';
-        if (t !== '' && !isValidTime(t))
-          throw badRequest('Jam harus berformat HH:MM.', 'invalid_time');
-        changes.transaction_time = t || null;
-      }
-      if (b.category !== undefined) {
-        if (b.category === null || b.category.trim() === '') changes.category = null;
-        else {
-          const c = categoryByLabel(b.category);
-          if (!c) throw badRequest('Kategori tidak dikenal.', 'invalid_category');
-          changes.category = c.label;
-        }
-      }
-      if (b.bank_account_id !== undefined) {
-        const id = b.bank_account_id?.trim() || null;
-        if (id) await requireWallet(db, ws.id, id);
-        changes.bank_account_id = id;
-      }
-      if (b.to_bank_account_id !== undefined) {
-        const id = b.to_bank_account_id?.trim() || null;
-        if (id) await requireWallet(db, ws.id, id);
-        changes.to_bank_account_id = id;
-      }
-      if (b.direction !== undefined) changes.direction = parseDraftDirection(b.direction);
+      const changes = await readChanges(db, ws.id, request.body);
       return { receipt: await updateDraft(db, ws.id, request.params.id, changes) };
     },
   );

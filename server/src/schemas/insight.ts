@@ -43,6 +43,24 @@ export const CashFlowReport = Type.Object({
   }),
 });
 
+/** One month's figures from the running sums: totals, counts and each category's share. */
+export const MonthFigures = Type.Object({
+  month: Type.String(),
+  pemasukan: Type.Number(),
+  pengeluaran: Type.Number(),
+  transaksi_masuk: Type.Number(),
+  transaksi_keluar: Type.Number(),
+  kategori: Type.Array(
+    Type.Object({
+      account_code: Type.String(),
+      account_name: Type.String(),
+      direction: Type.Union([Type.Literal('DEBIT'), Type.Literal('CREDIT')]),
+      amount: Type.Number(),
+      count: Type.Number(),
+    }),
+  ),
+});
+
 export const CashFlowSummary = Type.Object({ total_saldo: Type.Number(), tanggal: Type.String() });
 
 export const HealthScore = Type.Object({

@@ -79,6 +79,9 @@ export const ReceiptChange = Type.Object({
   direction: Type.Optional(Type.String({ maxLength: 20 })),
 });
 
+/** What may be corrected on a posted transaction: the draft's fields but merchant and method. */
+export const TransactionChange = Type.Omit(ReceiptChange, ['merchant', 'payment_method']);
+
 export const Transaction = Type.Object({
   id: Type.String(),
   date: Type.String(),
