@@ -194,6 +194,23 @@ describe('a transfer between two funding sources', () => {
     ]);
   });
 
+  it.each([
+    ['top up GoPay 100 ribu dari BCA', 'BCA', 'GoPay', []],
+    ['tarik tunai 500rb', null, 'Tunai', ['from']],
+  ] as const)(
+    'read from "%s" is a transfer draft saying what is missing',
+    async (text, from, to, missing) => {
+      const scanned = await call(user, 'POST', '/receipts/scan', { text, source: 'text' });
+      expect(scanned.statusCode).toBe(201);
+      expect((scanned.json() as { receipt: unknown }).receipt).toMatchObject({
+        direction: 'TRANSFER',
+        bank_account_id: from && w[from],
+        to_bank_account_id: w[to],
+        missing_sides: missing,
+      });
+    },
+  );
+
   it("cannot reach another workspace's funding source", async () => {
     const other = await createSignedInUser(app);
     const theirs = await walletsOf(other, { BCA: 0, GoPay: 0, Tunai: 0 });

@@ -27,6 +27,14 @@ function parseItems(text: string): Array<{ qty: number; name: string }> {
   }
 }
 
+/** The sides of a transfer draft review still has to pick. */
+function missingSides(r: ReceiptsTable): Array<'from' | 'to'> {
+  const missing: Array<'from' | 'to'> = [];
+  if (!r.bank_account_id) missing.push('from');
+  if (!r.to_bank_account_id) missing.push('to');
+  return missing;
+}
+
 export function receiptRecord(r: ReceiptsTable): ReceiptRecord {
   return {
     id: r.id,
@@ -49,6 +57,7 @@ export function receiptRecord(r: ReceiptsTable): ReceiptRecord {
     has_image: r.has_image === 1,
     ...(r.transaction_id ? { transaction_id: r.transaction_id } : {}),
     ...(r.recurring_id ? { recurring_id: r.recurring_id, due_date: r.due_date ?? '' } : {}),
+    ...(r.direction === 'TRANSFER' ? { missing_sides: missingSides(r) } : {}),
     created_at: r.created_at,
     updated_at: r.updated_at,
   };

@@ -15,7 +15,7 @@ const ctx: ReadContext = {
 
 type Expected = {
   amount: number;
-  direction: 'DEBIT' | 'CREDIT';
+  direction: 'DEBIT' | 'CREDIT' | 'TRANSFER';
   category: string;
   method: string | null;
   date: string;
@@ -24,7 +24,7 @@ type Expected = {
 
 const E = (
   amount: number,
-  direction: 'DEBIT' | 'CREDIT',
+  direction: 'DEBIT' | 'CREDIT' | 'TRANSFER',
   category: string,
   method: string | null,
   date: string,
@@ -80,7 +80,8 @@ const sentences: Array<[string, Expected]> = [
   ['KFC 2 paket 87.000 jam 7 malam', E(87000, 'DEBIT', MM, null, TODAY, 'KFC')],
   ['beli 2 kopi 25rb', E(25000, 'DEBIT', MM, null, TODAY, null)],
   ['makan siang 45000 pakai dana', E(45000, 'DEBIT', MM, 'DANA', TODAY, null)],
-  ['topup shopeepay 50rb', E(50000, 'DEBIT', BH, 'ShopeePay', TODAY, null)],
+  // Topping up one's own wallet moves money, it is not spent (the source it leaves is unnamed).
+  ['topup shopeepay 50rb', E(50000, 'TRANSFER', BH, null, TODAY, null)],
   ['isi dana darurat 1 juta ke tabungan', E(1000000, 'DEBIT', IT, null, TODAY, null)],
   [
     'bayar paylater 320rb hari sabtu',
@@ -313,7 +314,8 @@ Biaya Admin Rp1.000
 Total Rp101.000
 Dari BCA
 14 Mar 2026 12:00`,
-    E(101000, 'DEBIT', 'Lainnya', 'BCA', '2026-03-14', null),
+    // A top-up of one's own wallet moves money between sources rather than spending it.
+    E(101000, 'TRANSFER', 'Lainnya', 'BCA', '2026-03-14', null),
   ],
   [
     `ShopeePay

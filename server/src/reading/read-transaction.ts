@@ -4,6 +4,8 @@ import { localMoment } from '../domain/zone';
 import type { ReceiptItem } from './found';
 import { looksLikeDocument, readDocument } from './read-document';
 import { readSentence } from './read-sentence';
+import { readTransfer } from './read-transfer';
+import type { LedgerDirection } from '../ledger/transactions';
 
 export type Wallet = { id: string; name: string };
 
@@ -29,7 +31,9 @@ export type DraftReading = {
   category: string;
   payment_method: string | null;
   bank_account_id: string | null;
-  direction: Direction;
+  /** where a transfer goes (bank_account_id is where it leaves) */
+  to_bank_account_id?: string | null;
+  direction: LedgerDirection;
   confidence: number;
   items: ReceiptItem[];
 };
@@ -71,7 +75,7 @@ export function readTransaction(text: string, ctx: ReadContext): DraftReading {
   if (found.time) confidence += 5;
   if (!found.amount) confidence = Math.min(confidence, 30);
 
-  return {
+  const reading: DraftReading = {
     merchant: found.merchant,
     description: found.description,
     amount: found.amount?.value ?? 0,
@@ -83,5 +87,28 @@ export function readTransaction(text: string, ctx: ReadContext): DraftReading {
     direction,
     confidence: Math.min(100, confidence),
     items: found.items,
+  };
+  // Money moved between the person's own sources, unless they said which way it went.
+  const transfer =
+    ctx.direction || (found.directionCue && found.direction === 'CREDIT')
+      ? null
+      : readTransfer(text.toLowerCase(), ctx.wallets);
+  if (!transfer) return reading;
+  const to = transfer.to?.wallet ?? null;
+  // A source chosen on capture is where the money leaves, when the text did not say.
+  const from = transfer.from
+    ? transfer.from.wallet
+    : chosen && chosen.id !== to?.id
+      ? chosen
+      : null;
+  return {
+    ...reading,
+    merchant: null,
+    description: transfer.label,
+    payment_method: transfer.from?.name ?? from?.name ?? null,
+    bank_account_id: from?.id ?? null,
+    to_bank_account_id: to?.id ?? null,
+    direction: 'TRANSFER',
+    confidence: Math.min(100, confidence + (from && to ? 10 : 0)),
   };
 }

@@ -98,6 +98,20 @@ export function draftFromModel(
 ): DraftReading {
   const method = chosen.paymentMethod ?? model.payment_method ?? local.payment_method;
   const direction = chosen.direction ?? model.direction;
+  // The sides of a transfer come from the workspace's own sources, which only the local reader
+  // knows; the model still settles the amount and the date.
+  if (local.direction === 'TRANSFER' && !chosen.direction) {
+    return {
+      ...model,
+      merchant: null,
+      description: local.description,
+      transaction_date: model.transaction_date || local.transaction_date,
+      payment_method: local.payment_method,
+      bank_account_id: local.bank_account_id,
+      to_bank_account_id: local.to_bank_account_id,
+      direction: 'TRANSFER',
+    };
+  }
   return {
     ...model,
     direction,
@@ -197,7 +211,7 @@ export async function scan(
     category: reading.category,
     payment_method: reading.payment_method,
     bank_account_id: reading.bank_account_id,
-    to_bank_account_id: null,
+    to_bank_account_id: reading.to_bank_account_id ?? null,
     direction: reading.direction,
     note: null,
     confidence: reading.confidence,

@@ -55,6 +55,8 @@ export const Receipt = Type.Object({
   /** on a draft a recurring entry made: the entry and the date it fell due */
   recurring_id: Type.Optional(Type.String()),
   due_date: Type.Optional(Type.String()),
+  /** a transfer draft's sides not yet known: where it leaves, where it goes */
+  missing_sides: Type.Optional(Type.Array(Type.Union([Type.Literal('from'), Type.Literal('to')]))),
   created_at: Type.String(),
   updated_at: Type.String(),
 });
