@@ -1,9 +1,10 @@
 import { sql } from 'kysely';
-import { lockingTransaction, type DB } from '../db';
+import { databaseEngine, lockingTransaction, type DB } from '../db';
 
 /**
  * Erases an account: workspaces where it is the only member go with all their data; a workspace
- * shared with others stays with them (ownership passes to its longest-standing other member);
+ * shared with others stays with them (ownership passes to its longest-standing other member,
+ * as an ordinary workspace when that member has a personal one already);
  * then the account with its sessions, links, codes, plans and invoices, and the mail and
  * counters kept under its address. One transaction: all of it or nothing.
  */
@@ -15,6 +16,27 @@ export async function eraseAccount(db: DB, userId: string): Promise<void> {
       .where('id', '=', userId)
       .executeTakeFirst();
     if (!user) return;
+    if (databaseEngine(trx) === 'postgres') {
+      // The account and everyone it shares a workspace with, locked in id order: a partner
+      // deleting at the same time waits here instead of vanishing as the heir chosen below.
+      const partners = await trx
+        .selectFrom('workspace_members')
+        .select('user_id')
+        .where(
+          'workspace_id',
+          'in',
+          trx.selectFrom('workspace_members').select('workspace_id').where('user_id', '=', userId),
+        )
+        .execute();
+      const ids = [...new Set([userId, ...partners.map((p) => p.user_id)])];
+      await trx
+        .selectFrom('users')
+        .select('id')
+        .where('id', 'in', ids)
+        .orderBy('id')
+        .forUpdate()
+        .execute();
+    }
     const memberships = await trx
       .selectFrom('workspace_members')
       .select('workspace_id')
@@ -40,9 +62,17 @@ export async function eraseAccount(db: DB, userId: string): Promise<void> {
         await trx.deleteFrom('workspaces').where('id', '=', workspaceId).execute();
         continue;
       }
+      // An heir keeps one personal workspace: with one of their own, this one passes as an
+      // ordinary shared workspace.
+      const heirsPersonal = await trx
+        .selectFrom('workspaces')
+        .select('id')
+        .where('owner_id', '=', heir.user_id)
+        .where('is_personal', '=', 1)
+        .executeTakeFirst();
       await trx
         .updateTable('workspaces')
-        .set({ owner_id: heir.user_id })
+        .set({ owner_id: heir.user_id, ...(heirsPersonal ? { is_personal: 0 } : {}) })
         .where('id', '=', workspaceId)
         .where('owner_id', '=', userId)
         .execute();
