@@ -8,6 +8,22 @@ import { bearer, buildTestApp, createSignedInUser, type TestUser } from './helpe
 const getRoutes = new Set<string>();
 let app: FastifyInstance;
 let user: TestUser;
+/** a draft with a stored picture, so the picture route answers its bytes */
+let pictureDraftId: string;
+
+async function draftWithPicture(owner: TestUser): Promise<string> {
+  const fd = new FormData();
+  fd.append('source', 'photo');
+  fd.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]), 'struk.jpg');
+  const req = new Request('http://x', { method: 'POST', body: fd });
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/w/${owner.workspaceId}/receipts/scan`,
+    headers: { ...bearer(owner.token), 'content-type': req.headers.get('content-type')! },
+    payload: Buffer.from(await req.arrayBuffer()),
+  });
+  return (res.json() as { receipt: { id: string } }).receipt.id;
+}
 
 beforeAll(async () => {
   // Every GET route under /api, seen as the app registers it, so a new route is checked too.
@@ -16,14 +32,16 @@ beforeAll(async () => {
     if (methods.includes('GET') && route.url.startsWith('/api/')) getRoutes.add(route.url);
   });
   user = await createSignedInUser(app);
+  pictureDraftId = await draftWithPicture(user);
 });
 
 afterAll(() => app.close());
 
-/** A concrete address for a route pattern: the user's workspace, a made-up id elsewhere. */
+/** A concrete address for a route pattern: the user's workspace and draft, a made-up id elsewhere. */
 function addressOf(pattern: string): string {
   return pattern
     .replace(':workspaceId', user.workspaceId)
+    .replace('/receipts/:id', `/receipts/${pictureDraftId}`)
     .replace(/:[A-Za-z]+/g, 'tidak-ada')
     .replace(/\*$/, 'x');
 }
@@ -33,6 +51,15 @@ describe('answers of the API are never cached', () => {
     // A guard against the list silently going empty, which would pass every check below.
     expect(getRoutes.has('/api/user/plan')).toBe(true);
     expect([...getRoutes].some((r) => r.startsWith('/api/w/:workspaceId/'))).toBe(true);
+  });
+
+  it('checks a binary answer too: the picture of a draft', async () => {
+    const pattern = '/api/w/:workspaceId/receipts/:id/image';
+    expect(getRoutes.has(pattern)).toBe(true);
+    const res = await app.inject({ url: addressOf(pattern), headers: bearer(user.token) });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/jpeg');
+    expect(res.rawPayload.subarray(0, 4)).toEqual(Buffer.from([0xff, 0xd8, 0xff, 0xe0]));
   });
 
   it('carries Cache-Control: no-store on every GET, signed in or not', async () => {

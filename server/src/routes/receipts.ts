@@ -221,7 +221,8 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
       if (!image) throw notFound('Gambar tidak ditemukan.');
       return reply
         .header('content-type', image.mime)
-        .header('cache-control', 'private, max-age=300')
+        // Never kept by the browser: the next person signed in on it must not be shown this one.
+        .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
         .send(Buffer.from(image.data));
     },
