@@ -219,9 +219,9 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
       const ws = request.workspace;
       const image = await receiptImage(db, ws.id, request.params.id);
       if (!image) throw notFound('Gambar tidak ditemukan.');
+      // Never kept by the browser: the next person signed in on it must not be shown this one.
       return reply
         .header('content-type', image.mime)
-        // Never kept by the browser: the next person signed in on it must not be shown this one.
         .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
         .send(Buffer.from(image.data));
