@@ -57,7 +57,7 @@ const sentences: Array<[string, Expected]> = [
   ['parkir goceng', E(5000, 'DEBIT', TR, null, TODAY, null)],
   ['jajan cilok ceban pakai tunai', E(10000, 'DEBIT', MM, 'Tunai', TODAY, null)],
   ['kasih pengamen gocap', E(50, 'DEBIT', 'Lainnya', null, TODAY, null)],
-  ['fotokopi cepek', E(100, 'DEBIT', 'Lainnya', null, TODAY, null)],
+  ['fotokopi cepek', E(100, 'DEBIT', 'Pendidikan', null, TODAY, null)],
   ['beli permen gopek', E(500, 'DEBIT', 'Lainnya', null, TODAY, null)],
   ['toilet umum seceng', E(1000, 'DEBIT', 'Lainnya', null, TODAY, null)],
   ['grab ke kantor 23rb pake ovo', E(23000, 'DEBIT', TR, 'OVO', TODAY, 'Grab')],
@@ -507,5 +507,181 @@ describe('choices of the user and the workspace', () => {
       { qty: 2, name: 'Es Jeruk' },
     ]);
     expect(draft.amount).toBe(106000);
+  });
+});
+
+// The sentences people really type, by the way they go wrong.
+describe('everyday sentences', () => {
+  const CU = 'Cicilan & Utang';
+  const PD = 'Pendidikan';
+  const HB = 'Hiburan';
+  const reading = (text: string) => {
+    const draft = readTransaction(text, { ...ctx, source: 'text' });
+    return {
+      amount: draft.amount,
+      direction: draft.direction,
+      category: draft.category,
+      method: draft.payment_method,
+      date: draft.transaction_date,
+      merchant: draft.merchant,
+    };
+  };
+
+  it.each<[string, string, Expected, string]>([
+    // Two items, each with its own amount: their sum, and no amount left in the description.
+    [
+      'two items',
+      'beli nasi goreng 25rb dan es teh 5rb',
+      E(30000, 'DEBIT', MM, null, TODAY, null),
+      'Beli nasi goreng dan es teh',
+    ],
+    [
+      'two items with a plus',
+      'makan bakso 15k + es jeruk 4k',
+      E(19000, 'DEBIT', MM, null, TODAY, null),
+      'Makan bakso + es jeruk',
+    ],
+    [
+      'two items after a comma',
+      'bensin 30rb, parkir 5rb',
+      E(35000, 'DEBIT', TR, null, TODAY, null),
+      'Bensin, parkir',
+    ],
+    [
+      'two items and the wallet',
+      'beli kopi 2 gelas 30rb sama roti 15rb pakai ovo',
+      E(45000, 'DEBIT', MM, 'OVO', TODAY, null),
+      'Beli kopi 2 gelas sama roti',
+    ],
+    [
+      'the whole given after the items',
+      'nasi 20rb dan teh 5rb total 25rb',
+      E(25000, 'DEBIT', MM, null, TODAY, null),
+      'Nasi dan teh',
+    ],
+    [
+      'the money handed over and the change are no two items',
+      'bayar 100rb kembali 20rb',
+      E(100000, 'DEBIT', 'Lainnya', null, TODAY, null),
+      'Bayar kembali 20rb',
+    ],
+    // Everyday verbs and nouns as they are shortened in chat.
+    [
+      'mkn and pk',
+      'mkn siang 25rb pk gopay',
+      E(25000, 'DEBIT', MM, 'GoPay', TODAY, null),
+      'Makan siang',
+    ],
+    ['byr', 'byr listrik 350rb', E(350000, 'DEBIT', TU, null, TODAY, null), 'Bayar listrik'],
+    ['bli', 'bli bensin 20rb', E(20000, 'DEBIT', TR, null, TODAY, null), 'Beli bensin'],
+    [
+      'tf',
+      'tf ke budi 100rb',
+      E(100000, 'DEBIT', 'Lainnya', null, TODAY, 'Budi'),
+      'Transfer ke budi',
+    ],
+    [
+      'blnj and dri',
+      'blnj sayur 40rb dri dompet',
+      E(40000, 'DEBIT', BH, null, TODAY, null),
+      'Belanja sayur dari dompet',
+    ],
+    // "dana" as funds, and DANA the wallet only where it stands as the payment.
+    [
+      'funds set aside',
+      'siapin dana liburan 1jt',
+      E(1000000, 'DEBIT', HB, null, TODAY, null),
+      'Siapin dana liburan',
+    ],
+    [
+      'funds paid from a bank',
+      'dana pendidikan anak 500rb via bca',
+      E(500000, 'DEBIT', PD, 'BCA', TODAY, null),
+      'Dana pendidikan anak',
+    ],
+    [
+      'the wallet after via',
+      'bayar pulsa 50rb via DANA',
+      E(50000, 'DEBIT', TU, 'DANA', TODAY, null),
+      'Bayar pulsa',
+    ],
+    [
+      'the wallet after pakai, at a named stall',
+      'beli bakso di warung pak min pakai dana 15rb',
+      E(15000, 'DEBIT', MM, 'DANA', TODAY, 'Warung Pak Min'),
+      'Beli bakso di warung pak min',
+    ],
+    // A credit-card bill is a debt being paid, and the card is no means of payment.
+    [
+      'a card bill',
+      'bayar tagihan kartu kredit 1,2jt',
+      E(1200000, 'DEBIT', CU, null, TODAY, null),
+      'Bayar tagihan kartu kredit',
+    ],
+    [
+      'a card bill paid by bank',
+      'bayar cc bca 2,5jt',
+      E(2500000, 'DEBIT', CU, 'BCA', TODAY, null),
+      'Bayar cc',
+    ],
+    [
+      'shopping paid by card',
+      'beli sepatu 400rb pakai kartu kredit',
+      E(400000, 'DEBIT', BH, 'Kartu Kredit', TODAY, null),
+      'Beli sepatu',
+    ],
+    // Everyday nouns and their category.
+    [
+      'photocopying',
+      'foto kopi makalah 5rb',
+      E(5000, 'DEBIT', PD, null, TODAY, null),
+      'Foto kopi makalah',
+    ],
+    ['binding', 'jilid skripsi 15rb', E(15000, 'DEBIT', PD, null, TODAY, null), 'Jilid skripsi'],
+    ['printing', 'print tugas 3rb', E(3000, 'DEBIT', PD, null, TODAY, null), 'Print tugas'],
+    ['a car wash', 'cuci mobil 50rb', E(50000, 'DEBIT', TR, null, TODAY, null), 'Cuci mobil'],
+    [
+      'a futsal court',
+      'sewa lapangan futsal 200rb',
+      E(200000, 'DEBIT', HB, null, TODAY, null),
+      'Sewa lapangan futsal',
+    ],
+    // Merchants never end on a preposition or a funding source; money in comes from its payer.
+    [
+      'a salary from the office into a bank',
+      'gajian 8 juta dari kantor ke BCA',
+      E(8000000, 'CREDIT', 'Gaji', 'BCA', TODAY, 'Kantor'),
+      'Gajian dari kantor',
+    ],
+    [
+      'a fee from a company, not the town it sits in',
+      'terima honor dari PT Sinar di Jakarta 3jt',
+      E(3000000, 'CREDIT', 'Gaji', null, TODAY, 'PT Sinar'),
+      'Terima honor dari PT Sinar di Jakarta',
+    ],
+    [
+      'a salary from a bakery is a salary',
+      'gaji dari toko roti 3jt',
+      E(3000000, 'CREDIT', 'Gaji', null, TODAY, 'Toko Roti'),
+      'Gaji dari toko roti',
+    ],
+    [
+      'a shop before the account paid from',
+      'belanja di toko sinar dari rekening mandiri 75rb',
+      E(75000, 'DEBIT', BH, 'Mandiri', TODAY, 'Toko Sinar'),
+      'Belanja di toko sinar dari rekening',
+    ],
+  ])('%s: %s', (_name, text, expected, description) => {
+    expect(reading(text)).toEqual(expected);
+    expect(readTransaction(text, { ...ctx, source: 'text' }).description).toBe(description);
+  });
+
+  it.each<[string, string | null]>([
+    ['bayar token listrik 100rb dari dana', 'DANA'],
+    ['pindah dana 1 juta ke rekening adik', null],
+    ['isi dana darurat 1 juta ke tabungan', null],
+    ['danain proyek 2jt', null],
+  ])('%s pays with %s', (text, method) => {
+    expect(readTransaction(text, { ...ctx, source: 'text' }).payment_method).toBe(method);
   });
 });

@@ -2,6 +2,7 @@
 import { classifyCategory, type Direction } from '../domain/categories';
 import { localMoment } from '../domain/zone';
 import type { ReceiptItem } from './found';
+import { expandChatWords } from './chat-words';
 import { looksLikeDocument, readDocument } from './read-document';
 import { readSentence } from './read-sentence';
 import { readTransfer } from './read-transfer';
@@ -49,6 +50,8 @@ export function matchWallet(wallets: readonly Wallet[], method: string | null): 
 export function readTransaction(text: string, ctx: ReadContext): DraftReading {
   const today = localMoment(ctx.now, ctx.timeZone);
   const document = looksLikeDocument(text, ctx.source);
+  // A sentence is read with its chat abbreviations written out, and so is its category.
+  if (!document) text = expandChatWords(text);
   const found = document
     ? readDocument(text, today, ctx.otherTexts ?? [])
     : readSentence(text, today);
