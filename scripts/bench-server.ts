@@ -114,6 +114,7 @@ async function seed(
             : '',
         description: key,
         created_at: createdAt,
+        recorded_by: null,
       });
       const k = `${date}|${key}|${direction}`;
       const s = sums.get(k) ?? {

@@ -52,6 +52,7 @@ async function main() {
           txn_time: '12:00',
           description: `Belanja nomor ${i}, "kopi" & roti`,
           created_at: now,
+          recorded_by: userId,
         });
       }
       await app.db.insertInto('bank_transactions').values(rows).execute();

@@ -26,6 +26,7 @@ import { googleRoutes } from './routes/google';
 import { profileRoutes } from './routes/profile';
 import { userRoutes } from './routes/user';
 import { workspaceRoutes } from './routes/workspaces';
+import { householdRoutes } from './routes/household';
 import { mobileRoutes } from './routes/mobile';
 import { bankAccountRoutes } from './routes/bank-accounts';
 import { receiptRoutes } from './routes/receipts';
@@ -80,7 +81,7 @@ function documentFor(path: string): string {
   return 'index.html';
 }
 
-const SECRET_PARAMS = /([?&](?:token|verify|code|state|tempToken)=)[^&#]*/gi;
+const SECRET_PARAMS = /([?&](?:token|verify|invite|code|state|tempToken)=)[^&#]*/gi;
 
 /** The request address as logged: link tokens and one-time codes are blanked out. */
 export function redactUrl(url: string): string {
@@ -232,6 +233,7 @@ export async function buildApp({
       await api.register(profileRoutes);
       await api.register(userRoutes);
       await api.register(workspaceRoutes);
+      await api.register(householdRoutes);
       await api.register(mobileRoutes);
       await api.register(bankAccountRoutes);
       await api.register(receiptRoutes);

@@ -61,6 +61,8 @@ export type Settings = {
     draftsPerMinute: number;
     workspacePictureBytes: number;
     workspacesPerUser: number;
+    /** People in one workspace, its owner included. */
+    workspaceMembers: number;
   };
   /** Base64 of 32 bytes that encrypts secrets at rest; local runs generate one in dataDir. */
   secretKey: string;
@@ -200,6 +202,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       workspacePictureBytes:
         intSetting(env, 'WORKSPACE_PICTURES_MB', 500, 1, 1_000_000) * 1024 * 1024,
       workspacesPerUser: intSetting(env, 'WORKSPACES_PER_USER', 10, 1, 10_000),
+      workspaceMembers: intSetting(env, 'WORKSPACE_MEMBERS', 5, 1, 1000),
     },
     secretKey: (env.SECRET_KEY ?? '').trim(),
   };

@@ -46,3 +46,15 @@ export function passwordChangedMail(to: string): MailMessage {
     links: [],
   };
 }
+
+export function invitationMail(
+  to: string,
+  invite: { inviter: string; workspace: string; link: string },
+): MailMessage {
+  return {
+    to,
+    subject: `${invite.inviter} mengundangmu ke workspace "${invite.workspace}" di Rupira`,
+    text: `Halo,\n\n${invite.inviter} mengundangmu mengelola keuangan bersama di workspace "${invite.workspace}" di Rupira. Buka tautan ini, lalu masuk atau daftar dengan alamat email ini (berlaku 7 hari, sekali pakai):\n\n${invite.link}\n\nKalau kamu tidak mengenal pengundangnya, abaikan email ini; tanpa tautan ini tidak ada yang bisa bergabung atas namamu.${sign}`,
+    links: [invite.link],
+  };
+}

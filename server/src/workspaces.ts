@@ -17,7 +17,11 @@ export const TIMEZONES = ['Asia/Jakarta', 'Asia/Makassar', 'Asia/Jayapura'] as c
 
 export const PERSONAL_NAME = /personal|keuangan|pribadi/i;
 
-export function workspaceRecord(w: WorkspacesTable, role?: string): Workspace {
+export function workspaceRecord(
+  w: WorkspacesTable,
+  role?: string,
+  memberCount?: number,
+): Workspace {
   return {
     id: w.id,
     name: w.name,
@@ -27,6 +31,7 @@ export function workspaceRecord(w: WorkspacesTable, role?: string): Workspace {
     is_personal: w.is_personal === 1,
     ...(role ? { role } : {}),
     created_at: w.created_at,
+    ...(memberCount === undefined ? {} : { member_count: memberCount }),
   };
 }
 
@@ -138,10 +143,19 @@ export async function memberWorkspaces(db: DB, userId: string, limit: number) {
     .innerJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
     .selectAll('workspaces')
     .select('workspace_members.role as member_role')
+    .select((eb) =>
+      eb
+        .selectFrom('workspace_members as others')
+        .select((c) => c.fn.countAll<number>().as('n'))
+        .whereRef('others.workspace_id', '=', 'workspaces.id')
+        .as('member_count'),
+    )
     .where('workspace_members.user_id', '=', userId)
     .orderBy('workspaces.created_at', 'asc')
     .orderBy('workspaces.id', 'asc')
     .limit(limit)
     .execute();
-  return rows.map(({ member_role, ...w }) => workspaceRecord(w, member_role));
+  return rows.map(({ member_role, member_count, ...w }) =>
+    workspaceRecord(w, member_role, Number(member_count ?? 1)),
+  );
 }

@@ -100,6 +100,13 @@ const ROUTES: Call[] = [
   ['GET', '/advisory/chat/history'],
   ['GET', '/advisory/chat/quota'],
   ['GET', '/advisory/latest'],
+  ['GET', '/members'],
+  ['POST', '/invitations', { email: 'teman@example.com' }],
+  ['DELETE', '/invitations/undangan-1'],
+  ['DELETE', '/members/{goal}'],
+  ['POST', '/members/{goal}/owner', {}],
+  ['POST', '/leave', {}],
+  ['PATCH', '', { name: 'Rumah' }],
 ];
 
 const fill = (path: string) =>

@@ -319,6 +319,7 @@ describe('per-address ceiling on open routes', () => {
 describe('logging', () => {
   it.each([
     ['/personal/app?verify=abc123', '/personal/app?verify=[redacted]'],
+    ['/personal/app?invite=abc123', '/personal/app?invite=[redacted]'],
     ['/reset-password?token=t0k&x=1', '/reset-password?token=[redacted]&x=1'],
     [
       '/api/auth/google/callback?state=s&code=c',

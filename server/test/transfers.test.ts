@@ -172,7 +172,7 @@ describe('a transfer between two funding sources', () => {
     expect((await post(user, id)).statusCode).toBe(200);
     const csv = (await call(user, 'GET', '/export?format=csv')).body.split('\r\n');
     expect(csv[1]).toBe(
-      '2026-05-02,,Top up GoPay,Pindah dana,Pindah dana,100000,BCA → GoPay,,Top up GoPay,',
+      '2026-05-02,,Top up GoPay,Pindah dana,Pindah dana,100000,BCA → GoPay,,Top up GoPay,,Siti Rahma',
     );
     const json = (await call(user, 'GET', '/export?format=json')).json() as {
       transactions: unknown[];

@@ -11,6 +11,7 @@ import { freePort, waitUntilUp } from './processes';
 import { createVerifiedUser } from '../src/auth/accounts';
 import { openDatabase, type DB } from '../src/db';
 import { ensurePersonalWorkspace } from '../src/workspaces';
+import { createSession } from '../src/auth/sessions';
 
 // Two server processes on one PostgreSQL behind a round-robin balancer: whatever one instance
 // learns (sessions, bot tokens, drafts, quotas, sums) the other must see, because it lives in
@@ -229,5 +230,43 @@ describe.skipIf(!pgUrl)('two instances on one PostgreSQL', () => {
     expect(quota.body).toMatchObject({ remaining: 0, limit: QUOTA });
     const history = await call(`${w}/chat/history`, { token });
     expect(history.body.messages).toHaveLength(2 * QUOTA);
+  }, 60_000);
+
+  it('takes a removed member out on both instances at their very next request', async () => {
+    const { token, workspaceId } = await signIn();
+    const partnerEmail = `mitra.${randomBytes(3).toString('hex')}@example.com`;
+    const partnerId = await createVerifiedUser(db, {
+      email: partnerEmail,
+      password,
+      fullName: 'Siti Rahma',
+    });
+    const partner = await createSession(db, partnerId, true);
+    const invited = await call(`/api/w/${workspaceId}/invitations`, {
+      method: 'POST',
+      token,
+      body: { email: partnerEmail },
+    });
+    expect(invited.status).toBe(201);
+    const outbox = await call(`/api/dev/outbox?to=${encodeURIComponent(partnerEmail)}`);
+    const link = new URL(outbox.body.messages[0].links[0] as string);
+    const accepted = await call('/api/invitations/accept', {
+      method: 'POST',
+      token: partner,
+      body: { token: link.searchParams.get('invite') },
+    });
+    expect(accepted.status).toBe(200);
+    const dashboard = () => call(`/api/w/${workspaceId}/dashboard`, { token: partner });
+    // Read on both instances while still a member.
+    expect([(await dashboard()).status, (await dashboard()).status]).toEqual([200, 200]);
+    const removed = await call(`/api/w/${workspaceId}/members/${partnerId}`, {
+      method: 'DELETE',
+      token,
+    });
+    expect(removed.status).toBe(200);
+    const after = [await dashboard(), await dashboard()];
+    expect(after.map((a) => [a.status, a.body.message])).toEqual([
+      [404, 'Workspace tidak ditemukan.'],
+      [404, 'Workspace tidak ditemukan.'],
+    ]);
   }, 60_000);
 });

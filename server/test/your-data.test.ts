@@ -140,6 +140,7 @@ describe('export', () => {
       'Metode Pembayaran',
       'Merchant',
       'Catatan',
+      'Dicatat oleh',
     ]);
     const ledger = (
       await app.inject({
@@ -165,7 +166,7 @@ describe('export', () => {
       expect(row[2]).toBe(shown);
     });
     const posted = rows.find((r) => r[8].startsWith('Warung'));
-    expect(posted?.slice(7)).toEqual(['GoPay', 'Warung "Bu Sri", Depok', "'=1+1"]);
+    expect(posted?.slice(7)).toEqual(['GoPay', 'Warung "Bu Sri", Depok', "'=1+1", 'Siti Rahma']);
   });
 
   it('writes one JSON document with the ledger, funding sources, goals, budgets and drafts', async () => {

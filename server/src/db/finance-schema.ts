@@ -40,6 +40,8 @@ export interface ReceiptsTable {
   /** set on a draft a recurring entry made, with the date it fell due */
   recurring_id?: string | null;
   due_date?: string | null;
+  /** the member who recorded it; null for rows nobody can be named for */
+  recorded_by: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -67,6 +69,8 @@ export interface BankTransactionsTable {
   txn_time: string;
   description: string;
   created_at: string;
+  /** the member who recorded it (the draft's recorder when posted from a draft) */
+  recorded_by: string | null;
 }
 
 /** Running sums per month, category and direction, kept with every posting. */
@@ -130,6 +134,8 @@ export interface NotificationsTable {
 export interface ChatMessagesTable {
   id: string;
   workspace_id: string;
+  /** whose conversation it is */
+  user_id: string | null;
   role: string;
   message: string;
   created_at: string;

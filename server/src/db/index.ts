@@ -7,10 +7,11 @@ import type { FinanceTables } from './finance-schema';
 import type { RecurringTables } from './recurring-schema';
 import { migrations, type Engine, type Migration } from './migrations';
 import type { AccountTables } from './schema';
+import type { HouseholdTables } from './household-schema';
 
 export type { Engine, Migration };
 
-export interface Database extends AccountTables, FinanceTables, RecurringTables {}
+export interface Database extends AccountTables, FinanceTables, RecurringTables, HouseholdTables {}
 
 export type DB = Kysely<Database>;
 

@@ -5,6 +5,7 @@ import { trustMigrations } from './trust-migrations';
 import { profileMigrations } from './profile-migrations';
 import { transferMigrations } from './transfer-migrations';
 import { recurringMigrations } from './recurring-migrations';
+import { householdMigrations } from './household-migrations';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -22,4 +23,5 @@ export const migrations: Migration[] = [
   ...profileMigrations,
   ...transferMigrations,
   ...recurringMigrations,
+  ...householdMigrations,
 ];

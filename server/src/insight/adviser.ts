@@ -236,10 +236,12 @@ export async function modelAnswer(
   return answer ? answer.slice(0, 4000) : null;
 }
 
-export async function chatHistory(db: DB, workspaceId: string, limit = 100) {
+/** One person's chat in a workspace; a partner in the same workspace has a chat of their own. */
+export async function chatHistory(db: DB, workspaceId: string, userId: string, limit = 100) {
   const rows = await db
     .selectFrom('chat_messages')
     .select(['id', 'role', 'message', 'created_at'])
+    .where('user_id', '=', userId)
     .where('workspace_id', '=', workspaceId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
@@ -252,6 +254,7 @@ export async function chatHistory(db: DB, workspaceId: string, limit = 100) {
 export async function saveExchange(
   db: DB,
   workspaceId: string,
+  userId: string,
   question: string,
   answer: string,
   at: Date,
@@ -262,6 +265,7 @@ export async function saveExchange(
       {
         id: newId(),
         workspace_id: workspaceId,
+        user_id: userId,
         role: 'user',
         message: question,
         created_at: at.toISOString(),
@@ -269,6 +273,7 @@ export async function saveExchange(
       {
         id: newId(),
         workspace_id: workspaceId,
+        user_id: userId,
         role: 'piko',
         message: answer,
         created_at: new Date(at.getTime() + 1).toISOString(),
@@ -277,11 +282,12 @@ export async function saveExchange(
     .execute();
 }
 
-/** Piko's most recent answer in the workspace's chat. */
-export async function lastPikoMessage(db: DB, workspaceId: string) {
+/** Piko's most recent answer in the person's chat of the workspace. */
+export async function lastPikoMessage(db: DB, workspaceId: string, userId: string) {
   return db
     .selectFrom('chat_messages')
     .select(['message', 'created_at'])
+    .where('user_id', '=', userId)
     .where('workspace_id', '=', workspaceId)
     .where('role', '=', 'piko')
     .orderBy('created_at', 'desc')
@@ -298,21 +304,27 @@ export async function answerQuestion(
   db: DB,
   model: ModelSettings | null,
   ws: { id: string; timeZone: string },
+  userId: string,
   question: string,
   now: Date,
 ): Promise<{ response: string; source: 'ai' | 'local' }> {
   const summary = await workspaceSummary(db, ws.id, { now, timeZone: ws.timeZone });
   const fromModel = model
-    ? await modelAnswer(model, question, summary, await chatHistory(db, ws.id, 6))
+    ? await modelAnswer(model, question, summary, await chatHistory(db, ws.id, userId, 6))
     : null;
   const response = fromModel ?? localAnswer(question, summary);
-  await saveExchange(db, ws.id, question, response, now);
+  await saveExchange(db, ws.id, userId, question, response, now);
   return { response, source: fromModel ? 'ai' : 'local' };
 }
 
 /** Piko's last chat answer, or else the reason of the first score that needs attention. */
-export async function latestAdvice(db: DB, ws: { id: string; timeZone: string }, now: Date) {
-  const last = await lastPikoMessage(db, ws.id);
+export async function latestAdvice(
+  db: DB,
+  ws: { id: string; timeZone: string },
+  userId: string,
+  now: Date,
+) {
+  const last = await lastPikoMessage(db, ws.id, userId);
   if (last) return { advice: last.message, source: 'chat', created_at: last.created_at };
   const scores = await healthScores(db, ws.id, { now, timeZone: ws.timeZone });
   const chosen = scores.find((s) => s.status !== 'healthy') ?? scores[0];

@@ -23,6 +23,8 @@ export type ExportRow = {
   payment_method: string;
   merchant: string;
   note: string;
+  /** the name of the member who recorded it; empty when unknown */
+  recorded_by: string;
 };
 
 /** One batch of the export: ledger lines with their funding source and their receipt's details. */
@@ -43,6 +45,7 @@ function exportBatch(db: DB, workspaceId: string, after: LedgerKey | null) {
       'r.payment_method',
       'r.merchant',
       'r.note',
+      'rec.full_name as recorder',
     ])
     .limit(BATCH)
     .execute();
@@ -74,6 +77,7 @@ export async function* ledgerRows(db: DB, workspaceId: string): AsyncGenerator<E
       payment_method: r.payment_method ?? '',
       merchant: r.merchant ?? '',
       note: r.note ?? '',
+      recorded_by: r.recorder ?? '',
     }));
     if (rows.length < BATCH) return;
     const last = rows[rows.length - 1];
@@ -92,6 +96,7 @@ export const CSV_HEADER = [
   'Metode Pembayaran',
   'Merchant',
   'Catatan',
+  'Dicatat oleh',
 ];
 
 /**
@@ -128,6 +133,7 @@ export async function* ledgerCsv(db: DB, workspaceId: string): AsyncGenerator<st
           r.payment_method,
           r.merchant,
           r.note,
+          r.recorded_by,
         ]),
       )
       .join('');

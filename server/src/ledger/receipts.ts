@@ -35,7 +35,10 @@ function missingSides(r: ReceiptsTable): Array<'from' | 'to'> {
   return missing;
 }
 
-export function receiptRecord(r: ReceiptsTable): ReceiptRecord {
+/** A receipt row, with its recorder's name when the query joined it. */
+type ReceiptRow = ReceiptsTable & { recorded_by_name?: string | null };
+
+export function receiptRecord(r: ReceiptRow): ReceiptRecord {
   return {
     id: r.id,
     status: r.status,
@@ -60,6 +63,8 @@ export function receiptRecord(r: ReceiptsTable): ReceiptRecord {
     ...(r.direction === 'TRANSFER' ? { missing_sides: missingSides(r) } : {}),
     created_at: r.created_at,
     updated_at: r.updated_at,
+    recorded_by: r.recorded_by,
+    recorded_by_name: r.recorded_by_name ?? null,
   };
 }
 
@@ -72,7 +77,8 @@ export type NewReceipt = Omit<
   | 'transaction_id'
   | 'status'
   | 'to_bank_account_id'
-> & { to_bank_account_id?: string | null };
+  | 'recorded_by'
+> & { to_bank_account_id?: string | null; recorded_by?: string | null };
 
 /** A picture kept with a draft, and the most picture bytes its workspace may hold with it. */
 export type DraftPicture = { mime: string; data: Buffer; workspaceBytes: number };
@@ -87,6 +93,7 @@ export async function insertReceipt(
   const row: ReceiptsTable = {
     to_bank_account_id: null,
     ...fields,
+    recorded_by: fields.recorded_by ?? null,
     id: newId(),
     workspace_id: workspaceId,
     status: 'draft',
@@ -130,10 +137,33 @@ export async function findReceipt(db: DB, workspaceId: string, id: string, forUp
 }
 
 export async function listReceipts(db: DB, workspaceId: string, status: string, limit: number) {
-  let q = db.selectFrom('receipts').selectAll().where('workspace_id', '=', workspaceId);
-  if (status !== 'all') q = q.where('status', '=', status);
-  const rows = await q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+  let q = db
+    .selectFrom('receipts')
+    .leftJoin('users as u', 'u.id', 'receipts.recorded_by')
+    .selectAll('receipts')
+    .select('u.full_name as recorded_by_name')
+    .where('receipts.workspace_id', '=', workspaceId);
+  if (status !== 'all') q = q.where('receipts.status', '=', status);
+  const rows = await q
+    .orderBy('receipts.created_at', 'desc')
+    .orderBy('receipts.id', 'desc')
+    .limit(limit)
+    .execute();
   return rows.map(receiptRecord);
+}
+
+/** One receipt of the workspace with its recorder's name. */
+export async function receiptWithRecorder(db: DB, workspaceId: string, id: string) {
+  const row = await db
+    .selectFrom('receipts')
+    .leftJoin('users as u', 'u.id', 'receipts.recorded_by')
+    .selectAll('receipts')
+    .select('u.full_name as recorded_by_name')
+    .where('receipts.workspace_id', '=', workspaceId)
+    .where('receipts.id', '=', id)
+    .executeTakeFirst();
+  if (!row) throw notFound('Transaksi tidak ditemukan.');
+  return receiptRecord(row);
 }
 
 /**
@@ -203,6 +233,7 @@ function draftEntry(r: ReceiptsTable, timeZone: string, now: Date): LedgerEntry 
     date: r.transaction_date || localMoment(now, timeZone).date,
     time: r.transaction_time,
     description: (r.merchant || r.description || category.label).slice(0, 200),
+    recordedBy: r.recorded_by,
   };
 }
 
@@ -229,6 +260,7 @@ function transferEntry(
     date: r.transaction_date || localMoment(now, timeZone).date,
     time: r.transaction_time,
     description: (r.merchant || r.description || TRANSFER_LABEL).slice(0, 200),
+    recordedBy: r.recorded_by,
   };
 }
 

@@ -28,6 +28,8 @@ export type LedgerEntry = {
   time: string | null;
   description: string;
   createdAt?: string;
+  /** the member who recorded it */
+  recordedBy?: string | null;
 };
 
 function lineRow(workspaceId: string, entry: LedgerEntry): BankTransactionsTable {
@@ -44,6 +46,7 @@ function lineRow(workspaceId: string, entry: LedgerEntry): BankTransactionsTable
     txn_time: entry.time ?? '',
     description: entry.description,
     created_at: entry.createdAt ?? nowIso(),
+    recorded_by: entry.recordedBy ?? null,
   };
 }
 
@@ -165,11 +168,11 @@ wallet AS (
   const line = sql`WITH claim AS (${claim}),
 line AS (
   INSERT INTO bank_transactions (id, workspace_id, receipt_id, bank_account_id, to_bank_account_id,
-    category_key, direction, amount, txn_date, txn_time, description, created_at)
+    category_key, direction, amount, txn_date, txn_time, description, created_at, recorded_by)
   SELECT ${l.id}::text, ${l.workspace_id}::text, ${l.receipt_id}::text, ${l.bank_account_id}::text,
     ${l.to_bank_account_id}::text, ${l.category_key}::text, ${l.direction}::text,
     ${l.amount}::bigint, ${l.txn_date}::text, ${l.txn_time}::text, ${l.description}::text,
-    ${l.created_at}::text
+    ${l.created_at}::text, ${l.recorded_by}::text
   FROM (SELECT 1 FROM claim LIMIT 1) AS c
   RETURNING 1
 )`;
@@ -362,6 +365,7 @@ export function ledgerNewestFirst(db: DB, workspaceId: string, after: LedgerKey 
     .selectFrom('bank_transactions as t')
     .leftJoin('bank_accounts as a', 'a.id', 't.bank_account_id')
     .leftJoin('bank_accounts as to', 'to.id', 't.to_bank_account_id')
+    .leftJoin('users as rec', 'rec.id', 't.recorded_by')
     .where('t.workspace_id', '=', workspaceId);
   if (after) {
     query = query.where(
@@ -390,6 +394,8 @@ export const LINE_COLUMNS = [
   't.created_at',
   'a.name as bank_name',
   'to.name as to_bank_name',
+  't.recorded_by',
+  'rec.full_name as recorded_by_name',
 ] as const;
 
 type LedgerRow = {
@@ -406,6 +412,8 @@ type LedgerRow = {
   created_at: string;
   bank_name: string | null;
   to_bank_name: string | null;
+  recorded_by: string | null;
+  recorded_by_name: string | null;
 };
 
 export function transactionRecord(r: LedgerRow): TransactionRecord {
@@ -428,6 +436,8 @@ export function transactionRecord(r: LedgerRow): TransactionRecord {
     to_bank_name: transfer ? (r.to_bank_name ?? null) : null,
     receipt_id: r.receipt_id,
     created_at: r.created_at,
+    recorded_by: r.recorded_by,
+    recorded_by_name: r.recorded_by_name ?? null,
   };
 }
 

@@ -132,6 +132,8 @@ export async function scan(
   fields: ScanFields,
   /** the most picture bytes the workspace may hold */
   pictureBytes = Infinity,
+  /** the member recording it */
+  recordedBy: string | null = null,
 ) {
   const source = (fields.source ?? (fields.file ? 'photo' : 'text')).trim().toLowerCase() || 'text';
   if (!SOURCES.has(source)) throw badRequest('Sumber transaksi tidak dikenal.', 'invalid_source');
@@ -168,6 +170,7 @@ export async function scan(
         ai_status: 'none',
         items: '[]',
         has_image: 1,
+        recorded_by: recordedBy,
       },
       { mime, data: fields.file.data, workspaceBytes: pictureBytes },
     );
@@ -218,5 +221,6 @@ export async function scan(
     ai_status: aiStatus,
     items: JSON.stringify(reading.items),
     has_image: 0,
+    recorded_by: recordedBy,
   });
 }

@@ -46,7 +46,14 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
           'Kuota harian Tanya Piko sudah habis. Coba lagi besok.',
         );
       }
-      const { response, source } = await answerQuestion(db, finance.model, ws, question, now);
+      const { response, source } = await answerQuestion(
+        db,
+        finance.model,
+        ws,
+        requireUser(request).id,
+        question,
+        now,
+      );
       return { response, source, quota: await readQuota(db, scope) };
     },
   );
@@ -58,7 +65,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
     },
     async (request) => {
       const ws = request.workspace;
-      return { messages: await chatHistory(db, ws.id, 100) };
+      return { messages: await chatHistory(db, ws.id, requireUser(request).id, 100) };
     },
   );
 
@@ -73,7 +80,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
     { schema: { ...params, response: { 200: LatestAdvice } } },
     async (request) => {
       const ws = request.workspace;
-      return latestAdvice(db, ws, new Date());
+      return latestAdvice(db, ws, requireUser(request).id, new Date());
     },
   );
 }

@@ -13,11 +13,10 @@ import {
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
 import {
   discardDraft,
-  findReceipt,
   listReceipts,
   postReceipt,
   receiptImage,
-  receiptRecord,
+  receiptWithRecorder,
   updateDraft,
 } from '../ledger/receipts';
 import { makeDueDrafts } from '../ledger/recurring';
@@ -102,10 +101,11 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     },
     async (request, reply) => {
       const ws = request.workspace;
+      const user = requireUser(request);
       const { limits } = app.settings;
       await countAndEnforce(db, [
         {
-          bucket: `drafts:user:${requireUser(request).id}`,
+          bucket: `drafts:user:${user.id}`,
           max: limits.draftsPerMinute,
           windowMs: MINUTE,
           message:
@@ -113,7 +113,15 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
         },
       ]);
       const fields = await readScanForm(request);
-      const receipt = await scan(db, finance.model, ws, fields, limits.workspacePictureBytes);
+      const draft = await scan(
+        db,
+        finance.model,
+        ws,
+        fields,
+        limits.workspacePictureBytes,
+        user.id,
+      );
+      const receipt = { ...draft, recorded_by_name: user.fullName };
       return reply
         .status(201)
         .send({ receipt, message: 'Draft transaksi dibuat. Periksa sebelum disimpan.' });
@@ -149,7 +157,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     { schema: { response: { 200: ReceiptAnswer }, params: ItemParams } },
     async (request) => {
       const ws = request.workspace;
-      return { receipt: receiptRecord(await findReceipt(db, ws.id, request.params.id)) };
+      return { receipt: await receiptWithRecorder(db, ws.id, request.params.id) };
     },
   );
 

@@ -12,6 +12,8 @@ export const ItemParams = Type.Object({
 
 export type MemberWorkspace = {
   id: string;
+  /** the caller's role in it: owner or member */
+  role: string;
   timeZone: string;
   created_at: string;
   ownerPlan: string;
@@ -59,6 +61,7 @@ export async function workspaceGuard(app: FastifyInstance) {
 function memberWorkspace(app: FastifyInstance, member: Membership): MemberWorkspace {
   return {
     id: member.workspaceId,
+    role: member.role,
     timeZone: safeTimeZone(member.timezone),
     created_at: member.createdAt,
     ownerPlan: member.ownerPlan,

@@ -22,6 +22,8 @@ export const Workspace = Type.Object({
   is_personal: Type.Boolean(),
   role: Type.Optional(Type.String()),
   created_at: Type.String(),
+  /** people in the workspace, the caller included */
+  member_count: Type.Optional(Type.Integer()),
 });
 export type Workspace = Static<typeof Workspace>;
 

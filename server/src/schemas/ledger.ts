@@ -10,6 +10,12 @@ export const LedgerDirection = Type.Union([
   Type.Literal('TRANSFER'),
 ]);
 
+/** Who of the workspace's members recorded a draft or a transaction; null when unknown. */
+const Recorder = {
+  recorded_by: Nullable(Type.String()),
+  recorded_by_name: Nullable(Type.String()),
+};
+
 export const BankAccount = Type.Object({
   id: Type.String(),
   name: Type.String(),
@@ -59,6 +65,7 @@ export const Receipt = Type.Object({
   missing_sides: Type.Optional(Type.Array(Type.Union([Type.Literal('from'), Type.Literal('to')]))),
   created_at: Type.String(),
   updated_at: Type.String(),
+  ...Recorder,
 });
 export type Receipt = Static<typeof Receipt>;
 
@@ -100,6 +107,7 @@ export const Transaction = Type.Object({
   to_bank_name: Nullable(Type.String()),
   receipt_id: Nullable(Type.String()),
   created_at: Type.String(),
+  ...Recorder,
 });
 export type Transaction = Static<typeof Transaction>;
 
