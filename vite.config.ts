@@ -9,12 +9,15 @@ import { precompress } from './scripts/precompress.ts';
 import { iconFonts } from './scripts/iconFonts.ts';
 import { appPreloads } from './scripts/appPreloads.ts';
 import { PRECACHE_GLOBS } from './scripts/precacheList.ts';
+import { buildInputs } from './scripts/buildInputs.ts';
+import { buildPhase, buildPhases } from './scripts/buildPhases.ts';
 
 const root = import.meta.dirname;
 
 export default defineConfig({
   base: '/personal/',
   plugins: [
+    buildPhases(),
     react(),
     tailwindcss(),
     iconFonts(),
@@ -29,12 +32,22 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
+      // Its own small build speaks only of errors (it warns of the plugin's own deprecated
+      // option); the phase line says what is happening.
+      integration: {
+        configureCustomSWViteBuild(config) {
+          config.logLevel = 'error';
+          buildPhase('building the service worker');
+        },
+      },
       injectManifest: {
         ...PRECACHE_GLOBS,
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       },
     }),
     precompress(),
+    // What the build read, for `npm start` to tell when it is stale.
+    buildInputs({ also: ['src/sw.ts'] }),
   ],
   build: {
     outDir: 'dist',

@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
+import { buildPhase } from './buildPhases.ts';
 import type { Plugin } from 'vite';
 
 const root = resolve(import.meta.dirname, '..');
@@ -111,6 +112,7 @@ export async function ensureCutFonts(table = readGlyphTable()): Promise<void> {
     readFileSync(stampFile, 'utf8') === stamp &&
     ICON_FAMILIES.every((f) => existsSync(join(CUT_FONT_DIR, cutFontFile(f))));
   if (fresh) return;
+  buildPhase('cutting the icon fonts (once, then kept)');
   const wrong = await wrongCodepoints(table);
   if (wrong.length > 0) {
     throw new Error(

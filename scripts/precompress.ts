@@ -3,6 +3,7 @@ import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { buildPhase } from './buildPhases.ts';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -20,11 +21,18 @@ async function* filesUnder(dir: string): AsyncGenerator<string> {
 }
 
 /** Writes name.br and name.gz beside every text file of the build worth compressing. */
-export async function precompressDir(dir: string): Promise<number> {
-  let written = 0;
+export async function precompressDir(
+  dir: string,
+  onStart: (count: number) => void = () => {},
+): Promise<number> {
+  const files: string[] = [];
   for await (const file of filesUnder(dir)) {
     if (!COMPRESSIBLE.has(extname(file))) continue;
     if ((await stat(file)).size < MIN_BYTES) continue;
+    files.push(file);
+  }
+  onStart(files.length);
+  for (const file of files) {
     const body = await readFile(file);
     const [br, gzipped] = await Promise.all([
       brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
@@ -32,9 +40,8 @@ export async function precompressDir(dir: string): Promise<number> {
     ]);
     await writeFile(`${file}.br`, br);
     await writeFile(`${file}.gz`, gzipped);
-    written++;
   }
-  return written;
+  return files.length;
 }
 
 /**
@@ -52,7 +59,7 @@ export function precompress(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
-      await precompressDir(outDir);
+      await precompressDir(outDir, (count) => buildPhase(`compressing ${count} files`));
     },
   };
 }

@@ -3,10 +3,12 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ALLOWLISTED_EMAIL } from './accounts';
+import { browserVersions } from './chromium';
 import { startOidcProvider } from './oidc-provider';
 
 // One real server on a fresh SQLite database for the whole run.
 export default async function globalSetup(): Promise<void> {
+  for (const line of browserVersions()) console.log(line);
   const port = Number(process.env.E2E_PORT ?? 8787);
   const dataDir = mkdtempSync(join(tmpdir(), 'rupira-e2e-'));
   // Journeys put the packages and manifest they need here.
