@@ -66,11 +66,13 @@ export function holdsNul(value: unknown, depth = 0): boolean {
 export const NUL_MESSAGE = 'Data yang dikirim berisi karakter yang tidak diizinkan.';
 
 export async function registerHardening(app: FastifyInstance, settings: Settings) {
-  // No stored text may hold a NUL: PostgreSQL refuses it, and no user types one.
+  // No stored text may hold a NUL: PostgreSQL refuses it, and no user types one. The address is
+  // checked on arrival, before any hook (the workspace guard) looks its parts up; the body once read.
+  app.addHook('onRequest', async (request) => {
+    if (holdsNul(request.params) || holdsNul(request.query)) throw badRequest(NUL_MESSAGE);
+  });
   app.addHook('preValidation', async (request) => {
-    if (holdsNul(request.params) || holdsNul(request.query) || holdsNul(request.body)) {
-      throw badRequest(NUL_MESSAGE);
-    }
+    if (holdsNul(request.body)) throw badRequest(NUL_MESSAGE);
   });
 
   // API answers are private to the caller: no browser, proxy or service worker keeps them.

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseEngine } from '../src/db';
+import { encodeCursor } from '../src/ledger/transactions';
 import { STORAGE_FULL_MESSAGE } from '../src/storage-errors';
 import { bearer, buildTestApp, createSignedInUser, type TestUser } from './helpers';
 
@@ -114,6 +115,34 @@ describe('a NUL character is refused with our message', () => {
       error: 'invalid_request',
       message: 'Data yang dikirim berisi karakter yang tidak diizinkan.',
     });
+  });
+
+  it.each([
+    ['signed in', () => bearer(user.token)],
+    ['with a well-formed token of no one', () => bearer('a'.repeat(43))],
+  ])('in the workspace id, %s, before the workspace is looked up', async (_label, headers) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/w/%00/dashboard',
+      headers: headers(),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('Data yang dikirim berisi karakter yang tidak diizinkan.');
+  });
+
+  it('in a page cursor of the ledger', async () => {
+    const cursor = encodeCursor(user.workspaceId, {
+      date: '2026-01-0\u00001',
+      time: '10:00',
+      createdAt: '2026-01-01T03:00:00.000Z',
+      id: 'x\u0000',
+    });
+    const res = await app.inject({
+      url: `/api/w/${user.workspaceId}/bank-transactions?cursor=${cursor}`,
+      headers: bearer(user.token),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'invalid_cursor', message: 'Cursor tidak valid.' });
   });
 
   it('stores nothing from the refused request', async () => {

@@ -316,7 +316,9 @@ export function decodeCursor(workspaceId: string, cursor: string): LedgerKey | u
     return undefined;
   }
   if (!Array.isArray(parts) || parts.length !== 6 || parts[0] !== 1) return undefined;
-  if (!parts.slice(1).every((p) => typeof p === 'string' && p.length <= 100)) return undefined;
+  // A NUL would reach the query (PostgreSQL refuses it); the request's own check never sees it.
+  const fits = (p: unknown) => typeof p === 'string' && p.length <= 100 && !p.includes('\u0000');
+  if (!parts.slice(1).every(fits)) return undefined;
   const [, tag, date, time, createdAt, id] = parts as [number, ...string[]];
   if (tag !== workspaceTag(workspaceId)) return undefined;
   return { date, time, createdAt, id };
