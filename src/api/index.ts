@@ -13,3 +13,4 @@ export {
 export type { ApiFile, RequestOptions } from './client';
 export * from './records';
 export * from './services';
+export * from './monthSums';

@@ -123,6 +123,22 @@ export type CashflowReport = {
 
 export type Direction = 'CREDIT' | 'DEBIT';
 
+/** One month's figures as the server keeps them in its running sums. */
+export type MonthFigures = {
+  month?: string;
+  pemasukan?: number;
+  pengeluaran?: number;
+  transaksi_masuk?: number;
+  transaksi_keluar?: number;
+  kategori?: Array<{
+    account_code?: string;
+    account_name?: string;
+    direction?: string;
+    amount?: number;
+    count?: number;
+  }> | null;
+};
+
 export type BankTransaction = {
   id: Id;
   /** YYYY-MM-DD or YYYY-MM-DDTHH:MM…; read with transactionDay / transactionTime. */

@@ -16,6 +16,7 @@ import type {
   Id,
   Invoice,
   MobileAccess,
+  MonthFigures,
   Plan,
   Receipt,
   User,
@@ -87,6 +88,9 @@ export type ReceiptChange = {
   payment_method?: string | null;
   note?: string | null;
 };
+/** What may be corrected on a posted transaction. */
+export type TransactionChange = Omit<ReceiptChange, 'merchant' | 'payment_method'>;
+export type TransactionAnswer = { message?: string; transaction?: BankTransaction };
 export type NewBankAccount = { bank_name: string; opening_balance?: number };
 
 /** One member of an answer, or undefined when the answer lacks it. */
@@ -177,6 +181,19 @@ export const FinanceApi = {
   transactionsAfter: (workspaceId: string, cursor: string, perPage = 50) =>
     get<TransactionsAnswer>(
       `/w/${workspaceId}/bank-transactions?per_page=${perPage}&cursor=${encodeURIComponent(cursor)}`,
+    ),
+  /** One month's income, spending and categories, from the whole ledger. */
+  monthFigures: (workspaceId: string, month: string) =>
+    get<MonthFigures>(`/w/${workspaceId}/reports/month?month=${encodeURIComponent(month)}`),
+  updateTransaction: (workspaceId: string, transactionId: Id, fields: TransactionChange) =>
+    apiRequest<TransactionAnswer | undefined>(
+      `/w/${workspaceId}/bank-transactions/${transactionId}`,
+      { method: 'PATCH', body: fields },
+    ),
+  deleteTransaction: (workspaceId: string, transactionId: Id) =>
+    apiRequest<{ message?: string } | undefined>(
+      `/w/${workspaceId}/bank-transactions/${transactionId}`,
+      { method: 'DELETE' },
     ),
   cashflowSummary: (workspaceId: string) =>
     get<CashflowSummary>(`/w/${workspaceId}/reports/cash-flow/summary`),

@@ -232,7 +232,7 @@ describe('ReviewScreen', () => {
     expect(bodyOf(calls.find((c) => c.init.method === 'PATCH')!).transaction_date).toBe('');
   });
 
-  it('shows the budget left for the category in the edited month, never below 0', async () => {
+  it('shows the budget left for the category in the edited month, and when it is passed', async () => {
     fakeServer({ [`GET ${receiptPath()}`]: () => jsonResponse(200, { receipt: draft() }) });
     showReview({
       budgets: [{ category: 'Makanan & Minuman', limit_amount: 1_000_000 }],
@@ -242,8 +242,8 @@ describe('ReviewScreen', () => {
       ],
     });
     expect(
-      await screen.findByText('Sisa pos Makanan & Minuman bulan ini: Rp0 (aman sesuai anggaran).'),
-    ).toBeInTheDocument();
+      await screen.findByText('Pos Makanan & Minuman bulan ini sudah lewat batas Rp200.000.'),
+    ).toHaveClass('text-danger');
     await userEvent
       .setup()
       .selectOptions(screen.getByRole('combobox', { name: 'Kategori Pengeluaran' }), 'Gaji');

@@ -9,6 +9,7 @@ import {
   REVIEW_TEXTS,
   amountOf,
   budgetHint,
+  budgetHintWarns,
   confidencePercent,
   fieldsFromReceipt,
   methodChip,
@@ -27,6 +28,7 @@ export function ReviewScreen({
   options,
   budgets,
   transactions,
+  monthFigures,
   onBack,
   onPosted,
   onToast,
@@ -113,7 +115,7 @@ export function ReviewScreen({
   const percent = confidencePercent(loaded);
   const unsure = percent < CONFIDENT_PERCENT;
   const category = shownCategory(edited, loaded);
-  const remaining = remainingBudget(budgets, transactions, category, edited.date);
+  const remaining = remainingBudget(budgets, transactions, category, edited.date, monthFigures);
   const change = (patch: Partial<ReviewFields>) =>
     setFields((current) => (current ? { ...current, ...patch } : current));
 
@@ -172,8 +174,14 @@ export function ReviewScreen({
           receiptCredit={receiptDirection(loaded) === 'CREDIT'}
           onChange={change}
         />
-        <p className="flex items-start gap-2 px-1 text-xs text-ink-secondary">
-          <MaterialIcon name="info" size={16} className="text-primary" />
+        <p
+          className={`flex items-start gap-2 px-1 text-xs ${budgetHintWarns(remaining) ? 'font-semibold text-danger' : 'text-ink-secondary'}`}
+        >
+          <MaterialIcon
+            name={budgetHintWarns(remaining) ? 'warning' : 'info'}
+            size={16}
+            className={budgetHintWarns(remaining) ? 'text-danger' : 'text-primary'}
+          />
           {budgetHint(remaining, category)}
         </p>
         {unsure ? (

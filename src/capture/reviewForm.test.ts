@@ -3,6 +3,7 @@ import type { BankTransaction, CaptureOptions, Receipt } from '../api';
 import {
   amountOf,
   budgetHint,
+  budgetHintWarns,
   confidencePercent,
   digitsOnly,
   fieldsFromReceipt,
@@ -104,11 +105,39 @@ describe('budget hint', () => {
   ];
   const budgets = [{ category: 'makanan & minuman', limit_amount: '1000000' }];
 
-  it('never goes below 0 and matches categories ignoring case', () => {
+  it('tells how far past the limit the month is, matching categories ignoring case', () => {
     const remaining = remainingBudget(budgets, transactions, 'Makanan & Minuman', '2025-01-15');
-    expect(remaining).toBe(0);
+    expect(remaining).toBe(-200_000);
     expect(budgetHint(remaining, 'Makanan & Minuman')).toBe(
-      'Sisa pos Makanan & Minuman bulan ini: Rp0 (aman sesuai anggaran).',
+      'Pos Makanan & Minuman bulan ini sudah lewat batas Rp200.000.',
+    );
+    expect(budgetHintWarns(remaining)).toBe(true);
+  });
+
+  // A limit of 1.000.000 spent to 99, 100, 101 and 115 %.
+  it.each<[number, string, boolean]>([
+    [990_000, 'Sisa pos Hiburan bulan ini: Rp10.000 (aman sesuai anggaran).', false],
+    [1_000_000, 'Sisa pos Hiburan bulan ini: Rp0 (batas anggaran sudah tercapai).', true],
+    [1_010_000, 'Pos Hiburan bulan ini sudah lewat batas Rp10.000.', true],
+    [1_150_000, 'Pos Hiburan bulan ini sudah lewat batas Rp150.000.', true],
+  ])('spent %i of 1.000.000: %s', (spent, hint, warns) => {
+    const remaining = 1_000_000 - spent;
+    expect(budgetHint(remaining, 'Hiburan')).toBe(hint);
+    expect(budgetHintWarns(remaining)).toBe(warns);
+  });
+
+  it('takes the month from the server sums over the loaded rows', () => {
+    const figures = {
+      month: '2025-01',
+      pengeluaran: 400_000,
+      kategori: [{ account_name: 'Makanan & Minuman', direction: 'DEBIT', amount: 400_000 }],
+    };
+    expect(remainingBudget(budgets, transactions, 'makanan & minuman', '2025-01-15', figures)).toBe(
+      600_000,
+    );
+    // another month than the figures': the loaded rows
+    expect(remainingBudget(budgets, transactions, 'Makanan & Minuman', '2024-12-01', figures)).toBe(
+      100_000,
     );
   });
 

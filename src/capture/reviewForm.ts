@@ -2,18 +2,18 @@
 import {
   budgetLimit,
   captureWallets,
-  isCredit,
+  categorySpending,
+  monthSums,
   receiptAmount,
   receiptConfidence,
   receiptItems,
   readText,
-  transactionAmount,
-  transactionDay,
   type BankAccount,
   type BankTransaction,
   type BudgetItem,
   type CaptureOptions,
   type Id,
+  type MonthFigures,
   type Receipt,
   type ReceiptChange,
   type ReceiptItem,
@@ -114,30 +114,35 @@ export function methodChip(
   return 'Belum dipilih';
 }
 
-/** What is left of the category's budget in the edited date's month; null without a budget. */
+/**
+ * What is left of the category's budget in the edited date's month (negative past the limit),
+ * from the month's sums; null without a budget.
+ */
 export function remainingBudget(
   budgets: BudgetItem[],
   transactions: BankTransaction[],
   category: string,
   date: string,
+  figures?: MonthFigures,
 ): number | null {
   const wanted = category.toLowerCase();
   const budget = budgets.find((b) => readText(b.category).toLowerCase() === wanted);
   if (!budget) return null;
-  const month = date.slice(0, 7);
-  const spent = transactions
-    .filter(
-      (t) =>
-        transactionDay(t).startsWith(month) &&
-        !isCredit(t) &&
-        readText(t.account_name).toLowerCase() === wanted,
-    )
-    .reduce((sum, t) => sum + transactionAmount(t), 0);
-  return Math.max(0, budgetLimit(budget) - spent);
+  const sums = monthSums(figures, transactions, date.slice(0, 7));
+  return budgetLimit(budget) - categorySpending(sums, category);
 }
+
+/** Whether the hint tells of a limit reached or passed. */
+export const budgetHintWarns = (remaining: number | null) => remaining !== null && remaining <= 0;
 
 export function budgetHint(remaining: number | null, category: string): string {
   if (remaining === null) return `Belum ada budget untuk pos ${category}. Atur di menu Budget.`;
+  if (remaining < 0) {
+    return `Pos ${category} bulan ini sudah lewat batas ${formatRupiahTight(-remaining)}.`;
+  }
+  if (remaining === 0) {
+    return `Sisa pos ${category} bulan ini: Rp0 (batas anggaran sudah tercapai).`;
+  }
   return `Sisa pos ${category} bulan ini: ${formatRupiahTight(remaining)} (aman sesuai anggaran).`;
 }
 

@@ -38,7 +38,7 @@ export function BudgetScreen(props: BudgetScreenProps) {
     setDraft(draftOf(budgets));
   }
 
-  const f = budgetFigures(props.transactions, month, draft);
+  const f = budgetFigures(props.transactions, month, draft, props.monthFigures);
   const warns = f.status.tone === 'danger';
   const goal = featuredGoal(props.goals);
   const categories = expenseCategories(props.options);

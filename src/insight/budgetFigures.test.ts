@@ -35,6 +35,54 @@ describe('budget figures', () => {
     expect(budgetStatus(percent)).toMatchObject({ chip, tone });
   });
 
+  it.each([
+    [990, 'Pengeluaranmu hampir menyentuh batas. Tunda belanja non-esensial sampai gajian.'],
+    [
+      1000,
+      'Pengeluaranmu sudah menyentuh batas anggaran. Tahan belanja non-esensial sampai gajian.',
+    ],
+    [
+      1004,
+      'Pengeluaranmu sudah melewati batas anggaran. Tahan belanja non-esensial sampai gajian.',
+    ],
+    [
+      1010,
+      'Pengeluaranmu sudah melewati batas anggaran. Tahan belanja non-esensial sampai gajian.',
+    ],
+    [
+      1150,
+      'Pengeluaranmu sudah melewati batas anggaran. Tahan belanja non-esensial sampai gajian.',
+    ],
+  ])('spent %i of 1000 says %s, in the danger tone', (spent, text) => {
+    const f = budgetFigures([spend('Hiburan', spent)], '2026-12', [
+      { category: 'Hiburan', limit_amount: 1000 },
+    ]);
+    expect(f.status).toEqual({ chip: 'Waspada', tone: 'danger', text });
+  });
+
+  it('reads the month from the server figures, whatever the loaded rows hold', () => {
+    const figures = {
+      month: '2026-12',
+      pengeluaran: 1_170,
+      kategori: [
+        { account_name: 'Hiburan', direction: 'DEBIT', amount: 900 },
+        { account_name: 'Gaji', direction: 'CREDIT', amount: 5000 },
+        { account_name: 'Transportasi', direction: 'DEBIT', amount: 270 },
+      ],
+    };
+    const f = budgetFigures(
+      [spend('Hiburan', 10)],
+      '2026-12',
+      [{ category: 'Hiburan', limit_amount: 1000 }],
+      figures,
+    );
+    expect([f.spent, f.percent, f.status.tone]).toEqual([1170, 117, 'danger']);
+    expect(f.categories.map((c) => [c.name, c.total, c.share])).toEqual([
+      ['Hiburan', 900, 77],
+      ['Transportasi', 270, 23],
+    ]);
+  });
+
   it('rounds 90.5 % up to 91, which is Waspada', () => {
     const f = budgetFigures([spend('Hiburan', 905)], '2026-12', [
       { category: 'Hiburan', limit_amount: 1000 },

@@ -1,11 +1,12 @@
 import {
   budgetLimit,
   isCredit,
-  transactionAmount,
-  transactionCategory,
+  monthSums,
   type BankTransaction,
   type BudgetItem,
   type BudgetLimit,
+  type MonthCategory,
+  type MonthFigures,
 } from '../api';
 import { percentOf } from './figures';
 import type { Tone } from './homeFigures';
@@ -35,7 +36,22 @@ export function monthSpending(transactions: BankTransaction[], month: string): B
 
 export type BudgetStatus = { chip: string; tone: Tone; text: string };
 
-export function budgetStatus(percent: number): BudgetStatus {
+/** The verdict on the month's spending; past the limit it never reads as safe. */
+export function budgetStatus(percent: number, pastLimit = percent > 100): BudgetStatus {
+  if (pastLimit) {
+    return {
+      chip: 'Waspada',
+      tone: 'danger',
+      text: 'Pengeluaranmu sudah melewati batas anggaran. Tahan belanja non-esensial sampai gajian.',
+    };
+  }
+  if (percent >= 100) {
+    return {
+      chip: 'Waspada',
+      tone: 'danger',
+      text: 'Pengeluaranmu sudah menyentuh batas anggaran. Tahan belanja non-esensial sampai gajian.',
+    };
+  }
   if (percent > 90) {
     return {
       chip: 'Waspada',
@@ -59,18 +75,16 @@ export function budgetStatus(percent: number): BudgetStatus {
 
 export type CategoryRow = { name: string; total: number; share: number };
 
+function topFive(categories: MonthCategory[], total: number): CategoryRow[] {
+  return categories
+    .filter((c) => c.direction === 'DEBIT')
+    .slice(0, 5)
+    .map((c) => ({ name: c.name, total: c.amount, share: percentOf(c.amount, total) }));
+}
+
 /** The five largest categories; equal totals keep the order of their first transaction. */
 export function largestCategories(spending: BankTransaction[], total: number): CategoryRow[] {
-  const sums = new Map<string, number>();
-  for (const t of spending) {
-    const name = transactionCategory(t);
-    sums.set(name, (sums.get(name) ?? 0) + transactionAmount(t));
-  }
-  // Map keeps insertion order and the sort is stable, so ties stay in first-seen order.
-  return [...sums]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 5)
-    .map(([name, sum]) => ({ name, total: sum, share: percentOf(sum, total) }));
+  return topFive(monthSums(undefined, spending, '').categories, total);
 }
 
 /** Each item cut down to what a save sends. */
@@ -100,14 +114,15 @@ export function addLimit(
 export const removeLimit = (draft: BudgetLimit[], category: string) =>
   draft.filter((item) => item.category !== category);
 
-/** The totals, status and rows of the budget screen. */
+/** The totals, status and rows of the budget screen, from the month's sums. */
 export function budgetFigures(
   transactions: BankTransaction[],
   month: string,
   draft: BudgetLimit[],
+  figures?: MonthFigures,
 ) {
-  const spending = monthSpending(transactions, month);
-  const spent = spending.reduce((sum, t) => sum + transactionAmount(t), 0);
+  const sums = monthSums(figures, transactions, month);
+  const spent = sums.spending;
   const limit = draft.reduce((sum, item) => sum + item.limit_amount, 0);
   const percent = percentOf(spent, limit);
   return {
@@ -115,7 +130,7 @@ export function budgetFigures(
     limit,
     percent,
     remaining: Math.max(0, limit - spent),
-    status: budgetStatus(percent),
-    categories: largestCategories(spending, spent),
+    status: budgetStatus(percent, limit > 0 && spent > limit),
+    categories: topFive(sums.categories, spent),
   };
 }

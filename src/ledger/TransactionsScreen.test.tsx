@@ -83,6 +83,31 @@ describe('TransactionsScreen', () => {
     expect(screen.queryByRole('button', { name: /Gaji Januari/ })).not.toBeInTheDocument();
   });
 
+  it("totals the month from the server's sums however few rows are loaded; a search totals its rows", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-01-20T05:00:00Z'));
+    show(ledger, [], {
+      monthFigures: {
+        month: '2025-01',
+        pemasukan: 9_000_000,
+        pengeluaran: 10_355_000,
+        transaksi_masuk: 2,
+        transaksi_keluar: 248,
+        kategori: [],
+      },
+    });
+    expect(card('Total Masuk')).toHaveTextContent('Rp9.000.000');
+    expect(card('Total Masuk')).toHaveTextContent('2 transaksi masuk');
+    expect(card('Total Keluar')).toHaveTextContent('Rp10.355.000');
+    expect(card('Total Keluar')).toHaveTextContent('Arus kas defisit');
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: 'Pemasukan' }));
+    expect(card('Total Keluar')).toHaveTextContent('Rp0');
+    expect(card('Total Masuk')).toHaveTextContent('Rp9.000.000');
+    await u.type(screen.getByRole('searchbox', { name: 'Cari transaksi' }), 'gaji');
+    expect(card('Total Masuk')).toHaveTextContent('Rp5.000.000');
+  });
+
   it('searches description, bank, account and number; blanks show everything', async () => {
     show(ledger);
     const u = userEvent.setup();

@@ -19,6 +19,7 @@ type TransactionsScreenProps = TransactionsInputs;
 export function TransactionsScreen({
   receipts,
   transactions,
+  monthFigures,
   loading,
   error,
   onRefresh,
@@ -30,7 +31,10 @@ export function TransactionsScreen({
   onLoadMore,
   tabBar,
 }: TransactionsScreenProps) {
-  const { search, setSearch, filter, setFilter, totals, groups } = useLedgerFilter(transactions);
+  const { search, setSearch, filter, setFilter, totals, groups } = useLedgerFilter(
+    transactions,
+    monthFigures,
+  );
   // The add button floats at the left, over the column of category icons and day names: every
   // amount and day total sits at the right, so none is ever under it. It still steps aside while
   // the list scrolls down, so the icons and names under it can be seen too.

@@ -6,6 +6,7 @@ import {
   receiptConfidence,
   transactionAmount,
   type BankTransaction,
+  type MonthSums,
   type Receipt,
 } from '../api';
 import { MONTH_SHORT_NAMES, formatLongDate, formatShortDate, todayLocalDate } from '../format';
@@ -55,6 +56,14 @@ export function ledgerTotals(shown: BankTransaction[]): LedgerTotals {
       moneyOut += transactionAmount(t);
     }
   }
+  return { moneyIn, moneyOut, net: moneyIn - moneyOut, creditCount };
+}
+
+/** The month's totals from its sums, the filter leaving out the other direction. */
+export function monthLedgerTotals(sums: MonthSums, filter: LedgerFilter): LedgerTotals {
+  const moneyIn = filter === 'DEBIT' ? 0 : sums.income;
+  const moneyOut = filter === 'CREDIT' ? 0 : sums.spending;
+  const creditCount = filter === 'DEBIT' ? 0 : sums.incomeCount;
   return { moneyIn, moneyOut, net: moneyIn - moneyOut, creditCount };
 }
 

@@ -1,9 +1,20 @@
 import { useMemo, useState } from 'react';
-import type { BankTransaction } from '../api';
-import { filterTransactions, groupByDay, ledgerTotals, type LedgerFilter } from './ledgerDays';
+import { monthSums, type BankTransaction, type MonthFigures } from '../api';
+import { currentMonthKey } from '../format';
+import {
+  filterTransactions,
+  groupByDay,
+  ledgerTotals,
+  monthLedgerTotals,
+  type LedgerFilter,
+} from './ledgerDays';
 
-/** The transactions screen's search and filter, and what they leave: the totals and the days. */
-export function useLedgerFilter(transactions: BankTransaction[]) {
+/**
+ * The transactions screen's search and filter, and what they leave: the totals and the days.
+ * Without a search the totals are the month's own (the server's sums, so they stay the same
+ * however many pages are loaded); a search totals the rows it finds.
+ */
+export function useLedgerFilter(transactions: BankTransaction[], monthFigures?: MonthFigures) {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<LedgerFilter>('ALL');
   const shown = useMemo(
@@ -15,7 +26,10 @@ export function useLedgerFilter(transactions: BankTransaction[]) {
     setSearch,
     filter,
     setFilter,
-    totals: ledgerTotals(shown),
+    totals:
+      monthFigures && search.trim() === ''
+        ? monthLedgerTotals(monthSums(monthFigures, transactions, currentMonthKey()), filter)
+        : ledgerTotals(shown),
     groups: groupByDay(shown),
   };
 }

@@ -71,6 +71,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           options={data.options}
           budgets={data.budgets}
           transactions={data.transactions}
+          monthFigures={data.monthFigures}
           onPosted={store.openPostedTransaction}
           onToast={store.showToast}
           onBack={onBack}
@@ -107,6 +108,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           budgets={data.budgets}
           options={data.options}
           transactions={data.transactions}
+          monthFigures={data.monthFigures}
           goals={data.goals}
           loading={loading}
           error={error}
@@ -198,6 +200,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
         <TransactionsScreen
           receipts={data.receipts}
           transactions={data.transactions}
+          monthFigures={data.monthFigures}
           loading={loading}
           error={error}
           onRefresh={reloadQuietly}

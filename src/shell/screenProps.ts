@@ -14,6 +14,7 @@ import type {
   Dashboard,
   Goal,
   Id,
+  MonthFigures,
   NewGoal,
   Plan,
   Receipt,
@@ -62,6 +63,8 @@ export type TransactionsInputs = WithTabBar &
   LoadState & {
     receipts: Receipt[];
     transactions: BankTransaction[];
+    /** The current month's figures from the server; the totals of the loaded rows without. */
+    monthFigures?: MonthFigures;
     onRefresh: () => void;
     onOpenProfile: () => void;
     /** Clears the capture error, then opens the capture screen in photo mode. */
@@ -131,6 +134,7 @@ export type ReviewInputs = {
   options: CaptureOptions | undefined;
   budgets: BudgetItem[];
   transactions: BankTransaction[];
+  monthFigures?: MonthFigures;
   onPosted: (receipt: Receipt, transactionId: Id) => Promise<void>;
   onToast: (message: string) => void;
   onBack: () => void;
@@ -157,6 +161,7 @@ export type BudgetInputs = WithTabBar &
     budgets: BudgetItem[];
     options: CaptureOptions | undefined;
     transactions: BankTransaction[];
+    monthFigures?: MonthFigures;
     goals: Goal[];
     /** Fails with the server's error, which the screen shows. */
     onSave: (items: BudgetLimit[]) => Promise<void>;

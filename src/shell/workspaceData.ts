@@ -20,6 +20,7 @@ import {
   type Dashboard,
   type Goal,
   type HealthScore,
+  type MonthFigures,
   type Receipt,
   type TransactionsAnswer,
 } from '../api';
@@ -34,6 +35,8 @@ export type WorkspaceData = {
   transactionsCursor?: string;
   cashflow?: CashflowSummary;
   cashflowReport?: CashflowReport;
+  /** The current month's figures from the server's running sums, whatever the ledger's size. */
+  monthFigures?: MonthFigures;
   goals: Goal[];
   budgets: BudgetItem[];
   receipts: Receipt[];
@@ -72,7 +75,7 @@ function objectOrNothing<T>(value: T | null | undefined): T | undefined {
 
 /**
  * The whole bundle in two phases: the four finance calls must all succeed (else nothing else
- * is asked for), then seven secondary calls that each fall back on their own.
+ * is asked for), then the secondary calls that each fall back on their own.
  */
 export async function loadWorkspaceData(workspaceId: string): Promise<LoadResult> {
   let first;
@@ -88,7 +91,7 @@ export async function loadWorkspaceData(workspaceId: string): Promise<LoadResult
   }
   const [dashboard, health, transactions, cashflow] = first;
   const month = currentMonthKey();
-  const [goals, budgets, receipts, options, notifications, chatQuota, cashflowReport] =
+  const [goals, budgets, receipts, options, notifications, chatQuota, cashflowReport, figures] =
     await Promise.all([
       orNothing(() => GoalsApi.list(workspaceId)),
       orNothing(() => BudgetsApi.get(workspaceId, month)),
@@ -97,6 +100,7 @@ export async function loadWorkspaceData(workspaceId: string): Promise<LoadResult
       orNothing(() => NotificationsApi.list(workspaceId)),
       orNothing(() => FinanceApi.chatQuota(workspaceId)),
       orNothing(() => FinanceApi.cashflowReport(workspaceId, monthStartDate(month))),
+      orNothing(() => FinanceApi.monthFigures(workspaceId, month)),
     ]);
   return {
     ok: true,
@@ -107,6 +111,7 @@ export async function loadWorkspaceData(workspaceId: string): Promise<LoadResult
       transactionsCursor: cursorOf(transactions),
       cashflow: objectOrNothing(cashflow),
       cashflowReport: objectOrNothing(cashflowReport),
+      monthFigures: objectOrNothing(figures),
       goals: listOf<Goal>(goals),
       budgets: listOf<BudgetItem>(budgets),
       receipts: receiptsOf(receipts),
