@@ -41,7 +41,12 @@ async function probe(): Promise<void> {
   // While the browser itself says offline its 'online' notice starts the next probe.
   if (!browserOnline()) return;
   try {
-    await fetch(`${apiBaseUrl()}/health`, { cache: 'no-store', credentials: 'omit' });
+    const answer = await fetch(`${apiBaseUrl()}/health`, {
+      cache: 'no-store',
+      credentials: 'omit',
+    });
+    // Read to the end, or the browser counts the request as still open.
+    await answer.text();
     reportReachable();
   } catch {
     setUnreachable(true);
