@@ -105,6 +105,35 @@ test('reads the details of an e-wallet transfer screen', async ({ page, baseURL 
   expect(read.recognitions).toBe(5);
 });
 
+test('reads wide pictures as taken and a receipt on its side after the turns', async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  await openHarness(page, baseURL!);
+  const measure = (file: string) =>
+    page.evaluate((url) => window.ocrHarness.measure(url), `fixtures/${file}`);
+  const turning = 'Memutar gambar...';
+
+  const crop = byFile('wide-crop-minimarket.png');
+  const cropRead = await measure(crop.file);
+  expect(totalFound(cropRead.text, crop.total)).toBe(true);
+  expect(cropRead.recognitions).toBe(1);
+  expect(cropRead.statuses).not.toContain(turning);
+
+  const screen = byFile('wide-screenshot-transfer.png');
+  const screenRead = await measure(screen.file);
+  expect(totalFound(screenRead.text, screen.total)).toBe(true);
+  expect(screenRead.statuses).not.toContain(turning);
+  expect(steps(screenRead.statuses).at(-1)).toBe('Membaca detail transfer...');
+
+  const sideways = byFile('tricky-change-turned.png');
+  const sidewaysRead = await measure(sideways.file);
+  expect(totalFound(sidewaysRead.text, sideways.total)).toBe(true);
+  expect(sidewaysRead.statuses).toContain(turning);
+  expect(sidewaysRead.recognitions).toBeLessThanOrEqual(4);
+});
+
 test('a receipt photographed on its side reaches the draft with its total', async ({
   page,
   request,

@@ -9,17 +9,24 @@ import {
 } from '../../src/capture/ocrPipeline';
 import { importOcrEngine, type OcrRecogniser } from '../../src/platform/ocrEngine';
 
+/** One recognition of a read: the step it belonged to, what it read and how sure the engine was. */
+export type TracedRecognition = { step: string; text: string; confidence: number };
+
 export type HarnessRead = {
   text: string;
   /** The texts of the passes not kept, as the capture screen sends them along. */
   otherPasses: string[];
   statuses: string[];
   recognitions: number;
+  /** Every recognition of the counted pipeline, in order. */
+  trace: TracedRecognition[];
   ms: number;
 };
 
 let recognitions = 0;
 let bareRecogniser: OcrRecogniser | null = null;
+let step = '';
+let trace: TracedRecognition[] = [];
 
 // A second pipeline over the same engine that counts recognitions.
 const counted = createOcrPipeline({
@@ -32,9 +39,11 @@ const counted = createOcrPipeline({
         const recogniser = await engine.createRecogniser(language, mode, onProgress);
         bareRecogniser = recogniser;
         return {
-          recognize(image) {
+          async recognize(image) {
             recognitions += 1;
-            return recogniser.recognize(image);
+            const result = await recogniser.recognize(image);
+            trace.push({ step, text: result.text ?? '', confidence: result.confidence ?? 0 });
+            return result;
           },
         };
       },
@@ -60,10 +69,16 @@ async function timed(
 ): Promise<HarnessRead> {
   const statuses: string[] = [];
   const before = recognitions;
+  trace = [];
+  step = '';
   const start = performance.now();
-  const { text, otherPasses } = await read(file, (s) => statuses.push(s));
+  const { text, otherPasses } = await read(file, (s) => {
+    statuses.push(s);
+    // The pipeline's own steps end in "..."; the engine's progress texts do not.
+    if (s.endsWith('...')) step = s;
+  });
   const ms = performance.now() - start;
-  return { text, otherPasses, statuses, recognitions: recognitions - before, ms };
+  return { text, otherPasses, statuses, recognitions: recognitions - before, trace, ms };
 }
 
 const harness = {

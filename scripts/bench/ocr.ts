@@ -19,6 +19,8 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../../e2e/support/chromium';
 import { buildOcrHarness, HARNESS_BASE } from '../../e2e/ocr-harness/build';
 import { readTransaction } from '../../server/src/reading/read-transaction';
+import { scoreReceiptText } from '../../src/capture/scoreReceiptText';
+import type { HarnessRead, TracedRecognition } from '../../e2e/ocr-harness/main';
 import { ocrAssetFiles } from '../ocrAssets';
 import { FIXTURE_DIR, receiptFixtures, totalFound } from './receiptFixtures';
 import type { BenchSection } from './sections';
@@ -51,6 +53,22 @@ export function draftOf(
   return { amount: reading.amount, date: reading.transaction_date };
 }
 
+const READING = 'Membaca struk...';
+const TURNING = 'Memutar gambar...';
+
+/**
+ * The reading the later passes start from: the first recognition, or after the turns the best of
+ * the picture as taken and its two turns, by score.
+ */
+export function firstReading(trace: readonly TracedRecognition[]): string {
+  const trials = trace.filter((t) => t.step === READING || t.step === TURNING);
+  let best = trials[0];
+  for (const t of trials.slice(1)) {
+    if (scoreReceiptText(t.text) > scoreReceiptText(best.text)) best = t;
+  }
+  return best?.text ?? '';
+}
+
 export type OcrRow = {
   receipt: string;
   kind: string;
@@ -68,6 +86,10 @@ export type OcrRow = {
   'draft date ok': boolean;
   /** Whether the pipeline tried the quarter turns. */
   'turns tried': boolean;
+  /** The draft's amount from the first reading alone (after the turns, when they ran). */
+  'first reading amount': number;
+  /** Whether the passes after the first reading changed the amount that reaches the draft. */
+  'later passes changed it': boolean;
 };
 
 export type OcrSummary = {
@@ -151,16 +173,21 @@ export async function runOcrBench(
     print(`OCR engine load and recogniser creation (cold): ${warmMs.toFixed(0)} ms`);
 
     const rows: OcrRow[] = [];
-    const texts: Record<string, { pipeline: string; otherPasses: string[]; bare: string }> = {};
+    const texts: Record<
+      string,
+      { pipeline: string; otherPasses: string[]; bare: string; trace: TracedRecognition[] }
+    > = {};
     for (const fx of receiptFixtures()) {
       const url = `fixtures/${fx.file}`;
       const bare: number[] = [];
       const piped: number[] = [];
-      let read = {
+      let read: HarnessRead = {
         text: '',
-        otherPasses: [] as string[],
+        otherPasses: [],
         recognitions: 0,
-        statuses: [] as string[],
+        statuses: [],
+        trace: [],
+        ms: 0,
       };
       let bareText = '';
       for (let round = 0; round < rounds; round++) {
@@ -171,8 +198,14 @@ export async function runOcrBench(
         read = m;
         bareText = b.text;
       }
-      texts[fx.file] = { pipeline: read.text, otherPasses: read.otherPasses, bare: bareText };
+      texts[fx.file] = {
+        pipeline: read.text,
+        otherPasses: read.otherPasses,
+        bare: bareText,
+        trace: read.trace,
+      };
       const draft = draftOf(read.text, read.otherPasses);
+      const first = draftOf(firstReading(read.trace), []);
       rows.push({
         receipt: fx.file,
         kind: fx.kind,
@@ -187,7 +220,9 @@ export async function runOcrBench(
         'draft amount': draft.amount,
         'draft total ok': draft.amount === fx.total,
         'draft date ok': draft.date === fx.date,
-        'turns tried': read.statuses.includes('Memutar gambar...'),
+        'turns tried': read.statuses.includes(TURNING),
+        'first reading amount': first.amount,
+        'later passes changed it': first.amount !== draft.amount,
       });
     }
     console.table(rows);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { summariseOcr, type OcrRow } from './ocr';
+import { firstReading, summariseOcr, type OcrRow } from './ocr';
 import { receiptFixtures, totalFound } from './receiptFixtures';
 
 describe('totalFound', () => {
@@ -52,6 +52,8 @@ describe('summariseOcr', () => {
     'draft total ok': ok,
     'draft date ok': !ok,
     'turns tried': turned,
+    'first reading amount': ok ? 1 : 0,
+    'later passes changed it': false,
   });
 
   it('counts tall, wide and turned pictures apart, with recognitions and median times', () => {
@@ -107,5 +109,32 @@ describe('summariseOcr', () => {
         'vs bare': 3,
       },
     ]);
+  });
+});
+
+describe('firstReading', () => {
+  const at = (step: string, text: string) => ({ step, text, confidence: 50 });
+
+  it.each([
+    [
+      'the one reading of an upright picture',
+      [
+        at('Membaca struk...', 'TOTAL 5.000'),
+        at('Meningkatkan kontras...', 'TOTAL Rp 5.000 tunai'),
+      ],
+      'TOTAL 5.000',
+    ],
+    [
+      'the best of the picture as taken and its turns',
+      [
+        at('Membaca struk...', 'x'),
+        at('Memutar gambar...', 'TOTAL Rp 5.000'),
+        at('Memutar gambar...', 'y'),
+        at('Meningkatkan kontras...', 'TOTAL Rp 5.000 tunai 2025'),
+      ],
+      'TOTAL Rp 5.000',
+    ],
+  ])('is %s', (_name, trace, expected) => {
+    expect(firstReading(trace)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OcrEngine, OcrProgressMessage, OcrRecognition } from '../platform/ocrEngine';
 import { createMemoryRaster, MemoryPicture, MemorySurface, solidPicture } from './memoryRaster';
-import { createOcrPipeline, progressText, readsPoorly } from './ocrPipeline';
+import { createOcrPipeline, hasConfidentTotal, progressText, readsPoorly } from './ocrPipeline';
 import { scoreReceiptText } from './scoreReceiptText';
 
 const pad = (head: string, length: number) => head + 'x'.repeat(length - head.length);
@@ -291,11 +291,12 @@ describe('which way up a picture stands', () => {
     ]);
     await expect(pipeline.readReceiptPasses(photo(sideways()), () => {})).resolves.toEqual({
       text: 'toko total 12',
-      // the contrast and deskew passes; the turned trials are no passes of this picture
-      otherPasses: ['toko total 12', 'toko total 12'],
+      // the contrast pass; the turned trials are no passes of this picture
+      otherPasses: ['toko total 12'],
     });
-    // as taken, two turns, then contrast and deskew on the picture as it stands
-    expect(recognised.map((s) => s.width > s.height)).toEqual([true, false, false, true, true]);
+    // as taken, two turns, then the contrast pass on the picture as it stands: four in all, so
+    // no deskew pass
+    expect(recognised.map((s) => s.width > s.height)).toEqual([true, false, false, true]);
   });
 
   it.each([
@@ -307,6 +308,55 @@ describe('which way up a picture stands', () => {
     await pipeline.readReceiptImage(photo(solidPicture(width, height)), status.push);
     expect(recognised.map((s) => [s.width, s.height])).toEqual([[width, height]]);
     expect(status.texts).not.toContain('Memutar gambar...');
+  });
+});
+
+describe('stopping early', () => {
+  const TOTAL = pad('Toko Maju\nTOTAL Rp 45.000\n', 200);
+
+  it.each<[string, string, number, number]>([
+    ['a total read with some confidence ends the read after one pass', TOTAL, 70, 1],
+    ['a total read without confidence goes on to the contrast pass', TOTAL, 40, 2],
+    ['a middling text without a total figure goes on', pad('total tanggal 1', 200), 70, 3],
+  ])('%s', async (_name, text, confidence, count) => {
+    const { pipeline, recognised, photo } = fakeEngine([
+      { text, confidence },
+      { text: 'struk', confidence: 50 },
+    ]);
+    await pipeline.readReceiptImage(photo(), () => {});
+    expect(recognised).toHaveLength(count);
+  });
+
+  it('stops after the contrast pass when that one names its total', async () => {
+    const { pipeline, recognised, photo } = fakeEngine([
+      { text: 'struk', confidence: 30 },
+      { text: TOTAL, confidence: 75 },
+    ]);
+    await expect(pipeline.readReceiptImage(photo(), () => {})).resolves.toBe(TOTAL);
+    expect(recognised).toHaveLength(2);
+  });
+
+  it('spends at most four recognitions on a sideways receipt that reads poorly', async () => {
+    const { pipeline, recognised, photo } = fakeEngine([{ text: 'struk 1', confidence: 30 }]);
+    const status = statusLog();
+    await pipeline.readReceiptImage(photo(solidPicture(1400, 700)), status.push);
+    expect(recognised).toHaveLength(4);
+    expect(status.texts).not.toContain('Menyesuaikan kemiringan struk...');
+  });
+
+  it.each<[string, number, boolean]>([
+    ['TOTAL Rp 45.000', 70, true],
+    ['t01AL Kp 76.000', 70, true],
+    ['[OTAL 38,500', 65, true],
+    ['TOTAL rp 159 .000', 61, true],
+    ['Total\nRp502.500', 90, true],
+    ['Grand Total 58 300', 80, true],
+    ['TOTAL ITEM 3', 90, false],
+    ['Total Qty = 3', 90, false],
+    ['TOTAL Rp 45.000', 59, false],
+    ['Kopi 22.000', 95, false],
+  ])('%j at %i names a confident total: %s', (text, confidence, expected) => {
+    expect(hasConfidentTotal({ text, confidence })).toBe(expected);
   });
 });
 

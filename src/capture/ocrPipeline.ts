@@ -51,6 +51,25 @@ const TRANSFER_WORDS = /transfer|berhasil/i;
 // A line that may carry money: a grouped figure, a run of four or more digits, or Rp before digits.
 const AMOUNT_LIKE = /\d{1,3}(?:[.,]\s?\d{3})+|\d{4,}|rp\.?\s*\d/i;
 
+// A line naming the total (keywords as OCR slips them: t0tal, [otal, fotal) with its figure on it
+// or on the line below.
+const TOTAL_FIGURE =
+  /(?<![a-z])(?:[t[{(f][o0][t1il|][a4][l1|i]|jumlah|nominal|grand)[^\n\d]*(?:\n\s*)?(?:rp\.?\s*)?(?:\d{1,3}(?:(?:\s?[.,]\s?|\s)\d{3})+|\d{4,})/i;
+
+/** A pass that names its total with a figure, read with some confidence: more passes rarely change it. */
+export function hasConfidentTotal({
+  text,
+  confidence,
+}: {
+  text: string;
+  confidence: number;
+}): boolean {
+  return confidence >= 60 && TOTAL_FIGURE.test(text);
+}
+
+/** Whole-picture recognitions (and the date band) one read may spend, the turns included. */
+const MAX_RECOGNITIONS = 4;
+
 /** A reading too poor to trust the way the picture stands: no amount, or low score and confidence. */
 export function readsPoorly({ text, confidence }: { text: string; confidence: number }): boolean {
   if (!AMOUNT_LIKE.test(text)) return true;
@@ -242,6 +261,7 @@ export function createOcrPipeline({ importEngine, raster }: OcrPipelineDeps) {
     onStatus(OCR_STATUS.reading);
     // The engine reads a photo's own JPEG better than a PNG of the same pixels, so a JPEG that
     // needs no scaling is read as it is.
+    let recognitions = 1;
     let original: OcrPass =
       ownSize && file.type === 'image/jpeg'
         ? { ...(await recogniseImage(file)), variant: 'original' }
@@ -254,27 +274,33 @@ export function createOcrPipeline({ importEngine, raster }: OcrPipelineDeps) {
       for (const direction of [1, -1] as const) {
         const turned = quarterTurn(first, direction);
         const read: OcrPass = { ...(await recognise(turned)), variant: 'original' };
+        recognitions += 1;
         if (betterTrial(read, original)) [original, upright] = [read, turned];
       }
       if (upright !== first)
         prepared = async (grayscale) => (grayscale ? grayCopy(upright) : upright);
     }
     const passes = [original];
-    if (scoreReceiptText(original.text) < 120 || original.confidence < 80) {
+    // Later passes stop once one names a confident total, and the read stays within its budget.
+    let spent = recognitions;
+    const more = () => spent < MAX_RECOGNITIONS && !passes.some(hasConfidentTotal);
+    if ((scoreReceiptText(original.text) < 120 || original.confidence < 80) && more()) {
       onStatus(OCR_STATUS.contrast);
       passes.push(await pass(await prepared(true), 'grayscale'));
+      spent += 1;
     }
     let best = bestPass(passes);
     let deskewed: RasterSurface | null = null;
-    if (scoreReceiptText(best.text) < 150) {
+    if (scoreReceiptText(best.text) < 150 && more()) {
       onStatus(OCR_STATUS.deskew);
       deskewed = rotateSurface(await prepared(true), DESKEW_DEGREES);
       passes.push(await pass(deskewed, 'deskew'));
+      spent += 1;
       best = bestPass(passes);
     }
     let text = best.text;
 
-    if (deskewed && best.variant === 'deskew') {
+    if (deskewed && best.variant === 'deskew' && spent < MAX_RECOGNITIONS) {
       onStatus(OCR_STATUS.date);
       const scale = Math.max(1.2, 1600 / deskewed.width);
       const band = (await recognise(cropBand(deskewed, 0.1, 0.32, scale, 0))).text;
