@@ -18,7 +18,7 @@ export type QueuedMail = Pick<MailQueueTable, 'to_address' | 'subject' | 'text'>
 
 /** Minutes to wait after each failed attempt; the mail is given up after the last. */
 export const MAIL_RETRY_MINUTES = [1, 5, 15, 60, 240, 720];
-/** How long one instance may hold a claimed mail before another may take it over. */
+/** How long one instance may hold a claimed mail (one send) before another may take it over. */
 const CLAIM_MS = 2 * 60_000;
 const DRAIN_INTERVAL_MS = 30_000;
 
@@ -71,45 +71,46 @@ async function claimDue(db: DB, now: number, limit: number): Promise<MailQueueTa
 }
 
 /**
- * Sends what is due, one claimed batch after another. A failure is logged and the mail
- * tried again later; after the last retry it is given up. Returns how many went out.
+ * Sends what is due, claiming one mail at a time just before sending it, so a slow mail server
+ * never outlasts a claim and another instance never sends the same mail again. A failure is
+ * logged and the mail tried again later; after the last retry it is given up. `now` is the
+ * time, or a clock to read it from. Returns how many went out.
  */
 export async function drainMailQueue(
   db: DB,
   deliver: (mail: QueuedMail) => Promise<unknown>,
   log: Pick<FastifyBaseLogger, 'warn' | 'error'>,
-  now = Date.now(),
+  now: number | (() => number) = Date.now,
 ): Promise<number> {
+  const clock = typeof now === 'number' ? () => now : now;
   let sent = 0;
   for (;;) {
-    const batch = await claimDue(db, now, 20);
-    if (batch.length === 0) return sent;
-    for (const mail of batch) {
-      try {
-        await deliver(mail);
+    const [mail] = await claimDue(db, clock(), 1);
+    if (!mail) return sent;
+    try {
+      await deliver(mail);
+      await db.deleteFrom('mail_queue').where('id', '=', mail.id).execute();
+      sent += 1;
+    } catch (error) {
+      const attempts = mail.attempts + 1;
+      if (attempts > MAIL_RETRY_MINUTES.length) {
+        log.error({ err: error, subject: mail.subject, attempts }, 'mail given up');
         await db.deleteFrom('mail_queue').where('id', '=', mail.id).execute();
-        sent += 1;
-      } catch (error) {
-        const attempts = mail.attempts + 1;
-        if (attempts > MAIL_RETRY_MINUTES.length) {
-          log.error({ err: error, subject: mail.subject, attempts }, 'mail given up');
-          await db.deleteFrom('mail_queue').where('id', '=', mail.id).execute();
-          continue;
-        }
-        log.warn({ err: error, subject: mail.subject, attempts }, 'mail not sent; will retry');
-        await db
-          .updateTable('mail_queue')
-          .set({
-            attempts,
-            next_attempt_at: new Date(
-              now + MAIL_RETRY_MINUTES[attempts - 1] * 60_000,
-            ).toISOString(),
-            locked_until: null,
-            last_error: String(error).slice(0, 500),
-          })
-          .where('id', '=', mail.id)
-          .execute();
+        continue;
       }
+      log.warn({ err: error, subject: mail.subject, attempts }, 'mail not sent; will retry');
+      await db
+        .updateTable('mail_queue')
+        .set({
+          attempts,
+          next_attempt_at: new Date(
+            clock() + MAIL_RETRY_MINUTES[attempts - 1] * 60_000,
+          ).toISOString(),
+          locked_until: null,
+          last_error: String(error).slice(0, 500),
+        })
+        .where('id', '=', mail.id)
+        .execute();
     }
   }
 }

@@ -192,6 +192,27 @@ describe('the mail queue', () => {
     expect(await queueApp.db.selectFrom('mail_queue').selectAll().execute()).toEqual([]);
   });
 
+  it('sends each mail once with a slow mail server, when a second instance drains meanwhile', async () => {
+    // 8 s a message: twenty of them outlast the two minutes one instance may hold a claim.
+    let t = Date.parse('2026-12-02T00:00:00Z');
+    const clock = () => t;
+    for (let i = 0; i < 20; i++) await enqueueMail(queueApp.db, mail(200 + i), t);
+    const delivered: string[] = [];
+    let second: Promise<number> | undefined;
+    const slow = async (m: { to_address: string }) => {
+      await new Promise((r) => setTimeout(r, 1));
+      t += 8_000;
+      delivered.push(m.to_address);
+      // The other instance's half-minute timer fires while this one is still sending.
+      if (delivered.length === 16) second = drainMailQueue(queueApp.db, slow, log, clock);
+    };
+    const first = await drainMailQueue(queueApp.db, slow, log, clock);
+    const rest = await second;
+    expect(first + (rest ?? 0)).toBe(20);
+    expect(delivered).toHaveLength(20);
+    expect(new Set(delivered).size).toBe(20);
+  });
+
   it('sends each mail once when two drains run at the same time', async () => {
     const now = Date.now();
     for (let i = 0; i < 30; i++) await enqueueMail(queueApp.db, mail(100 + i), now);
