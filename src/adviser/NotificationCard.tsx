@@ -82,6 +82,18 @@ export function NotificationCard(props: NotificationCardProps) {
             </div>
           ) : null}
 
+          {n.type === 'bill' ? (
+            <div className="mt-3 flex gap-2">
+              <button
+                type="button"
+                onClick={props.onOpenTransactions}
+                className="rounded-full border border-line px-3.5 py-1.5 text-xs font-semibold text-ink"
+              >
+                Lihat draf tagihan
+              </button>
+            </div>
+          ) : null}
+
           {n.type === 'insight' ? (
             <div className="mt-3 flex items-start gap-2.5 rounded-2xl bg-elevated px-3 py-2.5">
               <img

@@ -7,6 +7,7 @@ export const notificationKindLabels: Record<string, string> = {
   capture: 'Rutinitas Harian',
   insight: 'Insight Piko',
   system: 'Sistem',
+  bill: 'Tagihan Rutin',
 };
 
 export const notificationKindIcons: Record<string, IconName> = {
@@ -15,6 +16,7 @@ export const notificationKindIcons: Record<string, IconName> = {
   capture: 'edit_note',
   insight: 'insights',
   system: 'info',
+  bill: 'event_repeat',
 };
 
 /** The kind's label and icon; an unknown type is a plain notification. */

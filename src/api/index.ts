@@ -14,3 +14,4 @@ export type { ApiFile, RequestOptions } from './client';
 export * from './records';
 export * from './services';
 export * from './monthSums';
+export * from './recurring';

@@ -176,6 +176,9 @@ export type Receipt = {
   ai_status?: string;
   items?: ReceiptItem[] | null;
   transaction_id?: Id | null;
+  /** set on a draft a recurring entry made on its due day */
+  recurring_id?: Id;
+  due_date?: string;
 };
 
 export type BankAccount = {

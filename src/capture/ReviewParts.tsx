@@ -23,6 +23,10 @@ export function ParserBanner({ percent, aiStatus }: ParserBannerProps) {
     lead = 'Struk otomatis terbaca dari scan e-wallet. ';
     mark = <span className="font-semibold text-primary">Sepertinya sudah tepat</span>;
     tail = ', silakan tinjau sebelum disimpan.';
+  } else if (aiStatus === 'recurring') {
+    lead = 'Tagihan rutin yang jatuh tempo. ';
+    mark = <span className="font-semibold text-gold">Simpan setelah dibayar</span>;
+    tail = '; ubah nominal bila tagihannya berbeda.';
   } else if (aiStatus === 'fallback') {
     lead = 'Dibaca dengan parser lokal. ';
     mark = <span className="font-semibold text-gold">Periksa nominal dan kategori</span>;

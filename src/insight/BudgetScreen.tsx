@@ -110,7 +110,33 @@ export function BudgetScreen(props: BudgetScreenProps) {
             </span>
             <Chip tone="muted">{daysLeftInMonth(new Date())} Hari Lagi</Chip>
           </div>
+          {props.unpaidBills !== undefined ? (
+            <p className="mt-2 flex items-center gap-1.5 text-xs text-ink-secondary">
+              <span className="h-2 w-2 rounded-full bg-gold" />
+              Tagihan belum dibayar:{' '}
+              <strong className="font-bold text-ink">{formatRupiahTight(props.unpaidBills)}</strong>
+            </p>
+          ) : null}
         </Card>
+
+        {props.onOpenRecurring ? (
+          <button
+            type="button"
+            onClick={props.onOpenRecurring}
+            className="flex w-full items-center gap-3 rounded-3xl border border-line bg-surface p-4 text-left shadow-card"
+          >
+            <span className="grid h-10 w-10 shrink-0 place-items-center rounded-2xl bg-gold/15 text-gold">
+              <MaterialIcon name="event_repeat" size={20} />
+            </span>
+            <span className="min-w-0 flex-1">
+              <span className="block text-sm font-bold">Tagihan rutin</span>
+              <span className="block text-xs text-ink-muted">
+                Kos, cicilan, internet, langganan, gaji
+              </span>
+            </span>
+            <MaterialIcon name="chevron_right" size={20} className="text-ink-muted" />
+          </button>
+        ) : null}
 
         <Card as="section" aria-label="Adviser Piko" className="flex items-start gap-3">
           <PikoFace />

@@ -15,6 +15,7 @@ import {
 } from './InsightParts';
 import { cashflowFigures, type Bucket } from './cashflowFigures';
 import { signedSurplus } from './reportFigures';
+import { expectedEndBalance } from './recurringFigures';
 
 type CashflowScreenProps = CashflowInputs;
 
@@ -29,6 +30,7 @@ export function CashflowScreen(props: CashflowScreenProps) {
   const { loading, error, month } = props;
   const f = cashflowFigures(props.cashflowReport, props.cashflow, month);
   const verdictTone: Tone = f.safe ? 'positive' : 'danger';
+  const expected = expectedEndBalance(f.closing, props.recurring);
 
   return (
     <div className="min-h-dvh bg-bg text-ink">
@@ -62,6 +64,16 @@ export function CashflowScreen(props: CashflowScreenProps) {
             <FigureBox label={f.openingLabel} value={formatRupiahTight(f.opening)} />
             <FigureBox label={f.closingLabel} value={formatRupiahTight(f.closing)} positive />
           </div>
+          {expected !== undefined && props.recurring ? (
+            <div className="mt-3 rounded-2xl border border-gold/30 bg-gold/10 p-3">
+              <p className="text-[11px] text-ink-muted">Perkiraan saldo akhir bulan</p>
+              <p className="truncate text-sm font-bold">{formatRupiahTight(expected)}</p>
+              <p className="mt-0.5 text-[11px] text-ink-secondary">
+                Setelah tagihan rutin {formatRupiahTight(props.recurring.unpaidBills)} dan pemasukan
+                rutin {formatRupiahTight(props.recurring.upcomingIncome)}
+              </p>
+            </div>
+          ) : null}
         </Card>
 
         <BucketCard

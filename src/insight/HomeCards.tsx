@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Card, MaterialIcon, ProgressBar, cardClass, type IconName } from '../ui';
+import { formatRupiahTight } from '../format';
 import type { HomeFigures, Tone } from './homeFigures';
 import { WARN_FILL, chipLook, toneBadge, toneText } from './tones';
 
@@ -115,6 +116,8 @@ type PlanCardProps = {
   bar: ReactNode;
   left: string;
   right: string;
+  /** A line under the footer, when the card has more to say. */
+  footnote?: string;
 };
 
 function PlanCard(props: PlanCardProps) {
@@ -145,11 +148,21 @@ function PlanCard(props: PlanCardProps) {
         <span>{props.left}</span>
         <span>{props.right}</span>
       </p>
+      {props.footnote ? (
+        <p className="mt-1.5 text-[11px] font-semibold text-gold">{props.footnote}</p>
+      ) : null}
     </button>
   );
 }
 
-export function BudgetCard({ figures, onOpen }: { figures: HomeFigures; onOpen: () => void }) {
+type BudgetCardProps = {
+  figures: HomeFigures;
+  onOpen: () => void;
+  /** The month's recurring money out not yet posted; left out when there is nothing recurring. */
+  unpaidBills?: number;
+};
+
+export function BudgetCard({ figures, onOpen, unpaidBills }: BudgetCardProps) {
   const b = figures.budget;
   return (
     <PlanCard
@@ -171,6 +184,11 @@ export function BudgetCard({ figures, onOpen }: { figures: HomeFigures; onOpen: 
       }
       left={b.remaining}
       right={b.daysLeft}
+      footnote={
+        unpaidBills === undefined
+          ? undefined
+          : `Tagihan belum dibayar: ${formatRupiahTight(unpaidBills)}`
+      }
     />
   );
 }

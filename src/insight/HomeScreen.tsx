@@ -11,6 +11,7 @@ import {
   assetPath,
 } from '../ui';
 import { BudgetCard, GoalCard, PositionTiles } from './HomeCards';
+import { unpaidBillsShown } from './recurringFigures';
 import { greetingName, homeFigures, type HomeFigures } from './homeFigures';
 
 type HomeScreenProps = HomeInputs;
@@ -56,7 +57,11 @@ export function HomeScreen(props: HomeScreenProps) {
 
         <section aria-label="Budget & Impian Finansial" className="space-y-3">
           <SectionHeading title="Budget & Impian Finansial" />
-          <BudgetCard figures={figures} onOpen={props.onOpenBudget} />
+          <BudgetCard
+            figures={figures}
+            onOpen={props.onOpenBudget}
+            unpaidBills={unpaidBillsShown(props.data.recurring)}
+          />
           <GoalCard figures={figures} onOpen={props.onOpenGoals} />
         </section>
 

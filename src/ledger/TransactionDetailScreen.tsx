@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { formatRupiahTight, formatShortDate, paymentMethodLabel } from '../format';
+import { transactionDay } from '../api';
+import { formatRupiahTight, formatShortDate, paymentMethodLabel, todayLocalDate } from '../format';
 import type { TransactionDetailInputs } from '../shell/screenProps';
 import {
   BrandWordmark,
@@ -12,6 +13,8 @@ import {
   type IconName,
 } from '../ui';
 import { detailFacts, detailIcon } from './transactionDetail';
+import { MakeRecurringButton } from './RecurringParts';
+import { formFromTransaction } from './recurringForm';
 
 type TransactionDetailScreenProps = TransactionDetailInputs;
 
@@ -21,6 +24,8 @@ export function TransactionDetailScreen({
   onBack,
   onOpenReports,
   tabBar,
+  options,
+  onMakeRecurring,
 }: TransactionDetailScreenProps) {
   const header = (
     <SubScreenHeader
@@ -156,6 +161,13 @@ export function TransactionDetailScreen({
           </div>
         </Card>
 
+        {onMakeRecurring ? (
+          <MakeRecurringButton
+            initial={() => formFromTransaction(transaction, receipt, todayLocalDate())}
+            options={options}
+            onSubmit={(fields) => onMakeRecurring(fields, transactionDay(transaction))}
+          />
+        ) : null}
         <button
           type="button"
           onClick={onOpenReports}

@@ -13,8 +13,10 @@ import { GoalDetailScreen } from '../insight/GoalDetailScreen';
 import { GoalsScreen } from '../insight/GoalsScreen';
 import { HomeScreen } from '../insight/HomeScreen';
 import { ReportsScreen } from '../insight/ReportsScreen';
+import { unpaidBillsShown } from '../insight/recurringFigures';
 import { TransactionDetailScreen } from '../ledger/TransactionDetailScreen';
 import { TransactionsScreen } from '../ledger/TransactionsScreen';
+import { RecurringScreen } from '../ledger/RecurringScreen';
 import type { Session } from '../session/gateController';
 import { normalizePlanCode } from '../session/plans';
 import { greeting } from './chat';
@@ -83,6 +85,10 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           workspaceId={String(session.workspace.id)}
           transaction={data.transactions.find((t) => t.id === route.transactionId)}
           receipts={data.receipts}
+          options={data.options}
+          onMakeRecurring={(fields, paidThrough) =>
+            store.createRecurring({ ...fields, paid_through: paidThrough })
+          }
           onOpenReports={() => onNavigate('reports')}
           onBack={onBack}
           onNavigate={onNavigate}
@@ -94,6 +100,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
         <CashflowScreen
           cashflowReport={data.cashflowReport}
           cashflow={data.cashflow}
+          recurring={data.recurring}
           month={month}
           loading={loading}
           error={error}
@@ -115,8 +122,21 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           onSave={store.saveBudget}
           onRefresh={reloadQuietly}
           onBack={onBack}
+          unpaidBills={unpaidBillsShown(data.recurring)}
+          onOpenRecurring={push({ name: 'recurring' })}
           onNavigate={onNavigate}
           tabBar={tabBar('home')}
+        />
+      );
+    case 'recurring':
+      return (
+        <RecurringScreen
+          summary={data.recurring}
+          options={data.options}
+          onCreate={store.createRecurring}
+          onUpdate={store.updateRecurring}
+          onDelete={store.deleteRecurring}
+          onBack={onBack}
         />
       );
     case 'goal-detail': {

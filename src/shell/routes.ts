@@ -13,6 +13,7 @@ export type ShellRoute =
   | { name: 'transaction'; transactionId: Id }
   | { name: 'cashflow' }
   | { name: 'budget' }
+  | { name: 'recurring' }
   | { name: 'goal-detail'; goalId: Id }
   | { name: 'notifications' }
   | { name: 'profile' }
@@ -31,6 +32,7 @@ const backTargets: Record<Exclude<RouteName, 'tabs'>, BackTarget> = {
   transaction: { tab: 'transactions' },
   cashflow: { tab: 'same' },
   budget: { tab: 'same' },
+  recurring: { route: { name: 'budget' } },
   'goal-detail': { tab: 'goals' },
   notifications: { tab: 'same' },
   profile: { tab: 'same' },

@@ -18,6 +18,8 @@ import type {
   NewGoal,
   Plan,
   Receipt,
+  RecurringFields,
+  RecurringSummary,
   ScanInput,
 } from '../api';
 import type { CaptureMode } from '../capture/captureMode';
@@ -143,6 +145,10 @@ export type ReviewInputs = {
 export type TransactionDetailInputs = WithTabBar & {
   transaction: BankTransaction | undefined;
   receipt: Receipt | undefined;
+  /** For the form of "Jadikan rutin": categories and funding sources. */
+  options?: CaptureOptions;
+  /** Makes the transaction a recurring entry; its own bill counts as paid. */
+  onMakeRecurring?: (fields: RecurringFields, paidThrough: string) => Promise<void>;
   onOpenReports: () => void;
   onBack: () => void;
 };
@@ -150,6 +156,8 @@ export type TransactionDetailInputs = WithTabBar & {
 export type CashflowInputs = LoadState & {
   cashflowReport: CashflowReport | undefined;
   cashflow: CashflowSummary | undefined;
+  /** What the month's recurring entries still bring, for the expected end balance. */
+  recurring?: RecurringSummary;
   month: string;
   onRetry: () => void;
   onBack: () => void;
@@ -167,7 +175,20 @@ export type BudgetInputs = WithTabBar &
     onSave: (items: BudgetLimit[]) => Promise<void>;
     onRefresh: () => void;
     onBack: () => void;
+    /** The month's recurring money out not yet posted; absent when it could not be loaded. */
+    unpaidBills?: number;
+    onOpenRecurring?: () => void;
   };
+
+export type RecurringInputs = {
+  summary: RecurringSummary | undefined;
+  options: CaptureOptions | undefined;
+  /** Each completes after the save and the reload, or fails with the server's error. */
+  onCreate: (fields: RecurringFields) => Promise<void>;
+  onUpdate: (id: Id, fields: Partial<RecurringFields> & { paused?: boolean }) => Promise<void>;
+  onDelete: (id: Id) => Promise<void>;
+  onBack: () => void;
+};
 
 export type GoalDetailInputs = WithTabBar & {
   goal: Goal | undefined;

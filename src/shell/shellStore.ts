@@ -27,6 +27,7 @@ import {
   transcriptFromHistory,
   type ChatMessage,
 } from './chat';
+import { recurringOperations } from './recurringOperations';
 import { HOME, TABS_ROUTE, backStep, type Place, type ShellRoute, type TabKey } from './routes';
 import {
   emptyWorkspaceData,
@@ -398,6 +399,7 @@ export function createShellStore(options: ShellStoreOptions) {
   };
 
   return {
+    ...recurringOperations({ workspaceId: w, setData, showToast }),
     getState,
     subscribe,
     start,

@@ -4,6 +4,7 @@ import {
   GoalsApi,
   NotificationsApi,
   ReceiptsApi,
+  RecurringApi,
   failureMessage,
   healthScoresOf,
   listOf,
@@ -22,6 +23,7 @@ import {
   type HealthScore,
   type MonthFigures,
   type Receipt,
+  type RecurringSummary,
   type TransactionsAnswer,
 } from '../api';
 import { currentMonthKey, monthStartDate } from '../format';
@@ -43,6 +45,8 @@ export type WorkspaceData = {
   options?: CaptureOptions;
   notifications: AppNotification[];
   chatQuota?: ChatQuota;
+  /** Recurring entries and what they still bring this month; absent when the load failed. */
+  recurring?: RecurringSummary;
 };
 
 export const emptyWorkspaceData: WorkspaceData = {
@@ -91,17 +95,27 @@ export async function loadWorkspaceData(workspaceId: string): Promise<LoadResult
   }
   const [dashboard, health, transactions, cashflow] = first;
   const month = currentMonthKey();
-  const [goals, budgets, receipts, options, notifications, chatQuota, cashflowReport, figures] =
-    await Promise.all([
-      orNothing(() => GoalsApi.list(workspaceId)),
-      orNothing(() => BudgetsApi.get(workspaceId, month)),
-      orNothing(() => ReceiptsApi.list(workspaceId, 'draft')),
-      orNothing(() => ReceiptsApi.options(workspaceId)),
-      orNothing(() => NotificationsApi.list(workspaceId)),
-      orNothing(() => FinanceApi.chatQuota(workspaceId)),
-      orNothing(() => FinanceApi.cashflowReport(workspaceId, monthStartDate(month))),
-      orNothing(() => FinanceApi.monthFigures(workspaceId, month)),
-    ]);
+  const [
+    goals,
+    budgets,
+    receipts,
+    options,
+    notifications,
+    chatQuota,
+    cashflowReport,
+    figures,
+    recurring,
+  ] = await Promise.all([
+    orNothing(() => GoalsApi.list(workspaceId)),
+    orNothing(() => BudgetsApi.get(workspaceId, month)),
+    orNothing(() => ReceiptsApi.list(workspaceId, 'draft')),
+    orNothing(() => ReceiptsApi.options(workspaceId)),
+    orNothing(() => NotificationsApi.list(workspaceId)),
+    orNothing(() => FinanceApi.chatQuota(workspaceId)),
+    orNothing(() => FinanceApi.cashflowReport(workspaceId, monthStartDate(month))),
+    orNothing(() => FinanceApi.monthFigures(workspaceId, month)),
+    orNothing(() => RecurringApi.list(workspaceId, month)),
+  ]);
   return {
     ok: true,
     data: {
@@ -118,6 +132,7 @@ export async function loadWorkspaceData(workspaceId: string): Promise<LoadResult
       options: objectOrNothing(options),
       notifications: notificationsOf(notifications),
       chatQuota: objectOrNothing(chatQuota),
+      recurring,
     },
   };
 }
@@ -153,4 +168,8 @@ export async function loadGoals(workspaceId: string): Promise<Goal[]> {
 
 export async function loadBudgets(workspaceId: string): Promise<BudgetItem[]> {
   return listOf<BudgetItem>(await orNothing(() => BudgetsApi.get(workspaceId, currentMonthKey())));
+}
+
+export async function loadRecurring(workspaceId: string): Promise<RecurringSummary | undefined> {
+  return orNothing(() => RecurringApi.list(workspaceId, currentMonthKey()));
 }
