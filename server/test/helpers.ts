@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config';
+import { openDatabase, type DB } from '../src/db';
 import { createSession } from '../src/auth/sessions';
 import { ensurePersonalWorkspace } from '../src/workspaces';
 
@@ -22,6 +23,8 @@ export async function buildTestApp(
   extend?: (app: FastifyInstance) => Promise<void>,
   /** told of every route as the app registers it */
   onRoute?: AppOptions['onRoute'],
+  /** what the app is given in place of its database handle (a handle with a plugin, say) */
+  wrapDb?: (db: DB) => DB,
 ): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'rupira-test-'));
   const pgUrl = process.env.TEST_DATABASE_URL ?? '';
@@ -38,7 +41,8 @@ export async function buildTestApp(
     DRAFTS_PER_MINUTE: '10000',
     ...env,
   });
-  const app = await buildApp({ settings, logger: false, onRoute });
+  const db = wrapDb ? wrapDb(await openDatabase(settings)) : undefined;
+  const app = await buildApp({ settings, logger: false, onRoute, db });
   app.addHook('onClose', async () => {
     rmSync(dataDir, { recursive: true, force: true });
     if (schema) {

@@ -7,7 +7,7 @@ import type { User } from '../schemas/account';
 import { hashPassword, passwordProblem } from './passwords';
 import { revokeSessions } from './sessions';
 import { clearSignInFailures } from './throttle';
-import { addMs, hashToken, newId, randomToken } from './tokens';
+import { addMs, DAY, hashToken, newId, randomToken } from './tokens';
 
 export const EMAIL_MAX = 254;
 
@@ -156,6 +156,21 @@ export async function issueEmailToken(
     })
     .execute();
   return token;
+}
+
+/**
+ * For an address that gets no link: as many writes as issuing a link and queueing its mail, into
+ * counters old enough that nothing counts them and the sweep removes them, so the answer takes
+ * the same database work whether the address is known or not.
+ */
+export async function writeAsForALink(db: DB): Promise<void> {
+  const at = new Date(Date.now() - 2 * DAY).toISOString();
+  for (const step of ['token', 'mail']) {
+    await db
+      .insertInto('throttle_events')
+      .values({ id: newId(), bucket: `decoy:${step}`, at })
+      .execute();
+  }
 }
 
 /** Takes a link token up once; answers its user (and bound password), or nothing when unknown, used or expired. */

@@ -17,6 +17,7 @@ import {
   userByEmail,
   userRecord,
   userRowById,
+  writeAsForALink,
 } from '../auth/accounts';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { createSession, endSession, requireUser } from '../auth/sessions';
@@ -179,20 +180,14 @@ export async function authRoutes(base: FastifyInstance) {
         { bucket: `resend:ip:${ip}`, max: 10, windowMs: HOUR },
         ...(email ? [{ bucket: `resend:acct:${email}`, max: 3, windowMs: 15 * MINUTE }] : []),
       ]);
-      if (email) {
-        const user = await userByEmail(db, email);
-        if (user?.status === 'pending' && !user.password_hash) {
-          await sendSetPasswordLink(user.id, email);
-        } else if (user?.status === 'pending') {
-          const token = await issueEmailToken(
-            db,
-            user.id,
-            'verify',
-            VERIFY_TTL,
-            user.password_hash,
-          );
-          await mailer.send(verificationMail(email, user.full_name, verifyLink(token)));
-        }
+      const user = email ? await userByEmail(db, email) : undefined;
+      if (email && user?.status === 'pending' && !user.password_hash) {
+        await sendSetPasswordLink(user.id, email);
+      } else if (email && user?.status === 'pending') {
+        const token = await issueEmailToken(db, user.id, 'verify', VERIFY_TTL, user.password_hash);
+        await mailer.send(verificationMail(email, user.full_name, verifyLink(token)));
+      } else {
+        await writeAsForALink(db);
       }
       return { ok: true, message: RESEND_ACCEPTED };
     },
@@ -320,12 +315,12 @@ export async function authRoutes(base: FastifyInstance) {
         ...(email ? [{ bucket: `forgot:acct:${email}`, max: 3, windowMs: 15 * MINUTE }] : []),
       ]);
       await requireBotCheck(turnstile, request.body.turnstile_token, request.ip);
-      if (email) {
-        const user = await userByEmail(db, email);
-        if (user && user.status !== 'disabled') {
-          const token = await issueEmailToken(db, user.id, 'reset', RESET_TTL);
-          await mailer.send(resetMail(email, resetLink(token)));
-        }
+      const user = email ? await userByEmail(db, email) : undefined;
+      if (email && user && user.status !== 'disabled') {
+        const token = await issueEmailToken(db, user.id, 'reset', RESET_TTL);
+        await mailer.send(resetMail(email, resetLink(token)));
+      } else {
+        await writeAsForALink(db);
       }
       return { ok: true, message: FORGOT_ACCEPTED };
     },
