@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createWorkspace, sessionToken, verifiedAccount } from './support/accounts';
+import { createWorkspace, sessionToken, verifiedAccount, zoneWhereItIs } from './support/accounts';
 import { demoWorkspace, openSignedIn } from './support/app';
 
 // Piko's chat and the notification centre against the real server.
@@ -50,7 +50,8 @@ async function openChat(page: Page, token: string) {
 }
 
 test('Piko names the largest spending category the server counts', async ({ page, request }) => {
-  const s = await demoWorkspace(request);
+  // Afternoon in the demo's zone: this month has spending, whatever the run's date and hour.
+  const s = await demoWorkspace(request, { timeZone: zoneWhereItIs(15) });
   const dashboard = await request.get(`${s.api}/dashboard`, { headers: s.headers });
   const { kategori_pengeluaran_terbesar: top } = (await dashboard.json()) as {
     kategori_pengeluaran_terbesar: { account_name: string }[];

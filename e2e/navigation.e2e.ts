@@ -141,7 +141,8 @@ test('the add button never sits over an amount or a day total while it is shown'
 }) => {
   await signedIn(page);
   await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Hari Ini' })).toBeVisible();
+  // the newest day of the ledger, whichever day the run falls on
+  await expect(page.getByRole('region').first()).toBeVisible();
   const add = page.getByRole('button', { name: 'Tambah Transaksi', exact: true });
   const rest = await add.boundingBox();
   expect(rest).not.toBeNull();

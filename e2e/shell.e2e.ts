@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_SCRIPT, demoAccount, openSignedIn } from './support/app';
 import { formatPercentDelta, formatRupiahTight } from '../src/format/money';
-import { sessionToken, verifiedAccount } from './support/accounts';
+import { sessionToken, verifiedAccount, zoneWhereItIs } from './support/accounts';
 
 async function submitWhenReady(page: Page, name: string) {
   const button = page.getByRole('button', { name, exact: true });
@@ -137,7 +137,8 @@ test("the demo account lands on home with the figures of the server's dashboard"
   request,
 }) => {
   test.skip(!existsSync(DEMO_SCRIPT), 'no demo command in this tree');
-  const demo = demoAccount();
+  // Afternoon in the demo's zone: this month has its rent day behind it, whatever the run's date.
+  const demo = demoAccount({ timeZone: zoneWhereItIs(15) });
   const token = await sessionToken(request, demo.email, demo.password);
   const headers = { Authorization: `Bearer ${token}` };
   const list = await request.get('/api/workspaces', { headers });

@@ -5,7 +5,18 @@ import { randomBytes } from 'node:crypto';
 import { loadSettings } from '../server/src/config';
 import { openDatabase } from '../server/src/db';
 import { ensurePersonalWorkspace } from '../server/src/workspaces';
+import { safeTimeZone } from '../server/src/domain/zone';
 import { seedDemoWorkspace } from './demo-data';
+
+/** `--time-zone <IANA name>`: the demo workspace's zone instead of the default. */
+function timeZoneArgument(args: string[]): string | undefined {
+  const at = args.indexOf('--time-zone');
+  if (at < 0) return undefined;
+  const zone = args[at + 1] ?? '';
+  if (safeTimeZone(zone, '') !== zone || !zone)
+    throw new Error(`--time-zone: unknown zone "${zone}"`);
+  return zone;
+}
 
 async function main() {
   const settings = loadSettings(process.env);
@@ -16,7 +27,15 @@ async function main() {
     const password = `Piko-${randomBytes(12).toString('base64url')}`;
     const userId = await createVerifiedUser(db, { email, password, fullName: 'Rina Demo' });
     const workspace = await ensurePersonalWorkspace(db, userId);
-    const summary = await seedDemoWorkspace(db, workspace.id, { timeZone: workspace.timezone });
+    const timeZone = timeZoneArgument(process.argv.slice(2)) ?? workspace.timezone;
+    if (timeZone !== workspace.timezone) {
+      await db
+        .updateTable('workspaces')
+        .set({ timezone: timeZone })
+        .where('id', '=', workspace.id)
+        .execute();
+    }
+    const summary = await seedDemoWorkspace(db, workspace.id, { timeZone });
     console.log('Akun demo siap.');
     console.log(`  E-mail     : ${email}`);
     console.log(`  Kata sandi : ${password}`);

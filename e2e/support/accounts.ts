@@ -140,14 +140,19 @@ function database() {
   return new SQLite(join(dir, 'rupira.sqlite'));
 }
 
-/** Moves a workspace to a zone fixed at an offset where it is evening now (18:00 to 22:59). */
-export function makeItEvening(workspaceId: string): void {
+/** A zone at a fixed offset from UTC where the local hour is `hour` now (whatever the run's hour). */
+export function zoneWhereItIs(hour: number): string {
   const utcHour = new Date().getUTCHours();
   // Etc/GMT-N is N hours ahead of UTC; the offsets run from -12 to +14.
-  let offset = 18 - utcHour;
+  let offset = hour - utcHour;
   while (offset < -12) offset += 24;
   while (offset > 14) offset -= 24;
-  const zone = offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+  return offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+/** Moves a workspace to a zone fixed at an offset where it is evening now (18:00 to 18:59). */
+export function makeItEvening(workspaceId: string): void {
+  const zone = zoneWhereItIs(18);
   const db = database();
   try {
     db.prepare('UPDATE workspaces SET timezone = ? WHERE id = ?').run(zone, workspaceId);

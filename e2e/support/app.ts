@@ -21,8 +21,12 @@ export async function openSignedIn(page: Page, token: string, stored: Record<str
 export const DEMO_SCRIPT = 'scripts/demo.ts';
 
 /** Runs the demo command on this run's database and returns the account it printed. */
-export function demoAccount(): { email: string; password: string } {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', DEMO_SCRIPT], {
+export function demoAccount(options: { timeZone?: string } = {}): {
+  email: string;
+  password: string;
+} {
+  const zone = options.timeZone ? ['--time-zone', options.timeZone] : [];
+  const out = execFileSync(process.execPath, ['--import', 'tsx', DEMO_SCRIPT, ...zone], {
     env: { ...process.env, NODE_ENV: 'test', DATA_DIR: process.env.E2E_DATA_DIR, DATABASE_URL: '' },
     encoding: 'utf8',
   });
@@ -33,8 +37,8 @@ export function demoAccount(): { email: string; password: string } {
 }
 
 /** A fresh demo account signed in over the API, with the address of its workspace's API. */
-export async function demoWorkspace(request: APIRequestContext) {
-  const account = demoAccount();
+export async function demoWorkspace(request: APIRequestContext, options?: { timeZone?: string }) {
+  const account = demoAccount(options);
   const token = await sessionToken(request, account.email, account.password);
   const headers = { Authorization: `Bearer ${token}` };
   const list = await request.get('/api/workspaces', { headers });
