@@ -92,10 +92,8 @@ test('the engine is kept on first picture use, then a picture is read offline', 
   const fetchedOffline: string[] = [];
   context.on('requestfailed', (r) => fetchedOffline.push(new URL(r.url()).pathname));
   await photograph(second);
-  // The receipt was read on the device; only handing its text to the server needs a connection.
-  await expect(
-    second.getByText('Tidak bisa terhubung ke server. Periksa koneksi internet.'),
-  ).toBeVisible({
+  // The receipt was read on the device; its text waits for the connection to reach the server.
+  await expect(second.getByRole('region', { name: 'Menunggu koneksi' })).toContainText(/total/i, {
     timeout: 90_000,
   });
   await expect(second.getByText('Gagal membaca struk. Coba lagi.')).toHaveCount(0);

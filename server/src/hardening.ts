@@ -111,7 +111,7 @@ export async function registerHardening(app: FastifyInstance, settings: Settings
     origin: (origin, callback) => callback(null, origin === undefined || origins.has(origin)),
     credentials: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
   });
 

@@ -54,6 +54,8 @@ export type RequestOptions = {
   body?: unknown;
   /** false: never send the bearer token. */
   auth?: boolean;
+  /** Headers of this request alone (an idempotency key). */
+  headers?: Record<string, string>;
 };
 
 function raiseUnauthorized(): void {
@@ -127,7 +129,7 @@ export async function apiRequest<T = unknown>(
   options: RequestOptions = {},
 ): Promise<T> {
   const { method = 'GET', body, auth = true } = options;
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const headers: Record<string, string> = { ...options.headers, Accept: 'application/json' };
   if (auth !== false) withToken(headers);
 
   let payload: BodyInit | undefined;

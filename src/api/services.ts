@@ -48,6 +48,8 @@ export type ScanInput =
       text: string;
       /** The texts of the other OCR passes; the server only checks the total against them. */
       otherPasses?: string[];
+      /** The picture the text was read from; never sent, kept with a capture left waiting. */
+      picture?: Blob;
     });
 
 export type ScanAnswer = { receipt?: Receipt; message?: string };
@@ -265,10 +267,12 @@ function scanForm(input: ScanInput): FormData {
 
 export const ReceiptsApi = {
   options: (workspaceId: string) => get<CaptureOptions>(`/w/${workspaceId}/mobile/capture/options`),
-  scan: (workspaceId: string, input: ScanInput) =>
+  /** With a key, a sending again after a lost answer answers the draft of the first. */
+  scan: (workspaceId: string, input: ScanInput, idempotencyKey?: string) =>
     apiRequest<ScanAnswer | undefined>(`/w/${workspaceId}/receipts/scan`, {
       method: 'POST',
       body: scanForm(input),
+      ...(idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
     }),
   list: (workspaceId: string, status = 'draft') =>
     get<ReceiptsAnswer>(`/w/${workspaceId}/receipts?status=${status}`),

@@ -391,6 +391,8 @@ describe('CaptureScreen picture modes', () => {
       text: '  TOTAL Rp 25.000 BCA 12/03/2024\n',
       source: 'ocr',
       bankAccountId: '4',
+      // the picture rides along for a capture that has to wait; the text is what is sent
+      picture: expect.any(Blob),
     });
     expect(recognitions).toHaveLength(1);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
@@ -409,6 +411,7 @@ describe('CaptureScreen picture modes', () => {
       text: 'struk',
       source: 'ocr',
       otherPasses: ['struk', 'struk'],
+      picture: expect.any(Blob),
     });
   });
 

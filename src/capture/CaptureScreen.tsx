@@ -107,7 +107,10 @@ export function CaptureScreen({
       try {
         const { text, otherPasses } = await reader.readReceipt(picture.picture, setStatus);
         if (text.trim() === '') throw new Error(CAPTURE_TEXTS.blankOcr);
-        await onSubmit(scanInputFor(text, 'ocr', walletId, chosenMethod, otherPasses));
+        const input = scanInputFor(text, 'ocr', walletId, chosenMethod, otherPasses);
+        // kept beside the text only should the capture have to wait for a connection
+        if (input.kind === 'text') input.picture = picture.picture;
+        await onSubmit(input);
       } catch (reason) {
         setLocalError(failureMessage(reason, CAPTURE_TEXTS.ocrFailed));
       } finally {

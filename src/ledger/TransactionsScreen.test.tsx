@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BankTransaction, Receipt } from '../api';
+import type { PendingCapture } from '../shell/pendingCaptures';
 import { TransactionsScreen } from './TransactionsScreen';
 
 function show(transactions: BankTransaction[], receipts: Receipt[] = [], extra = {}) {
@@ -13,11 +14,13 @@ function show(transactions: BankTransaction[], receipts: Receipt[] = [], extra =
     onOpenTransaction: vi.fn(),
     onNavigate: vi.fn(),
     onLoadMore: vi.fn(async () => {}),
+    onRemovePending: vi.fn(),
   };
   render(
     <TransactionsScreen
       receipts={receipts}
       transactions={transactions}
+      pending={[]}
       loading={false}
       error=""
       hasMore={false}
@@ -228,5 +231,34 @@ describe('TransactionsScreen', () => {
   it('has no load-more button on the last page', () => {
     show(ledger);
     expect(screen.queryByRole('button', { name: 'Muat lebih banyak' })).not.toBeInTheDocument();
+  });
+
+  it('lists captures waiting for a connection above the drafts, each with its time, removable', async () => {
+    const made = new Date();
+    made.setHours(9, 5, 0, 0);
+    const pending: PendingCapture[] = [
+      {
+        key: 'k-1',
+        createdAt: made.toISOString(),
+        workspaceId: 'w1',
+        text: 'Beli makan siang 35 ribu pakai GoPay',
+        source: 'text',
+      },
+    ];
+    const { onRemovePending } = show(ledger, [], { pending });
+    const card = screen.getByRole('region', { name: 'Menunggu koneksi' });
+    expect(card).toHaveTextContent('Beli makan siang 35 ribu pakai GoPay');
+    expect(card).toHaveTextContent('09.05');
+    await userEvent
+      .setup()
+      .click(
+        within(card).getByRole('button', { name: 'Hapus Beli makan siang 35 ribu pakai GoPay' }),
+      );
+    expect(onRemovePending).toHaveBeenCalledWith('k-1');
+  });
+
+  it('shows no waiting list when nothing waits', () => {
+    show(ledger);
+    expect(screen.queryByRole('region', { name: 'Menunggu koneksi' })).not.toBeInTheDocument();
   });
 });

@@ -10,6 +10,7 @@ import {
   PikoInsight,
   TotalsCards,
 } from './TransactionsParts';
+import { PendingCapturesCard } from './PendingCaptures';
 import { useHideOnScroll } from './useHideOnScroll';
 import { useLoadMore } from './useLoadMore';
 import { useLedgerFilter } from './useLedgerFilter';
@@ -20,6 +21,8 @@ export function TransactionsScreen({
   receipts,
   transactions,
   monthFigures,
+  pending,
+  onRemovePending,
   loading,
   error,
   onRefresh,
@@ -90,6 +93,10 @@ export function TransactionsScreen({
 
         <TotalsCards totals={totals} />
         <PikoInsight surplus={totals.net >= 0} />
+
+        {pending.length > 0 ? (
+          <PendingCapturesCard pending={pending} onRemove={onRemovePending} />
+        ) : null}
 
         {drafts.length > 0 ? <PendingDrafts drafts={drafts} onOpen={onOpenReview} /> : null}
 

@@ -27,5 +27,15 @@ export function goalScenarioKey(goalId: string | number): GoalScenarioKey {
   return `rupira-goal-scenario-${goalId}`;
 }
 
+/**
+ * The captures of one signed-in person still waiting for a connection. Per person: cleared when
+ * they sign out, never shown to another.
+ */
+export type PendingCapturesKey = `rupira-pending-captures-${string}`;
+
+export function pendingCapturesKey(userId: string | number): PendingCapturesKey {
+  return `rupira-pending-captures-${userId}`;
+}
+
 export type PreferenceKey =
-  (typeof PREFERENCE_KEYS)[keyof typeof PREFERENCE_KEYS] | GoalScenarioKey;
+  (typeof PREFERENCE_KEYS)[keyof typeof PREFERENCE_KEYS] | GoalScenarioKey | PendingCapturesKey;

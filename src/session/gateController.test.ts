@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore, UNAUTHORIZED_EVENT } from '../api';
-import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
+import { PREFERENCE_KEYS, pendingCapturesKey } from '../platform/preferenceKeys';
 import { createGateController, NO_TOKEN_ERROR, type GateOptions } from './gateController';
 import { deferred, fakeServer, jsonResponse } from '../test/fakeServer';
 import { signedInRoutes } from '../test/serverRoutes';
@@ -342,6 +342,20 @@ describe('sign-out and expiry', () => {
     expect(TokenStore.read()).toBeNull();
     expect(controller.getState()).toMatchObject({ stage: 'auth', user: null, workspaces: [] });
     expect(localStorage.getItem(PREFERENCE_KEYS.workspaceId)).toBe('w-1');
+  });
+
+  it('sign-out forgets the captures the person left waiting for a connection', async () => {
+    TokenStore.write('tok');
+    fakeServer(signedInRoutes({ 'POST /auth/logout': jsonResponse(200, {}) }));
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    const userId = controller.getState().user!.id;
+    localStorage.setItem(pendingCapturesKey(userId), '[{"key":"k"}]');
+    localStorage.setItem(pendingCapturesKey('someone-else'), '[{"key":"j"}]');
+    await controller.currentSession()?.logout();
+    expect(localStorage.getItem(pendingCapturesKey(userId))).toBeNull();
+    expect(localStorage.getItem(pendingCapturesKey('someone-else'))).not.toBeNull();
   });
 
   it('sign-out without a token calls nothing', async () => {

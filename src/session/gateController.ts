@@ -12,7 +12,7 @@ import {
   type User,
   type Workspace,
 } from '../api';
-import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
+import { PREFERENCE_KEYS, pendingCapturesKey } from '../platform/preferenceKeys';
 import { Preferences } from '../platform/preferences';
 import { startDeepLinkCompletion, type CompletionHandlers } from './googleSignIn';
 import { chooseWorkspace, isPersonalName, selectedWorkspace } from './workspaces';
@@ -167,6 +167,8 @@ export function createGateController(options: GateOptions = {}) {
   }
 
   async function signOut(): Promise<void> {
+    // Captures still waiting for a connection are the person's own: they leave with them.
+    if (state.user) Preferences.remove(pendingCapturesKey(state.user.id));
     if (TokenStore.read()) {
       try {
         await AuthApi.logout();

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { backButtonSource, type BackButtonSource } from '../platform/backButton';
 import { isNativeShell } from '../platform/native';
+import { useOnline } from '../platform/network';
 import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import { applySystemBars as paintSystemBars, setBrowserThemeColour } from '../platform/systemBars';
@@ -61,10 +62,18 @@ export function AppShell({
       workspaceId: () => String(latest.session.workspace.id),
       fullName: () => latest.session.user.fullName,
       reminders: () => latest.session.user.reminders,
+      userId: () => String(latest.session.user.id),
       preferences,
     }),
   );
   const state = useSyncExternalStore(store.subscribe, store.getState);
+
+  // Captures kept while there was no connection go out when it returns: the browser's notice,
+  // or any request that reached the server again.
+  const online = useOnline();
+  useEffect(() => {
+    if (online) void store.sendPending();
+  }, [store, online]);
 
   const [splash, setSplash] = useState(true);
   useEffect(() => {

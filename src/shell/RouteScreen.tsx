@@ -221,6 +221,8 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           receipts={data.receipts}
           transactions={data.transactions}
           monthFigures={data.monthFigures}
+          pending={state.pending}
+          onRemovePending={store.removePending}
           loading={loading}
           error={error}
           onRefresh={reloadQuietly}

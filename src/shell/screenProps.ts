@@ -26,6 +26,7 @@ import type { CaptureMode } from '../capture/captureMode';
 import type { Session } from '../session/gateController';
 import type { ThemePreference } from '../ui/theme';
 import type { ChatMessage } from './chat';
+import type { PendingCapture } from './pendingCaptures';
 import type { TabKey } from './routes';
 import type { WorkspaceData } from './workspaceData';
 
@@ -67,6 +68,9 @@ export type TransactionsInputs = WithTabBar &
     transactions: BankTransaction[];
     /** The current month's figures from the server; the totals of the loaded rows without. */
     monthFigures?: MonthFigures;
+    /** Captures kept on the device until the connection returns, oldest first. */
+    pending: PendingCapture[];
+    onRemovePending: (key: string) => void;
     onRefresh: () => void;
     onOpenProfile: () => void;
     /** Clears the capture error, then opens the capture screen in photo mode. */

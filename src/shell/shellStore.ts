@@ -1,4 +1,5 @@
 import {
+  ApiError,
   BankAccountsApi,
   BudgetsApi,
   FinanceApi,
@@ -28,6 +29,14 @@ import {
   type ChatMessage,
 } from './chat';
 import { recurringOperations } from './recurringOperations';
+import { picturePreview } from '../capture/picturePreview';
+import {
+  flushPending,
+  newCaptureKey,
+  pendingStore,
+  scanInputOf,
+  type PendingCapture,
+} from './pendingCaptures';
 import { HOME, TABS_ROUTE, backStep, type Place, type ShellRoute, type TabKey } from './routes';
 import {
   emptyWorkspaceData,
@@ -46,6 +55,10 @@ export const CAPTURE_NO_DRAFT = 'Draft transaksi tidak terbentuk.';
 export const CAPTURE_FALLBACK = 'Gagal memproses transaksi.';
 export const ONBOARDING_TOAST = 'Workspace siap. Mulai catat transaksi pertamamu!';
 export const REMINDERS_FALLBACK = 'Gagal menyimpan pengaturan pengingat.';
+export const CAPTURE_KEPT =
+  'Belum terhubung ke server. Transaksi disimpan di perangkat dan dikirim saat koneksi kembali.';
+export const pendingSentToast = (count: number) =>
+  `${count} transaksi tertunda terkirim. Periksa draft-nya sebelum disimpan.`;
 
 export type UsageMode = 'pribadi' | 'keluarga';
 
@@ -71,6 +84,8 @@ export type ShellState = {
   transcript: ChatMessage[];
   historyLoaded: boolean;
   sending: boolean;
+  /** This workspace's captures waiting for a connection, oldest first. */
+  pending: PendingCapture[];
 };
 
 export type ShellStoreOptions = {
@@ -80,6 +95,8 @@ export type ShellStoreOptions = {
   fullName: () => string | undefined;
   /** The reminder switch as the server keeps it with the account; wins over the device's copy. */
   reminders?: () => boolean | undefined;
+  /** The signed-in person, whose captures waiting for a connection the shell shows and sends. */
+  userId?: () => string;
   preferences: PreferenceStore;
 };
 
@@ -113,6 +130,7 @@ export function initialShellState(
     transcript: [],
     historyLoaded: false,
     sending: false,
+    pending: [],
   };
 }
 
@@ -260,20 +278,81 @@ export function createShellStore(options: ShellStoreOptions) {
 
   const openCapture = () => set({ captureError: '', route: { name: 'capture', mode: 'photo' } });
 
+  const pendingCaptures = () => pendingStore(preferences, options.userId?.() ?? '');
+  const showPending = () =>
+    set({
+      pending: pendingCaptures()
+        .list()
+        .filter((c) => c.workspaceId === w()),
+    });
+
+  /** Keeps a capture that found no connection, to be sent with the same key later. */
+  const keepCapture = async (input: ScanInput, key: string) => {
+    if (input.kind !== 'text') return false;
+    const capture: PendingCapture = {
+      key,
+      createdAt: new Date().toISOString(),
+      workspaceId: w(),
+      text: input.text,
+      source: input.source === 'voice' || input.source === 'ocr' ? input.source : 'text',
+    };
+    if (input.bankAccountId) capture.bankAccountId = input.bankAccountId;
+    if (input.paymentMethod) capture.paymentMethod = input.paymentMethod;
+    if (input.otherPasses?.length) capture.otherPasses = input.otherPasses;
+    const preview = input.picture ? await picturePreview(input.picture) : undefined;
+    if (preview) capture.preview = preview;
+    pendingCaptures().keep(capture);
+    showPending();
+    return true;
+  };
+
   const submitCapture = async (input: ScanInput) => {
     set({ captureSubmitting: true, captureError: '' });
+    // One key for this capture, kept with it should it wait: its retry is the same capture.
+    const key = newCaptureKey();
     try {
-      const answer = await ReceiptsApi.scan(w(), input);
+      const answer = await ReceiptsApi.scan(w(), input, key);
       const receipt = answer?.receipt;
       if (!receipt) throw new Error(CAPTURE_NO_DRAFT);
       await refreshCaptureData();
       if (answer.message) showToast(answer.message);
       set({ route: { name: 'review', receiptId: receipt.id } });
     } catch (error) {
-      set({ captureError: failureMessage(error, CAPTURE_FALLBACK) });
+      const noAnswer = error instanceof ApiError && error.status === 0;
+      if (noAnswer && (await keepCapture(input, key))) {
+        set({ tab: 'transactions', route: TABS_ROUTE });
+        showToast(CAPTURE_KEPT);
+      } else {
+        set({ captureError: failureMessage(error, CAPTURE_FALLBACK) });
+      }
     } finally {
       set({ captureSubmitting: false });
     }
+  };
+
+  let flushing: Promise<void> | null = null;
+  /** Sends the captures kept on the device, oldest first; one run at a time. */
+  const sendPending = () => {
+    flushing ??= (async () => {
+      try {
+        const { sent } = await flushPending(pendingCaptures(), (capture) =>
+          ReceiptsApi.scan(capture.workspaceId, scanInputOf(capture), capture.key),
+        );
+        showPending();
+        if (sent.length > 0) {
+          await refreshCaptureData();
+          showToast(pendingSentToast(sent.length));
+        }
+      } finally {
+        flushing = null;
+      }
+    })();
+    return flushing;
+  };
+
+  const removePending = (key: string) => {
+    pendingCaptures().remove(key);
+    showPending();
   };
 
   // The reload brings the drafts and options too; the detail loads the posted receipt itself.
@@ -388,12 +467,14 @@ export function createShellStore(options: ShellStoreOptions) {
   const start = () => {
     writeReadIds();
     writeNotificationsSwitch();
+    showPending();
     void reloadWorkspaceData(true);
     void loadChatHistory();
   };
 
   /** The session's workspace changed: reload everything for it; route and tab stay. */
   const workspaceChanged = () => {
+    showPending();
     void reloadWorkspaceData(true);
     void loadChatHistory();
   };
@@ -418,6 +499,8 @@ export function createShellStore(options: ShellStoreOptions) {
     showMoreTransactions,
     openCapture,
     submitCapture,
+    sendPending,
+    removePending,
     openPostedTransaction,
     addWallet,
     createGoal,

@@ -147,6 +147,14 @@ export interface ChatUsageTable {
   count: number;
 }
 
+/** A capture's idempotency key and the draft its first sending made (null while it runs). */
+export interface ScanKeysTable {
+  workspace_id: string;
+  key: string;
+  receipt_id: string | null;
+  created_at: string;
+}
+
 export interface FinanceTables {
   bank_accounts: BankAccountsTable;
   receipts: ReceiptsTable;
@@ -160,4 +168,5 @@ export interface FinanceTables {
   notifications: NotificationsTable;
   chat_messages: ChatMessagesTable;
   chat_usage: ChatUsageTable;
+  scan_keys: ScanKeysTable;
 }

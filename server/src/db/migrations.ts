@@ -6,6 +6,7 @@ import { profileMigrations } from './profile-migrations';
 import { transferMigrations } from './transfer-migrations';
 import { recurringMigrations } from './recurring-migrations';
 import { householdMigrations } from './household-migrations';
+import { scanKeyMigrations } from './scan-key-migrations';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -24,4 +25,5 @@ export const migrations: Migration[] = [
   ...transferMigrations,
   ...recurringMigrations,
   ...householdMigrations,
+  ...scanKeyMigrations,
 ];

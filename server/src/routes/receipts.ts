@@ -22,6 +22,7 @@ import {
 import { makeDueDrafts } from '../ledger/recurring';
 import { localToday } from '../ledger/recurring-schedule';
 import { readChanges } from '../ledger/entry-fields';
+import { draftOncePerKey, scanKeyOf } from '../ledger/scan-keys';
 import { ItemParams, WorkspaceParams } from './workspace-guard';
 import { requireUser } from '../auth/sessions';
 import { countAndEnforce } from '../auth/throttle';
@@ -95,7 +96,11 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     '/w/:workspaceId/receipts/scan',
     {
       schema: {
-        response: { 201: Type.Object({ receipt: Receipt, message: Type.String() }) },
+        response: {
+          201: Type.Object({ receipt: Receipt, message: Type.String() }),
+          // a sending again with the key of an earlier one: that one's draft
+          200: Type.Object({ receipt: Receipt, message: Type.String() }),
+        },
         params: WorkspaceParams,
       },
     },
@@ -103,6 +108,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
       const ws = request.workspace;
       const user = requireUser(request);
       const { limits } = app.settings;
+      const key = scanKeyOf(request.headers['idempotency-key']);
       await countAndEnforce(db, [
         {
           bucket: `drafts:user:${user.id}`,
@@ -113,17 +119,22 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
         },
       ]);
       const fields = await readScanForm(request);
-      const draft = await scan(
-        db,
-        finance.model,
-        ws,
-        fields,
-        limits.workspacePictureBytes,
-        user.id,
-      );
-      const receipt = { ...draft, recorded_by_name: user.fullName };
+      const make = async () => {
+        const draft = await scan(
+          db,
+          finance.model,
+          ws,
+          fields,
+          limits.workspacePictureBytes,
+          user.id,
+        );
+        return { ...draft, recorded_by_name: user.fullName };
+      };
+      const { receipt, replayed } = key
+        ? await draftOncePerKey(db, ws.id, key, make, (id) => receiptWithRecorder(db, ws.id, id))
+        : { receipt: await make(), replayed: false };
       return reply
-        .status(201)
+        .status(replayed ? 200 : 201)
         .send({ receipt, message: 'Draft transaksi dibuat. Periksa sebelum disimpan.' });
     },
   );
