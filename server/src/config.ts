@@ -226,11 +226,21 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'DATABASE_URL must be a postgres://user:password@host:port/database URL, or empty for SQLite',
     );
   }
+  if (settings.databaseSchema && !/^[a-z_][a-z0-9_]{0,62}$/.test(settings.databaseSchema)) {
+    throw new SettingsError(
+      'DATABASE_SCHEMA must be a plain lower-case identifier (letters, digits, _), or empty',
+    );
+  }
   if (nodeEnv === 'production') {
-    if (!isPublicHttpsOrigin(settings.websiteOrigin)) {
-      throw new SettingsError(
-        'WEBSITE_ORIGIN must be the public https:// origin in production (not http, localhost or a private address)',
-      );
+    for (const [name, origin] of [
+      ['WEBSITE_ORIGIN', settings.websiteOrigin],
+      ['API_ORIGIN', settings.apiOrigin],
+    ]) {
+      if (!isPublicHttpsOrigin(origin)) {
+        throw new SettingsError(
+          `${name} must be the public https:// origin in production (not http, localhost or a private address)`,
+        );
+      }
     }
     if (!settings.turnstile.secretKey || TEST_TURNSTILE_SECRET.test(settings.turnstile.secretKey)) {
       throw new SettingsError('TURNSTILE_SECRET_KEY must be a real secret in production');

@@ -57,6 +57,11 @@ describe('a server that cannot start says why in one line', () => {
       { DATABASE_URL: 'postgres://' },
       /DATABASE_URL must be a postgres/,
     ],
+    [
+      'DATABASE_SCHEMA is not a plain name',
+      { DATABASE_URL: 'postgres://rupira:geheim@127.0.0.1:1/rupira', DATABASE_SCHEMA: 'Uji-Skema' },
+      /DATABASE_SCHEMA must be a plain lower-case identifier/,
+    ],
   ])(
     '%s',
     async (_label, env, expected) => {
@@ -137,5 +142,9 @@ describe('the public origin in production', () => {
     };
     if (ok) expect(loadSettings(env).websiteOrigin).toBe(new URL(origin).origin);
     else expect(() => loadSettings(env)).toThrow(SettingsError);
+    // The API's own origin, told to the app and the phone shell, is held to the same.
+    const api = { ...env, WEBSITE_ORIGIN: 'https://rupira.id', API_ORIGIN: origin };
+    if (ok) expect(loadSettings(api).apiOrigin).toBe(new URL(origin).origin);
+    else expect(() => loadSettings(api)).toThrow(/API_ORIGIN must be the public https/);
   });
 });

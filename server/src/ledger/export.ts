@@ -99,13 +99,16 @@ export const CSV_HEADER = [
   'Dicatat oleh',
 ];
 
+const FORMULA_START = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20\uFE66\uFE62\uFE63\uFE6B]/;
+
 /**
- * One CSV field. A text a spreadsheet would run as a formula (starting with = + - @, a tab or
- * a carriage return) gets a leading apostrophe, so it is shown, never evaluated.
+ * One CSV field. A text a spreadsheet would run as a formula (starting with = + - @, their
+ * full-width or small forms, a tab or a carriage return) gets a leading apostrophe, so it is
+ * shown, never evaluated.
  */
 export function csvField(value: string | number): string {
   if (typeof value === 'number') return String(value);
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  const safe = FORMULA_START.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
