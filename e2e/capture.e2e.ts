@@ -1,27 +1,11 @@
 import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createWorkspace, sessionToken, verifiedAccount } from './support/accounts';
+import { expect, test, type Page } from '@playwright/test';
+import { workspaceWith } from './support/accounts';
 
 // The road of one capture: the capture screen, the server's draft, the review, the ledger.
 test.use({ timezoneId: 'Asia/Jakarta' });
 
 const FIXTURES = join(import.meta.dirname, 'fixtures', 'receipts');
-
-/** A verified account with a personal workspace and the given funding sources. */
-async function workspaceWith(request: APIRequestContext, tag: string, wallets: string[]) {
-  const account = await verifiedAccount(request, tag, 'Rina Wijaya');
-  const token = await sessionToken(request, account.email);
-  const headers = { Authorization: `Bearer ${token}` };
-  const workspaceId = await createWorkspace(request, token, 'Keuangan Rina');
-  for (const bank_name of wallets) {
-    const made = await request.post(`/api/w/${workspaceId}/bank-accounts`, {
-      headers,
-      data: { bank_name },
-    });
-    expect(made.ok(), await made.text()).toBe(true);
-  }
-  return { token, headers, workspaceId };
-}
 
 /** Opens the app signed in, past the onboarding, on the capture screen in the given mode. */
 async function openCapture(

@@ -174,3 +174,19 @@ export function setPlan(email: string, planCode: string): void {
     db.close();
   }
 }
+
+/** A verified account with a personal workspace and the given funding sources. */
+export async function workspaceWith(request: APIRequestContext, tag: string, wallets: string[]) {
+  const account = await verifiedAccount(request, tag, 'Rina Wijaya');
+  const token = await sessionToken(request, account.email);
+  const headers = { Authorization: `Bearer ${token}` };
+  const workspaceId = await createWorkspace(request, token, 'Keuangan Rina');
+  for (const bank_name of wallets) {
+    const made = await request.post(`/api/w/${workspaceId}/bank-accounts`, {
+      headers,
+      data: { bank_name },
+    });
+    expect(made.ok(), await made.text()).toBe(true);
+  }
+  return { token, headers, workspaceId };
+}

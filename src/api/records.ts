@@ -149,6 +149,8 @@ export type BankTransaction = {
   bank_name?: string | null;
   rekening?: string | null;
   account_name?: string | null;
+  /** The funding source it was booked on. */
+  bank_account_id?: Id | null;
   /** The receipt the transaction was posted from, when it came from one. */
   receipt_id?: Id | null;
 };

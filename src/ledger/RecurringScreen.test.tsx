@@ -133,6 +133,8 @@ describe('"Jadikan rutin" on a transaction', () => {
       },
       receipt: undefined,
       options,
+      onSave: vi.fn(async () => {}),
+      onDelete: vi.fn(async () => {}),
       onMakeRecurring,
       onOpenReports: vi.fn(),
       onBack: vi.fn(),

@@ -1,24 +1,46 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
-import type { BankTransaction, Receipt } from '../api';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiError, type BankTransaction, type CaptureOptions, type Receipt } from '../api';
 import { TransactionDetailScreen } from './TransactionDetailScreen';
 
-function show(transaction: BankTransaction | undefined, receipt?: Receipt) {
+const options: CaptureOptions = {
+  wallets: [
+    { id: 'w1', name: 'BCA' },
+    { id: 'w2', name: 'GoPay' },
+  ],
+  categories: [
+    { key: 'makanan_minuman', label: 'Makanan & Minuman', kind: 'expense' },
+    { key: 'transportasi', label: 'Transportasi', kind: 'expense' },
+  ],
+};
+
+function show(
+  transaction: BankTransaction | undefined,
+  receipt?: Receipt,
+  ops: { onSave?: () => Promise<void>; onDelete?: () => Promise<void> } = {},
+) {
   const onBack = vi.fn();
   const onOpenReports = vi.fn();
+  const onSave = vi.fn(ops.onSave ?? (async () => {}));
+  const onDelete = vi.fn(ops.onDelete ?? (async () => {}));
   render(
     <TransactionDetailScreen
       transaction={transaction}
       receipt={receipt}
+      options={options}
+      onSave={onSave}
+      onDelete={onDelete}
       onBack={onBack}
       onOpenReports={onOpenReports}
       onNavigate={vi.fn()}
       tabBar={<nav aria-label="Navigasi utama" />}
     />,
   );
-  return { onBack, onOpenReports };
+  return { onBack, onOpenReports, onSave, onDelete };
 }
+
+afterEach(() => vi.unstubAllGlobals());
 
 const row = (label: string) =>
   screen.getByRole('button', { name: `Ubah ${label}` }).parentElement as HTMLElement;
@@ -94,5 +116,86 @@ describe('TransactionDetailScreen', () => {
     await userEvent.setup().click(back[back.length - 1]);
     expect(onBack).toHaveBeenCalled();
     expect(screen.getByRole('navigation', { name: 'Navigasi utama' })).toBeInTheDocument();
+  });
+
+  const lunch: BankTransaction = {
+    id: 5,
+    date: '2025-01-10T12:30:00',
+    direction: 'DEBIT',
+    amount: 35_000,
+    description: 'Makan siang',
+    bank_name: 'GoPay',
+    bank_account_id: 'w2',
+    account_name: 'Makanan & Minuman',
+  };
+
+  it('a pencil opens the correction on its field and sends only what changed', async () => {
+    const { onSave } = show(lunch);
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: 'Ubah Nominal Pengeluaran' }));
+    const amount = screen.getByRole('textbox', { name: 'Nominal' });
+    expect(amount).toHaveFocus();
+    expect(amount).toHaveValue('35000');
+    expect(screen.getByRole('combobox', { name: 'Sumber Dana' })).toHaveValue('w2');
+    await u.clear(amount);
+    await u.type(amount, 'Rp150.000');
+    await u.selectOptions(screen.getByRole('combobox', { name: 'Kategori' }), 'Transportasi');
+    await u.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
+    expect(onSave).toHaveBeenCalledWith({ amount: 150_000, category: 'Transportasi' });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a zero amount',
+      'Ubah Nominal Pengeluaran',
+      'Nominal',
+      'Nominal transaksi harus lebih dari 0.',
+    ],
+    ['no date', 'Ubah Tanggal Transaksi', 'Tanggal', 'Pilih tanggal transaksi.'],
+  ])('refuses %s without calling the server', async (_name, pencil, field, message) => {
+    const { onSave } = show(lunch);
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: pencil }));
+    await u.clear(screen.getByLabelText(field));
+    await u.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
+    expect(screen.getByRole('dialog')).toHaveTextContent(message);
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it("keeps the sheet open with the server's message when a save fails", async () => {
+    const { onSave } = show(lunch, undefined, {
+      onSave: async () => {
+        throw new ApiError(404, 'Sumber dana tidak ditemukan.');
+      },
+    });
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: 'Ubah Sumber Dana' }));
+    await u.selectOptions(screen.getByRole('combobox', { name: 'Sumber Dana' }), 'w1');
+    await u.click(screen.getByRole('button', { name: 'Simpan Perubahan' }));
+    expect(onSave).toHaveBeenCalledWith({ bank_account_id: 'w1' });
+    expect(await screen.findByText('Sumber dana tidak ditemukan.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Simpan Perubahan' })).toBeEnabled();
+  });
+
+  it('deletes only after the confirmation, and shows a failure', async () => {
+    const confirm = vi.fn(() => false);
+    vi.stubGlobal('confirm', confirm);
+    const { onDelete } = show(lunch, undefined, {
+      onDelete: async () => {
+        throw new ApiError(0, 'Tidak ada koneksi.');
+      },
+    });
+    const u = userEvent.setup();
+    await u.click(screen.getByRole('button', { name: 'Hapus Transaksi' }));
+    expect(confirm).toHaveBeenCalledWith(
+      'Hapus transaksi ini? Saldo, budget, dan laporan ikut diperbarui.',
+    );
+    expect(onDelete).not.toHaveBeenCalled();
+    confirm.mockReturnValue(true);
+    await u.click(screen.getByRole('button', { name: 'Hapus Transaksi' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Tidak ada koneksi.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Hapus Transaksi' })).toBeEnabled();
   });
 });

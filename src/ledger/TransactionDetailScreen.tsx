@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { transactionDay } from '../api';
+import { useState, type ReactNode } from 'react';
+import { failureMessage, transactionDay } from '../api';
 import { formatRupiahTight, formatShortDate, paymentMethodLabel, todayLocalDate } from '../format';
 import type { TransactionDetailInputs } from '../shell/screenProps';
 import {
@@ -7,26 +7,35 @@ import {
   Card,
   FactRow,
   MaterialIcon,
+  Notice,
   PlanBadge,
   SubScreenHeader,
   assetPath,
   type IconName,
 } from '../ui';
+import { confirmQuestion } from '../platform/dialogs';
 import { detailFacts, detailIcon } from './transactionDetail';
 import { MakeRecurringButton } from './RecurringParts';
 import { formFromTransaction } from './recurringForm';
+import { EDIT_TEXTS, editFieldsOf, type EditField } from './transactionEdit';
+import { TransactionEditSheet } from './TransactionEditSheet';
 
 type TransactionDetailScreenProps = TransactionDetailInputs;
 
 export function TransactionDetailScreen({
   transaction,
   receipt,
+  options,
+  onSave,
+  onDelete,
   onBack,
   onOpenReports,
   tabBar,
-  options,
   onMakeRecurring,
 }: TransactionDetailScreenProps) {
+  const [editing, setEditing] = useState<EditField | null>(null);
+  const [deleting, setDeleting] = useState(false);
+  const [error, setError] = useState('');
   const header = (
     <SubScreenHeader
       title="Detail Transaksi"
@@ -67,11 +76,28 @@ export function TransactionDetailScreen({
   const date = formatShortDate(transaction.date, true);
   const methodLabel = paymentMethodLabel(facts.method);
   const source = transaction.rekening || transaction.bank_name || 'Sumber dana';
+  const edit = (field: EditField) => () => {
+    setError('');
+    setEditing(field);
+  };
+
+  async function remove() {
+    if (!confirmQuestion(EDIT_TEXTS.deleteQuestion)) return;
+    setError('');
+    setDeleting(true);
+    try {
+      await onDelete();
+    } catch (reason) {
+      setError(failureMessage(reason, EDIT_TEXTS.deleteFailed));
+      setDeleting(false);
+    }
+  }
 
   return (
     <div className="min-h-dvh bg-bg text-ink">
       {header}
       <div className={page}>
+        {error ? <Notice tone="danger">{error}</Notice> : null}
         <div className="flex items-center gap-3 rounded-2xl border border-primary/25 bg-primary/10 px-3 py-2.5">
           <img
             src={assetPath('brand/piko-face.png')}
@@ -141,21 +167,31 @@ export function TransactionDetailScreen({
             <span className="text-[11px] text-ink-muted">Ketuk baris untuk edit</span>
           </div>
           <div className="divide-y divide-line-soft">
-            <DetailRow icon="sell" label="Kategori" tone="text-gold">
+            <DetailRow icon="sell" label="Kategori" tone="text-gold" onEdit={edit('category')}>
               <span className="rounded-full bg-gold/15 px-2.5 py-0.5 text-xs font-bold text-gold">
                 {facts.category}
               </span>
             </DetailRow>
-            <DetailRow icon="calendar_today" label="Tanggal Transaksi">
+            <DetailRow icon="calendar_today" label="Tanggal Transaksi" onEdit={edit('date')}>
               {date}
             </DetailRow>
-            <DetailRow icon="payments" label="Nominal Pengeluaran" tone="text-primary">
+            <DetailRow
+              icon="payments"
+              label="Nominal Pengeluaran"
+              tone="text-primary"
+              onEdit={edit('amountText')}
+            >
               {formatRupiahTight(facts.amount)}
             </DetailRow>
-            <DetailRow icon="account_balance_wallet" label="Sumber Dana" tone="text-[#00AED6]">
+            <DetailRow
+              icon="account_balance_wallet"
+              label="Sumber Dana"
+              tone="text-[#00AED6]"
+              onEdit={edit('walletId')}
+            >
               {methodLabel} • {transaction.bank_name || 'Rekening'}
             </DetailRow>
-            <DetailRow icon="edit_note" label="Catatan">
+            <DetailRow icon="edit_note" label="Catatan" onEdit={edit('note')}>
               {facts.note || '-'}
             </DetailRow>
           </div>
@@ -176,18 +212,42 @@ export function TransactionDetailScreen({
           <MaterialIcon name="analytics" size={20} />
           Lihat Laporan Keuangan
         </button>
+        <button
+          type="button"
+          onClick={() => void remove()}
+          disabled={deleting}
+          className="flex h-12 w-full items-center justify-center gap-2 rounded-2xl border border-danger/40 bg-danger/10 text-sm font-bold text-danger disabled:opacity-60"
+        >
+          <MaterialIcon name="delete" size={20} />
+          {deleting ? 'Menghapus...' : 'Hapus Transaksi'}
+        </button>
         <p className="px-4 text-center text-[11px] leading-relaxed text-ink-muted">
-          Transaksi sudah tersimpan di laporan dan tidak dapat diubah dari aplikasi mobile.
+          Perubahan dan penghapusan langsung memperbarui saldo, budget, dan laporan.
         </p>
       </div>
+      {editing ? (
+        <TransactionEditSheet
+          initial={editFieldsOf(transaction, receipt)}
+          focus={editing}
+          options={options}
+          onSave={onSave}
+          onClose={() => setEditing(null)}
+        />
+      ) : null}
       {tabBar}
     </div>
   );
 }
 
-type DetailRowProps = { icon: IconName; label: string; tone?: string; children: ReactNode };
+type DetailRowProps = {
+  icon: IconName;
+  label: string;
+  tone?: string;
+  onEdit: () => void;
+  children: ReactNode;
+};
 
-function DetailRow({ icon, label, tone = 'text-ink-secondary', children }: DetailRowProps) {
+function DetailRow({ icon, label, tone = 'text-ink-secondary', onEdit, children }: DetailRowProps) {
   return (
     <div className="flex items-center gap-3 py-3">
       <span className={`grid h-9 w-9 shrink-0 place-items-center rounded-xl bg-elevated ${tone}`}>
@@ -200,6 +260,7 @@ function DetailRow({ icon, label, tone = 'text-ink-secondary', children }: Detai
       <button
         type="button"
         aria-label={`Ubah ${label}`}
+        onClick={onEdit}
         className="grid h-8 w-8 shrink-0 place-items-center rounded-full text-ink-muted"
       >
         <MaterialIcon name="edit" size={16} />

@@ -89,6 +89,8 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           onMakeRecurring={(fields, paidThrough) =>
             store.createRecurring({ ...fields, paid_through: paidThrough })
           }
+          onSave={(change) => store.updateTransaction(route.transactionId, change)}
+          onDelete={() => store.deleteTransaction(route.transactionId)}
           onOpenReports={() => onNavigate('reports')}
           onBack={onBack}
           onNavigate={onNavigate}

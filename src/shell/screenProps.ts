@@ -21,6 +21,7 @@ import type {
   RecurringFields,
   RecurringSummary,
   ScanInput,
+  TransactionChange,
 } from '../api';
 import type { CaptureMode } from '../capture/captureMode';
 import type { Session } from '../session/gateController';
@@ -153,6 +154,10 @@ export type TransactionDetailInputs = WithTabBar & {
   options?: CaptureOptions;
   /** Makes the transaction a recurring entry; its own bill counts as paid. */
   onMakeRecurring?: (fields: RecurringFields, paidThrough: string) => Promise<void>;
+  /** Corrects the transaction; fails with the server's error, which the screen shows. */
+  onSave: (change: TransactionChange) => Promise<void>;
+  /** Removes it and leaves the screen; fails with the server's error. */
+  onDelete: () => Promise<void>;
   onOpenReports: () => void;
   onBack: () => void;
 };

@@ -17,6 +17,7 @@ import {
   type NewGoal,
   type Receipt,
   type ScanInput,
+  type TransactionChange,
 } from '../api';
 import { currentMonthKey } from '../format';
 import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
@@ -389,6 +390,20 @@ export function createShellStore(options: ShellStoreOptions) {
     setData({ goals: await loadGoals(w()) });
   };
 
+  // Every figure of the bundle may change with a correction, so the whole bundle reloads.
+  const updateTransaction = async (transactionId: Id, change: TransactionChange) => {
+    const answer = await FinanceApi.updateTransaction(w(), transactionId, change);
+    await reloadWorkspaceData(false);
+    showToast(answer?.message || 'Transaksi diperbarui.');
+  };
+
+  const deleteTransaction = async (transactionId: Id) => {
+    const answer = await FinanceApi.deleteTransaction(w(), transactionId);
+    set({ tab: 'transactions', route: TABS_ROUTE });
+    await reloadWorkspaceData(false);
+    showToast(answer?.message || 'Transaksi dihapus.');
+  };
+
   const saveBudget = async (items: BudgetLimit[]) => {
     await BudgetsApi.save(w(), currentMonthKey(), items);
     setData({ budgets: await loadBudgets(w()) });
@@ -506,6 +521,8 @@ export function createShellStore(options: ShellStoreOptions) {
     createGoal,
     updateGoal,
     deleteGoal,
+    updateTransaction,
+    deleteTransaction,
     saveBudget,
     completeOnboarding,
     markAllNotificationsRead,

@@ -27,7 +27,8 @@ export function useTransactionReceipt(
     return () => {
       live = false;
     };
-  }, [workspaceId, receiptId]);
+    // A reload brings a new record of the transaction (after a correction, say): ask again.
+  }, [workspaceId, receiptId, transaction]);
 
   if (inBundle) return inBundle;
   return receiptId !== undefined && loaded?.id === receiptId ? loaded.receipt : undefined;
