@@ -13,6 +13,7 @@ import { buildInputs } from './scripts/buildInputs.ts';
 import { buildPhase, buildPhases } from './scripts/buildPhases.ts';
 
 const root = import.meta.dirname;
+const apiServer = `http://127.0.0.1:${process.env.PORT?.trim() || '8080'}`;
 
 export default defineConfig({
   base: '/personal/',
@@ -60,11 +61,12 @@ export default defineConfig({
       },
     },
   },
+  // The dev server hands what the app asks of the API to the server on PORT (as the server reads it).
   server: {
     proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/downloads': 'http://127.0.0.1:8080',
-      '/dev': 'http://127.0.0.1:8080',
+      '/api': apiServer,
+      '/downloads': apiServer,
+      '/dev': apiServer,
     },
   },
   test: {

@@ -1,11 +1,13 @@
 // npm run demo: a verified account with three months of transactions, wallets, a budget and
-// goals, on the database the settings name. Prints the e-mail and a freshly made password.
+// goals, on the database the server's settings name (DATA_DIR, DATABASE_URL, DATABASE_SCHEMA).
+// Prints the e-mail, a freshly made password and the database it wrote to.
 import { createVerifiedUser } from '../server/src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { loadSettings } from '../server/src/config';
 import { openDatabase } from '../server/src/db';
 import { ensurePersonalWorkspace } from '../server/src/workspaces';
 import { safeTimeZone } from '../server/src/domain/zone';
+import { databaseName } from './databaseName';
 import { seedDemoWorkspace } from './demo-data';
 
 /** `--time-zone <IANA name>`: the demo workspace's zone instead of the default. */
@@ -19,6 +21,7 @@ function timeZoneArgument(args: string[]): string | undefined {
 }
 
 async function main() {
+  const zone = timeZoneArgument(process.argv.slice(2));
   const settings = loadSettings(process.env);
   const db = await openDatabase(settings);
   try {
@@ -27,7 +30,7 @@ async function main() {
     const password = `Piko-${randomBytes(12).toString('base64url')}`;
     const userId = await createVerifiedUser(db, { email, password, fullName: 'Rina Demo' });
     const workspace = await ensurePersonalWorkspace(db, userId);
-    const timeZone = timeZoneArgument(process.argv.slice(2)) ?? workspace.timezone;
+    const timeZone = zone ?? workspace.timezone;
     if (timeZone !== workspace.timezone) {
       await db
         .updateTable('workspaces')
@@ -39,6 +42,7 @@ async function main() {
     console.log('Akun demo siap.');
     console.log(`  E-mail     : ${email}`);
     console.log(`  Kata sandi : ${password}`);
+    console.log(`  Database   : ${databaseName(settings)}`);
     console.log(
       `  Workspace  : ${workspace.name} — ${summary.transactions} transaksi, ${summary.drafts} draft, ${summary.wallets} sumber dana, ${summary.goals} goal, budget bulan ini`,
     );
