@@ -56,7 +56,7 @@ describe('RecurringScreen', () => {
       'listitem',
     );
     expect(row).toHaveTextContent('Internet');
-    expect(row).toHaveTextContent('Tiap tanggal 5 • Berikutnya 5 Mar 2026');
+    expect(row).toHaveTextContent('Tiap tanggal 5Berikutnya 5 Mar 2026');
     expect(row).toHaveTextContent('Rp376.000');
   });
 

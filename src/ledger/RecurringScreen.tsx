@@ -84,8 +84,8 @@ export function RecurringScreen(props: RecurringScreenProps) {
                       </span>
                       <div className="min-w-0 flex-1">
                         <p className="truncate text-sm font-bold">{name}</p>
+                        <p className="truncate text-xs text-ink-muted">{scheduleLabel(entry)}</p>
                         <p className="truncate text-xs text-ink-muted">
-                          {scheduleLabel(entry)} •{' '}
                           {entry.paused
                             ? 'Dijeda'
                             : entry.next_due_date
