@@ -148,6 +148,12 @@ describe('readReceiptTotal', () => {
       ['TOTAL 64.300'],
       64_300,
     ],
+    [
+      'a bank payment line that agrees with a pass',
+      'TOTAL 68.000\nMANDIRI 58.000',
+      ['TOTAL 58.000'],
+      58_000,
+    ],
     ['two passes against the text', 'TOTAL 45.000', ['TOTAL 46.000', 'TOTAL 46.000'], 46_000],
     ['two passes that each disagree', 'TOTAL 45.000', ['TOTAL 46.000', 'TOTAL 48.000'], 45_000],
     [

@@ -117,6 +117,8 @@ const WORDS = {
     'linkaja',
     'tendered',
   ],
+  // Banks and wallets that stand on a payment line without a tender word.
+  paidWith: ['bca', 'bri', 'bni', 'mandiri', 'dana', 'bsi', 'flazz', 'brizzi', 'jenius', 'cimb'],
   discount: ['diskon', 'discount', 'disc', 'potongan', 'hemat', 'promo', 'voucher', 'rabat'],
   count: ['item', 'items', 'qty', 'quantity', 'kuantitas', 'barang', 'pcs', 'jml'],
   fee: [
@@ -300,8 +302,13 @@ export function readTotalCandidates(text: string, today: LocalMoment): TotalRead
   for (const c of candidates) if (!best || c.score >= best.score) best = c;
   const top = best ? candidates.filter((c) => c.score === best.score) : [];
   const named = candidates.filter((c) => c.score > 2);
+  // A bank or wallet named beside a figure is how it was paid, too ("MANDIRI 150.000"); such a
+  // line keeps its plain role for the fallback.
+  const paidBy = (l: TotalLine) =>
+    l.role === 'tender' ||
+    (l.role === 'none' && tokens(l.text).some((t) => any(t.word, WORDS.paidWith)));
   const payments = lines
-    .filter((l) => l.role === 'tender' && l.amounts.length > 0)
+    .filter((l) => paidBy(l) && l.amounts.length > 0)
     .map((l) => l.amounts[l.amounts.length - 1].value);
 
   // The largest amount of a plain line, else of a payment line: never a code's long run of digits,
