@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
+import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { sessionText } from '../platform/sessionText';
 
-export const STORY_DRAFT_KEY = 'rupira-capture-story';
+export const STORY_DRAFT_KEY = PREFERENCE_KEYS.captureStory;
 
 /**
  * The story text, kept for the tab's life so a reload or a trip to another screen does not lose

@@ -8,9 +8,12 @@ export type PreferenceStore = {
   get(key: PreferenceKey): string | null;
   set(key: PreferenceKey, value: string): void;
   remove(key: PreferenceKey): void;
+  /** Every key the store holds (none when it cannot tell). */
+  keys(): string[];
 };
 
-type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> &
+  Partial<Pick<Storage, 'key' | 'length'>>;
 
 function defaultStorage(): StorageLike | null {
   try {
@@ -18,6 +21,17 @@ function defaultStorage(): StorageLike | null {
   } catch {
     return null;
   }
+}
+
+/** The keys of a Web Storage (or of a store that lists its keys the same way). */
+export function storedKeys(store: Partial<Pick<Storage, 'key' | 'length'>> | null): string[] {
+  const keys: string[] = [];
+  if (!store?.key || typeof store.length !== 'number') return keys;
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i);
+    if (key !== null) keys.push(key);
+  }
+  return keys;
 }
 
 export function createPreferences(
@@ -44,6 +58,13 @@ export function createPreferences(
         storage()?.removeItem(key);
       } catch {
         // ignored by design
+      }
+    },
+    keys() {
+      try {
+        return storedKeys(storage());
+      } catch {
+        return [];
       }
     },
   };

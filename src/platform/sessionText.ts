@@ -1,6 +1,8 @@
 // Texts kept for the browser tab's life (sessionStorage): gone when the tab closes, kept over a
 // reload. Every failure is swallowed, a failed read counting as nothing kept.
 
+import { storedKeys } from './preferences';
+
 function store(): Storage | null {
   try {
     return typeof window !== 'undefined' ? window.sessionStorage : null;
@@ -15,6 +17,14 @@ export const sessionText = {
       return store()?.getItem(key) ?? '';
     } catch {
       return '';
+    }
+  },
+  /** Every key kept for the tab (none when the store cannot tell). */
+  keys(): string[] {
+    try {
+      return storedKeys(store());
+    } catch {
+      return [];
     }
   },
   /** Keeps the text, or forgets the key when the text is empty. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore, UNAUTHORIZED_EVENT } from '../api';
-import { PREFERENCE_KEYS, pendingCapturesKey } from '../platform/preferenceKeys';
+import { PREFERENCE_KEYS, goalScenarioKey, pendingCapturesKey } from '../platform/preferenceKeys';
 import { createGateController, NO_TOKEN_ERROR, type GateOptions } from './gateController';
 import { deferred, fakeServer, jsonResponse } from '../test/fakeServer';
 import { signedInRoutes } from '../test/serverRoutes';
@@ -330,7 +330,7 @@ describe('sign-in operations', () => {
 });
 
 describe('sign-out and expiry', () => {
-  it('sign-out calls logout, removes the token and keeps the workspace choice', async () => {
+  it('sign-out calls logout, removes the token and forgets the workspace choice', async () => {
     TokenStore.write('tok');
     localStorage.setItem(PREFERENCE_KEYS.workspaceId, 'w-1');
     const api = fakeServer(signedInRoutes({ 'POST /auth/logout': jsonResponse(500, {}) }));
@@ -341,7 +341,54 @@ describe('sign-out and expiry', () => {
     expect(api.callsTo('POST /auth/logout')[0].headers.get('authorization')).toBe('Bearer tok');
     expect(TokenStore.read()).toBeNull();
     expect(controller.getState()).toMatchObject({ stage: 'auth', user: null, workspaces: [] });
-    expect(localStorage.getItem(PREFERENCE_KEYS.workspaceId)).toBe('w-1');
+    // The choice was the person's; whoever signs in next starts from their own.
+    expect(localStorage.getItem(PREFERENCE_KEYS.workspaceId)).toBeNull();
+  });
+
+  it("sign-out takes the person's unsent sentence and settings with it, the device's stay", async () => {
+    TokenStore.write('tok');
+    fakeServer(signedInRoutes({ 'POST /auth/logout': jsonResponse(200, {}) }));
+    const { controller } = gate();
+    controller.start();
+    await settle(controller);
+    sessionStorage.setItem(PREFERENCE_KEYS.captureStory, 'kopi susu 25rb di warung');
+    localStorage.setItem(PREFERENCE_KEYS.readNotifications, '["n-1"]');
+    localStorage.setItem(goalScenarioKey('g-1'), '{"monthly":100000}');
+    localStorage.setItem(PREFERENCE_KEYS.themeMode, 'dark');
+    localStorage.setItem(PREFERENCE_KEYS.welcomeSeen, '1');
+    await controller.currentSession()?.logout();
+    expect(sessionStorage.getItem(PREFERENCE_KEYS.captureStory)).toBeNull();
+    expect(localStorage.getItem(PREFERENCE_KEYS.readNotifications)).toBeNull();
+    expect(localStorage.getItem(goalScenarioKey('g-1'))).toBeNull();
+    expect(localStorage.getItem(PREFERENCE_KEYS.themeMode)).toBe('dark');
+    expect(localStorage.getItem(PREFERENCE_KEYS.welcomeSeen)).toBe('1');
+  });
+
+  it("someone else signing in after an expired session finds none of the last person's entries", async () => {
+    fakeServer(signedInRoutes());
+    const { controller } = gate();
+    controller.start();
+    await controller.loginSucceeded({ token: 'first' });
+    const first = String(controller.getState().user!.id);
+    sessionStorage.setItem(PREFERENCE_KEYS.captureStory, 'gaji masuk 5 juta');
+    localStorage.setItem(PREFERENCE_KEYS.onboarded, '1');
+    localStorage.setItem(pendingCapturesKey(first), '[{"key":"k"}]');
+    window.dispatchEvent(new Event(UNAUTHORIZED_EVENT));
+    // The same person back: their entries are still there.
+    await controller.loginSucceeded({ token: 'again' });
+    expect(sessionStorage.getItem(PREFERENCE_KEYS.captureStory)).toBe('gaji masuk 5 juta');
+    window.dispatchEvent(new Event(UNAUTHORIZED_EVENT));
+
+    fakeServer(
+      signedInRoutes({ 'GET /auth/me': { body: { user: { id: 'u-other', fullName: 'Budi' } } } }),
+    );
+    await controller.loginSucceeded({ token: 'second' });
+    expect(controller.getState().user?.id).toBe('u-other');
+    expect(sessionStorage.getItem(PREFERENCE_KEYS.captureStory)).toBeNull();
+    expect(localStorage.getItem(PREFERENCE_KEYS.onboarded)).toBeNull();
+    expect(TokenStore.read()).toBe('second');
+    // Captures waiting under the first person's id are never shown to another; they wait for them.
+    expect(localStorage.getItem(pendingCapturesKey(first))).not.toBeNull();
   });
 
   it('sign-out forgets the captures the person left waiting for a connection', async () => {

@@ -12,7 +12,8 @@ import {
   type User,
   type Workspace,
 } from '../api';
-import { PREFERENCE_KEYS, pendingCapturesKey } from '../platform/preferenceKeys';
+import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
+import { forgetPerson } from '../platform/personStorage';
 import { Preferences } from '../platform/preferences';
 import { startDeepLinkCompletion, type CompletionHandlers } from './googleSignIn';
 import { chooseWorkspace, isPersonalName, selectedWorkspace } from './workspaces';
@@ -118,6 +119,7 @@ export function createGateController(options: GateOptions = {}) {
         MobileApi.access(),
       ]);
       if (!user || !access) throw new Error(LOAD_FALLBACK_ERROR);
+      adoptDeviceStorage(String(user.id));
       let workspaces = Array.isArray(listed) ? listed : [];
       if (access.allowed === true && access.role === 'superadmin') {
         workspaces = workspaces.filter((w) => isPersonalName(w.name));
@@ -166,9 +168,10 @@ export function createGateController(options: GateOptions = {}) {
     });
   }
 
+  // What the device keeps for a person leaves with them (their unsent captures too); what
+  // belongs to the device, like the theme, stays. The table in preferenceKeys.ts decides.
   async function signOut(): Promise<void> {
-    // Captures still waiting for a connection are the person's own: they leave with them.
-    if (state.user) Preferences.remove(pendingCapturesKey(state.user.id));
+    const leaving = state.user ? String(state.user.id) : null;
     if (TokenStore.read()) {
       try {
         await AuthApi.logout();
@@ -176,7 +179,16 @@ export function createGateController(options: GateOptions = {}) {
         // the local session is cleared all the same
       }
     }
+    forgetPerson(leaving);
     clearSession();
+  }
+
+  // A session that ended without a sign-out (expired) leaves its person's entries for their
+  // return; when someone else signs in instead, those entries go before anything reads them.
+  function adoptDeviceStorage(userId: string): void {
+    const owner = Preferences.get(PREFERENCE_KEYS.storageOwner);
+    if (owner !== null && owner !== userId) forgetPerson(null, [PREFERENCE_KEYS.token]);
+    Preferences.set(PREFERENCE_KEYS.storageOwner, userId);
   }
 
   function selectWorkspace(id: string): void {

@@ -17,6 +17,10 @@ export function memoryPreferences(
       values.set(key, value);
     },
     removeItem: (key) => void values.delete(key),
+    key: (index) => [...values.keys()][index] ?? null,
+    get length() {
+      return values.size;
+    },
   }));
   return { store, values };
 }
