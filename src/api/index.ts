@@ -15,3 +15,4 @@ export * from './records';
 export * from './services';
 export * from './monthSums';
 export * from './recurring';
+export * from './transfers';

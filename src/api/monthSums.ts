@@ -11,6 +11,7 @@ import {
   type Direction,
   type MonthFigures,
 } from './records';
+import { isTransfer } from './transfers';
 
 export type MonthCategory = { name: string; direction: Direction; amount: number };
 
@@ -53,6 +54,8 @@ function fromTransactions(transactions: BankTransaction[], month: string): Month
   const byName = new Map<string, MonthCategory>();
   for (const t of transactions) {
     if (!transactionDay(t).startsWith(month)) continue;
+    // "Not CREDIT" would count money moved between own sources as spending; it is neither.
+    if (isTransfer(t)) continue;
     const amount = transactionAmount(t);
     const direction: Direction = isCredit(t) ? 'CREDIT' : 'DEBIT';
     if (direction === 'CREDIT') {

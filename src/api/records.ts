@@ -153,6 +153,9 @@ export type BankTransaction = {
   bank_account_id?: Id | null;
   /** The receipt the transaction was posted from, when it came from one. */
   receipt_id?: Id | null;
+  /** a transfer's other side; bank_name is where it left */
+  to_bank_account_id?: Id | null;
+  to_bank_name?: string | null;
 };
 
 export type ReceiptItem = {
@@ -171,6 +174,8 @@ export type Receipt = {
   category?: string | null;
   payment_method?: string | null;
   bank_account_id?: Id | null;
+  /** where a transfer goes; bank_account_id is where it leaves */
+  to_bank_account_id?: Id | null;
   direction?: string | null;
   note?: string | null;
   confidence?: number | null;
@@ -181,11 +186,15 @@ export type Receipt = {
   /** set on a draft a recurring entry made on its due day */
   recurring_id?: Id;
   due_date?: string;
+  /** the sides of a transfer draft not read yet */
+  missing_sides?: string[] | null;
 };
 
 export type BankAccount = {
   id: Id;
   name?: string;
+  /** opening balance + money in − money out ± transfers */
+  balance?: number | string | null;
 };
 
 export type CaptureCategory = {

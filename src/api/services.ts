@@ -87,6 +87,7 @@ export type ReceiptChange = {
   transaction_time?: string | null;
   category?: string | null;
   bank_account_id?: Id;
+  to_bank_account_id?: Id;
   payment_method?: string | null;
   note?: string | null;
 };

@@ -1,6 +1,8 @@
-import { useRef, type RefObject } from 'react';
+import { useId, useRef, type RefObject } from 'react';
 import { Card, MaterialIcon, ModalSheet, assetPath, type IconName } from '../ui';
 import { themeInk } from '../ui/theme';
+import { walletBalance } from '../api';
+import { formatRupiahTight } from '../format';
 import {
   CAPTURE_MODES,
   characterCount,
@@ -144,9 +146,14 @@ type SourceTileButtonProps = { tile: SourceTile; selected: boolean; onClick: () 
 function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
   const badge = walletBadgeFor(tile.name);
   const text = textBadgeOf(tile.name);
+  const balance = tile.wallet ? walletBalance(tile.wallet) : undefined;
+  const balanceId = useId();
   return (
     <button
       type="button"
+      // Named by the source alone; its balance is the description.
+      aria-label={tile.name}
+      aria-describedby={balance !== undefined ? balanceId : undefined}
       aria-pressed={selected}
       onClick={onClick}
       className={`relative flex min-w-0 flex-col items-center gap-1.5 rounded-2xl border px-1 py-2.5 ${
@@ -172,6 +179,14 @@ function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
       <span className="w-full truncate text-center text-[11px] font-semibold text-ink">
         {tile.name}
       </span>
+      {balance !== undefined ? (
+        <span
+          id={balanceId}
+          className="-mt-1 w-full truncate text-center text-[10px] text-ink-muted"
+        >
+          {formatRupiahTight(balance)}
+        </span>
+      ) : null}
       {selected ? (
         <span className="absolute top-1 right-1 grid h-4 w-4 place-items-center rounded-full bg-primary text-on-primary">
           <MaterialIcon name="check" size={12} />
@@ -235,6 +250,8 @@ export function AddSourceSheet({
 type StoryCardProps = {
   story: string;
   chip: string;
+  /** a second line under the chip, when the estimate has more to say */
+  chipLine?: string | null;
   voice: boolean;
   listening: boolean;
   onStory: (text: string) => void;
@@ -244,6 +261,7 @@ type StoryCardProps = {
 export function StoryCard({
   story,
   chip,
+  chipLine = null,
   voice,
   listening,
   onStory,
@@ -268,6 +286,7 @@ export function StoryCard({
         </span>
         <span className="shrink-0 text-xs text-ink-muted">{characterCount(story)}</span>
       </div>
+      {chipLine ? <p className="px-1 text-xs text-ink-secondary">{chipLine}</p> : null}
       {voice ? (
         <button
           type="button"

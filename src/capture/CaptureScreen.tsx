@@ -25,6 +25,8 @@ import {
 } from './captureForm';
 import type { CaptureMode } from './captureMode';
 import { parseReceiptText } from './parseReceiptText';
+import { estimateTransfer, transferChip, transferSidesLine } from './transferEstimate';
+import { formatRupiah } from '../format';
 import { useAddSource } from './useAddSource';
 import { useDictation } from './useDictation';
 import { useStoryDraft } from './useStoryDraft';
@@ -71,6 +73,7 @@ export function CaptureScreen({
   }
 
   const estimate = useMemo(() => parseReceiptText(story, options ?? null), [story, options]);
+  const transfer = useMemo(() => estimateTransfer(story), [story]);
   const wallets = captureWallets(options);
   const tiles = sourceTiles(wallets);
   const pictureMode = isPictureMode(mode);
@@ -155,7 +158,12 @@ export function CaptureScreen({
           <>
             <StoryCard
               story={story}
-              chip={estimateChip(estimate)}
+              chip={
+                transfer
+                  ? transferChip(estimate.amount > 0 ? formatRupiah(estimate.amount) : null)
+                  : estimateChip(estimate)
+              }
+              chipLine={transfer ? transferSidesLine(transfer) : null}
               voice={mode === 'voice'}
               listening={dictation.listening}
               onStory={setStory}

@@ -4,6 +4,7 @@ import { formatRupiahTight, formatShortDate } from '../format';
 import { BrandWordmark, Card, FactRow, MaterialIcon, assetPath, type IconName } from '../ui';
 import { categoryIcons } from './categoryTables';
 import type { ReviewDirection, ReviewFields } from './reviewForm';
+import { walletOptionLabel } from './reviewTransfer';
 
 export function ReviewSubtitle() {
   return (
@@ -80,6 +81,7 @@ export function SummaryCard({
   onChange,
 }: SummaryCardProps) {
   const credit = fields.direction === 'CREDIT';
+  const transfer = fields.direction === 'TRANSFER';
   const when = `${formatShortDate(fields.date, true)}${fields.time ? `, ${fields.time} WIB` : ''}`;
   const directionButton = (value: ReviewDirection, label: string) => (
     <button
@@ -135,9 +137,11 @@ export function SummaryCard({
       </div>
       <div className="flex items-end justify-between gap-3">
         <div>
-          <p className="text-xs text-ink-muted">{credit ? 'Total Terkredit' : 'Total Terdebit'}</p>
+          <p className="text-xs text-ink-muted">
+            {transfer ? 'Total Dipindah' : credit ? 'Total Terkredit' : 'Total Terdebit'}
+          </p>
           <p className="text-[11px] text-ink-muted">
-            {credit ? 'Total diterima' : 'Total transaksi'}
+            {transfer ? 'Antar sumber danamu' : credit ? 'Total diterima' : 'Total transaksi'}
           </p>
         </div>
         <p className="text-2xl font-extrabold text-ink">{formatRupiahTight(amount)}</p>
@@ -147,6 +151,7 @@ export function SummaryCard({
         <div className="flex gap-1 rounded-2xl border border-line bg-elevated p-1">
           {directionButton('DEBIT', 'Uang keluar')}
           {directionButton('CREDIT', 'Uang masuk')}
+          {directionButton('TRANSFER', 'Pindah dana')}
         </div>
       </div>
     </Card>
@@ -203,6 +208,7 @@ export function DetailRows({
   const categories = captureCategories(options);
   const listed = categories.some((c) => c.label === fields.category);
   const wallets = options?.wallets ?? [];
+  const transfer = fields.direction === 'TRANSFER';
   return (
     <Card as="section" className="py-1">
       <div className="flex items-center justify-between pt-3">
@@ -210,33 +216,37 @@ export function DetailRows({
         <span className="text-[11px] text-ink-muted">Ketuk baris untuk ubah</span>
       </div>
       <div className="divide-y divide-line-soft">
-        <Row
-          icon={categoryIcons(category)}
-          label="Kategori Pengeluaran"
-          trailing={
-            <span className="shrink-0 rounded-full bg-gold/15 px-2.5 py-1 text-[10px] font-bold text-gold">
-              {receiptCredit ? 'Pemasukan' : 'Pos Harian'}
-            </span>
-          }
-        >
-          <select
-            aria-label="Kategori Pengeluaran"
-            value={fields.category}
-            onChange={(event) => onChange({ category: event.target.value })}
-            className={`${fieldClass} bg-surface`}
+        {transfer ? (
+          <TransferSides fields={fields} options={options} onChange={onChange} />
+        ) : (
+          <Row
+            icon={categoryIcons(category)}
+            label="Kategori Pengeluaran"
+            trailing={
+              <span className="shrink-0 rounded-full bg-gold/15 px-2.5 py-1 text-[10px] font-bold text-gold">
+                {receiptCredit ? 'Pemasukan' : 'Pos Harian'}
+              </span>
+            }
           >
-            <option value="">Pilih kategori</option>
-            {categories.map((c) => (
-              <option key={c.key || c.label} value={c.label}>
-                {c.label}
-              </option>
-            ))}
-            {/* A category the draft carries but the options lack still shows as chosen. */}
-            {!listed && fields.category !== '' ? (
-              <option value={fields.category}>{fields.category}</option>
-            ) : null}
-          </select>
-        </Row>
+            <select
+              aria-label="Kategori Pengeluaran"
+              value={fields.category}
+              onChange={(event) => onChange({ category: event.target.value })}
+              className={`${fieldClass} bg-surface`}
+            >
+              <option value="">Pilih kategori</option>
+              {categories.map((c) => (
+                <option key={c.key || c.label} value={c.label}>
+                  {c.label}
+                </option>
+              ))}
+              {/* A category the draft carries but the options lack still shows as chosen. */}
+              {!listed && fields.category !== '' ? (
+                <option value={fields.category}>{fields.category}</option>
+              ) : null}
+            </select>
+          </Row>
+        )}
         <Row icon="calendar_today" label="Tanggal Transaksi">
           <div className="relative flex items-center text-sm font-semibold text-ink">
             <button
@@ -272,7 +282,7 @@ export function DetailRows({
             />
           </div>
         </Row>
-        <Row icon="payments" label="Nominal Pengeluaran">
+        <Row icon="payments" label={transfer ? 'Nominal Dipindah' : 'Nominal Pengeluaran'}>
           <input
             aria-label="Nominal Pengeluaran"
             inputMode="numeric"
@@ -281,30 +291,32 @@ export function DetailRows({
             className={fieldClass}
           />
         </Row>
-        <Row
-          icon="account_balance_wallet"
-          label="Sumber Pembayaran"
-          trailing={
-            <span className="flex shrink-0 items-center text-xs font-semibold text-primary">
-              Ubah
-              <MaterialIcon name="chevron_right" size={16} />
-            </span>
-          }
-        >
-          <select
-            aria-label="Sumber Pembayaran"
-            value={fields.walletId}
-            onChange={(event) => onChange({ walletId: event.target.value })}
-            className={`${fieldClass} bg-surface`}
+        {transfer ? null : (
+          <Row
+            icon="account_balance_wallet"
+            label="Sumber Pembayaran"
+            trailing={
+              <span className="flex shrink-0 items-center text-xs font-semibold text-primary">
+                Ubah
+                <MaterialIcon name="chevron_right" size={16} />
+              </span>
+            }
           >
-            <option value="">Tunai / default</option>
-            {wallets.map((w) => (
-              <option key={String(w.id)} value={String(w.id)}>
-                {w.name ?? String(w.id)}
-              </option>
-            ))}
-          </select>
-        </Row>
+            <select
+              aria-label="Sumber Pembayaran"
+              value={fields.walletId}
+              onChange={(event) => onChange({ walletId: event.target.value })}
+              className={`${fieldClass} bg-surface`}
+            >
+              <option value="">Tunai / default</option>
+              {wallets.map((w) => (
+                <option key={String(w.id)} value={String(w.id)}>
+                  {walletOptionLabel(w)}
+                </option>
+              ))}
+            </select>
+          </Row>
+        )}
         <Row icon="edit_note" label="Catatan Pribadi">
           <input
             aria-label="Catatan Pribadi"
@@ -316,5 +328,44 @@ export function DetailRows({
         </Row>
       </div>
     </Card>
+  );
+}
+
+type TransferSidesProps = {
+  fields: ReviewFields;
+  options: CaptureOptions | undefined;
+  onChange: (change: Partial<ReviewFields>) => void;
+};
+
+/** "Dari" and "Ke" in place of the category: a source cannot be picked on both sides. */
+function TransferSides({ fields, options, onChange }: TransferSidesProps) {
+  const wallets = options?.wallets ?? [];
+  const side = (
+    label: 'Dari' | 'Ke',
+    value: string,
+    other: string,
+    key: 'walletId' | 'toWalletId',
+  ) => (
+    <Row icon={label === 'Dari' ? 'north_east' : 'south_west'} label={label}>
+      <select
+        aria-label={label}
+        value={value}
+        onChange={(event) => onChange({ [key]: event.target.value })}
+        className={`${fieldClass} bg-surface`}
+      >
+        <option value="">Pilih sumber dana</option>
+        {wallets.map((w) => (
+          <option key={String(w.id)} value={String(w.id)} disabled={String(w.id) === other}>
+            {walletOptionLabel(w)}
+          </option>
+        ))}
+      </select>
+    </Row>
+  );
+  return (
+    <>
+      {side('Dari', fields.walletId, fields.toWalletId, 'walletId')}
+      {side('Ke', fields.toWalletId, fields.walletId, 'toWalletId')}
+    </>
   );
 }

@@ -19,6 +19,7 @@ import {
   shownCategory,
   type ReviewFields,
 } from './reviewForm';
+import { TRANSFER_TEXTS, missingSideTexts, transferProblem } from './reviewTransfer';
 
 type ReviewScreenProps = ReviewInputs;
 
@@ -116,6 +117,12 @@ export function ReviewScreen({
   const unsure = percent < CONFIDENT_PERCENT;
   const category = shownCategory(edited, loaded);
   const remaining = remainingBudget(budgets, transactions, category, edited.date, monthFigures);
+  const transfer = edited.direction === 'TRANSFER';
+  const sideName = (id: string) =>
+    (options?.wallets ?? []).find((w) => String(w.id) === id)?.name || 'Belum dipilih';
+  const method = transfer
+    ? `${sideName(edited.walletId)} → ${sideName(edited.toWalletId)}`
+    : methodChip(loaded, options, edited.walletId);
   const change = (patch: Partial<ReviewFields>) =>
     setFields((current) => (current ? { ...current, ...patch } : current));
 
@@ -125,7 +132,12 @@ export function ReviewScreen({
       setFormError(REVIEW_TEXTS.noAmount);
       return;
     }
-    if (edited.category === '') {
+    const problem = transfer ? transferProblem(edited) : null;
+    if (problem) {
+      setFormError(problem);
+      return;
+    }
+    if (!transfer && edited.category === '') {
       setFormError(REVIEW_TEXTS.noCategory);
       return;
     }
@@ -163,10 +175,17 @@ export function ReviewScreen({
           fields={edited}
           category={category}
           items={receiptItemsText(loaded)}
-          method={methodChip(loaded, options, edited.walletId)}
+          method={method}
           amount={amount}
           onChange={change}
         />
+        {transfer
+          ? missingSideTexts(loaded.missing_sides, edited).map((text) => (
+              <Notice key={text} tone="warning">
+                {text}
+              </Notice>
+            ))
+          : null}
         <DetailRows
           fields={edited}
           category={category}
@@ -175,14 +194,14 @@ export function ReviewScreen({
           onChange={change}
         />
         <p
-          className={`flex items-start gap-2 px-1 text-xs ${budgetHintWarns(remaining) ? 'font-semibold text-danger' : 'text-ink-secondary'}`}
+          className={`flex items-start gap-2 px-1 text-xs ${!transfer && budgetHintWarns(remaining) ? 'font-semibold text-danger' : 'text-ink-secondary'}`}
         >
           <MaterialIcon
-            name={budgetHintWarns(remaining) ? 'warning' : 'info'}
+            name={!transfer && budgetHintWarns(remaining) ? 'warning' : 'info'}
             size={16}
-            className={budgetHintWarns(remaining) ? 'text-danger' : 'text-primary'}
+            className={!transfer && budgetHintWarns(remaining) ? 'text-danger' : 'text-primary'}
           />
-          {budgetHint(remaining, category)}
+          {transfer ? TRANSFER_TEXTS.hint : budgetHint(remaining, category)}
         </p>
         {unsure ? (
           <label

@@ -36,6 +36,7 @@ describe('fields from a draft', () => {
       time: '',
       category: '',
       walletId: '1',
+      toWalletId: '',
       paymentMethod: '',
       // only an exact CREDIT counts as money in
       direction: 'DEBIT',

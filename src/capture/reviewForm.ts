@@ -8,6 +8,7 @@ import {
   receiptConfidence,
   receiptItems,
   readText,
+  receiptIsTransfer,
   type BankAccount,
   type BankTransaction,
   type BudgetItem,
@@ -21,7 +22,7 @@ import {
 import { formatRupiahTight, paymentMethodLabel } from '../format';
 import { idText } from './captureForm';
 
-export type ReviewDirection = 'CREDIT' | 'DEBIT';
+export type ReviewDirection = 'CREDIT' | 'DEBIT' | 'TRANSFER';
 
 export type ReviewFields = {
   merchant: string;
@@ -31,6 +32,8 @@ export type ReviewFields = {
   time: string;
   category: string;
   walletId: string;
+  /** where a transfer goes; walletId is where it leaves */
+  toWalletId: string;
   paymentMethod: string;
   direction: ReviewDirection;
   note: string;
@@ -75,6 +78,7 @@ export function fieldsFromReceipt(
   options: CaptureOptions | null | undefined,
   today: string = utcToday(),
 ): ReviewFields {
+  const transfer = receiptIsTransfer(receipt);
   return {
     merchant: readText(receipt.merchant),
     description: readText(receipt.description),
@@ -82,9 +86,13 @@ export function fieldsFromReceipt(
     date: readText(receipt.transaction_date) || today,
     time: readText(receipt.transaction_time),
     category: readText(receipt.category),
-    walletId: walletFor(receipt, captureWallets(options)),
+    // A transfer's side the reading missed stays empty for the person to pick, never guessed.
+    walletId: transfer
+      ? idText(receipt.bank_account_id)
+      : walletFor(receipt, captureWallets(options)),
+    toWalletId: transfer ? idText(receipt.to_bank_account_id) : '',
     paymentMethod: readText(receipt.payment_method),
-    direction: receipt.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
+    direction: transfer ? 'TRANSFER' : receipt.direction === 'CREDIT' ? 'CREDIT' : 'DEBIT',
     note: readText(receipt.note),
   };
 }
@@ -170,10 +178,13 @@ export function reviewChange(
     note: trimmedOrNull(fields.note),
     direction: fields.direction,
   };
-  if (fields.walletId !== '') {
-    const wallet = captureWallets(options).find((w) => idText(w.id) === fields.walletId);
-    const id: Id = wallet ? wallet.id : fields.walletId;
-    change.bank_account_id = id;
+  const walletId = (id: string): Id => {
+    const wallet = captureWallets(options).find((w) => idText(w.id) === id);
+    return wallet ? wallet.id : id;
+  };
+  if (fields.walletId !== '') change.bank_account_id = walletId(fields.walletId);
+  if (fields.direction === 'TRANSFER' && fields.toWalletId !== '') {
+    change.to_bank_account_id = walletId(fields.toWalletId);
   }
   return change;
 }

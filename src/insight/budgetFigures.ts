@@ -1,6 +1,7 @@
 import {
   budgetLimit,
   isCredit,
+  isTransfer,
   monthSums,
   type BankTransaction,
   type BudgetItem,
@@ -27,10 +28,13 @@ const CATEGORY_EMOJI: Record<string, string> = {
 export const categoryEmoji = (name: string) =>
   Object.hasOwn(CATEGORY_EMOJI, name) ? CATEGORY_EMOJI[name] : '📦';
 
-/** This month's money out: every transaction of the month that is not CREDIT. */
+/**
+ * This month's money out: every transaction of the month that is not CREDIT, except money
+ * moved between the person's own sources, which never left them.
+ */
 export function monthSpending(transactions: BankTransaction[], month: string): BankTransaction[] {
   return transactions.filter(
-    (t) => typeof t.date === 'string' && t.date.startsWith(month) && !isCredit(t),
+    (t) => typeof t.date === 'string' && t.date.startsWith(month) && !isCredit(t) && !isTransfer(t),
   );
 }
 

@@ -3,6 +3,7 @@ import {
   dashboardCategories,
   dashboardTrend,
   isCredit,
+  isTransfer,
   readNumber,
   type BankTransaction,
   type BudgetItem,
@@ -122,7 +123,8 @@ export function reportFigures(bundle: ReportBundle) {
     (t) => typeof t.date === 'string' && t.date.startsWith(bundle.month),
   );
   const incomeList = monthTransactions.filter(isCredit);
-  const spendingList = monthTransactions.filter((t) => !isCredit(t));
+  // "Not CREDIT" would count a transfer between own sources as spending; it is neither.
+  const spendingList = monthTransactions.filter((t) => !isCredit(t) && !isTransfer(t));
 
   const totals = bundle.cashflowReport?.totals;
 

@@ -75,7 +75,10 @@ export function TransactionDetailScreen({
   const facts = detailFacts(transaction, receipt);
   const date = formatShortDate(transaction.date, true);
   const methodLabel = paymentMethodLabel(facts.method);
-  const source = transaction.rekening || transaction.bank_name || 'Sumber dana';
+  const source = facts.transfer
+    ? `${facts.transfer.from} → ${facts.transfer.to}`
+    : transaction.rekening || transaction.bank_name || 'Sumber dana';
+  const moved = facts.transfer;
   const edit = (field: EditField) => () => {
     setError('');
     setEditing(field);
@@ -144,14 +147,22 @@ export function TransactionDetailScreen({
               </span>
             </FactRow>
             <FactRow label="Metode / Sumber">
-              <span className="rounded-full bg-elevated px-2.5 py-0.5">{methodLabel}</span>
+              <span className="rounded-full bg-elevated px-2.5 py-0.5">
+                {moved ? source : methodLabel}
+              </span>
             </FactRow>
           </div>
           <div className="flex items-end justify-between gap-3">
             <div>
-              <p className="text-sm font-bold text-ink">Total Transaksi</p>
+              <p className="text-sm font-bold text-ink">
+                {moved ? 'Total Dipindah' : 'Total Transaksi'}
+              </p>
               <p className="text-[11px] text-ink-muted">
-                {facts.credit ? 'Dana diterima' : 'Terima kasih atas pesananmu!'}
+                {moved
+                  ? 'Bukan pemasukan atau pengeluaran'
+                  : facts.credit
+                    ? 'Dana diterima'
+                    : 'Terima kasih atas pesananmu!'}
               </p>
             </div>
             <p className="text-2xl font-extrabold text-ink">
@@ -167,7 +178,13 @@ export function TransactionDetailScreen({
             <span className="text-[11px] text-ink-muted">Ketuk baris untuk edit</span>
           </div>
           <div className="divide-y divide-line-soft">
-            <DetailRow icon="sell" label="Kategori" tone="text-gold" onEdit={edit('category')}>
+            <DetailRow
+              icon="sell"
+              label="Kategori"
+              tone="text-gold"
+              // A transfer has no category; its sides are changed below.
+              onEdit={moved ? edit('walletId') : edit('category')}
+            >
               <span className="rounded-full bg-gold/15 px-2.5 py-0.5 text-xs font-bold text-gold">
                 {facts.category}
               </span>
@@ -177,20 +194,41 @@ export function TransactionDetailScreen({
             </DetailRow>
             <DetailRow
               icon="payments"
-              label="Nominal Pengeluaran"
+              label={moved ? 'Nominal Dipindah' : 'Nominal Pengeluaran'}
               tone="text-primary"
               onEdit={edit('amountText')}
             >
               {formatRupiahTight(facts.amount)}
             </DetailRow>
-            <DetailRow
-              icon="account_balance_wallet"
-              label="Sumber Dana"
-              tone="text-[#00AED6]"
-              onEdit={edit('walletId')}
-            >
-              {methodLabel} • {transaction.bank_name || 'Rekening'}
-            </DetailRow>
+            {moved ? (
+              <>
+                <DetailRow
+                  icon="account_balance_wallet"
+                  label="Dari"
+                  tone="text-[#00AED6]"
+                  onEdit={edit('walletId')}
+                >
+                  {moved.from}
+                </DetailRow>
+                <DetailRow
+                  icon="account_balance_wallet"
+                  label="Ke"
+                  tone="text-[#00AED6]"
+                  onEdit={edit('toWalletId')}
+                >
+                  {moved.to}
+                </DetailRow>
+              </>
+            ) : (
+              <DetailRow
+                icon="account_balance_wallet"
+                label="Sumber Dana"
+                tone="text-[#00AED6]"
+                onEdit={edit('walletId')}
+              >
+                {methodLabel} • {transaction.bank_name || 'Rekening'}
+              </DetailRow>
+            )}
             <DetailRow icon="edit_note" label="Catatan" onEdit={edit('note')}>
               {facts.note || '-'}
             </DetailRow>
@@ -228,6 +266,7 @@ export function TransactionDetailScreen({
       {editing ? (
         <TransactionEditSheet
           initial={editFieldsOf(transaction, receipt)}
+          transfer={moved !== null}
           focus={editing}
           options={options}
           onSave={onSave}

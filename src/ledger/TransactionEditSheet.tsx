@@ -9,6 +9,7 @@ import {
 } from '../api';
 import { idText } from '../capture/captureForm';
 import { digitsOnly } from '../capture/reviewForm';
+import { walletOptionLabel } from '../capture/reviewTransfer';
 import { ModalSheet, Notice } from '../ui';
 import {
   EDIT_TEXTS,
@@ -20,6 +21,8 @@ import {
 
 type TransactionEditSheetProps = {
   initial: EditFields;
+  /** money moved between own sources: "Dari" and "Ke" in place of category and source */
+  transfer?: boolean;
   /** The field whose pencil opened the sheet; it gets the focus. */
   focus: EditField;
   options: CaptureOptions | undefined;
@@ -33,6 +36,7 @@ const labelClass = 'block text-xs font-semibold text-ink-secondary';
 
 export function TransactionEditSheet({
   initial,
+  transfer = false,
   focus,
   options,
   onSave,
@@ -74,6 +78,31 @@ export function TransactionEditSheet({
     }
   }
 
+  // A transfer's two sides; the source on one side is not offered on the other.
+  const sourceSelect = (
+    label: string,
+    name: 'walletId' | 'toWalletId',
+    value: string,
+    other: string,
+  ) => (
+    <label className={labelClass}>
+      {label}
+      <select
+        name={name}
+        value={value}
+        onChange={(e) => set({ [name]: e.target.value })}
+        className={fieldClass}
+      >
+        {value === '' ? <option value="">Belum dipilih</option> : null}
+        {wallets.map((w) => (
+          <option key={idText(w.id)} value={idText(w.id)} disabled={idText(w.id) === other}>
+            {walletOptionLabel(w)}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+
   return (
     <ModalSheet title="Ubah Transaksi" onClose={onClose}>
       <form
@@ -106,40 +135,49 @@ export function TransactionEditSheet({
             onChange={(time) => set({ time })}
           />
         </div>
-        <label className={labelClass}>
-          Kategori
-          <select
-            name="category"
-            value={fields.category}
-            onChange={(e) => set({ category: e.target.value })}
-            className={fieldClass}
-          >
-            {labels.includes(fields.category) ? null : (
-              <option value={fields.category}>{fields.category}</option>
-            )}
-            {categories.map((c) => (
-              <option key={c.key || c.label} value={readText(c.label)}>
-                {readText(c.label)}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label className={labelClass}>
-          Sumber Dana
-          <select
-            name="walletId"
-            value={fields.walletId}
-            onChange={(e) => set({ walletId: e.target.value })}
-            className={fieldClass}
-          >
-            {fields.walletId === '' ? <option value="">Belum dipilih</option> : null}
-            {wallets.map((w) => (
-              <option key={idText(w.id)} value={idText(w.id)}>
-                {readText(w.name)}
-              </option>
-            ))}
-          </select>
-        </label>
+        {transfer ? (
+          <>
+            {sourceSelect('Dari', 'walletId', fields.walletId, fields.toWalletId)}
+            {sourceSelect('Ke', 'toWalletId', fields.toWalletId, fields.walletId)}
+          </>
+        ) : (
+          <>
+            <label className={labelClass}>
+              Kategori
+              <select
+                name="category"
+                value={fields.category}
+                onChange={(e) => set({ category: e.target.value })}
+                className={fieldClass}
+              >
+                {labels.includes(fields.category) ? null : (
+                  <option value={fields.category}>{fields.category}</option>
+                )}
+                {categories.map((c) => (
+                  <option key={c.key || c.label} value={readText(c.label)}>
+                    {readText(c.label)}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label className={labelClass}>
+              Sumber Dana
+              <select
+                name="walletId"
+                value={fields.walletId}
+                onChange={(e) => set({ walletId: e.target.value })}
+                className={fieldClass}
+              >
+                {fields.walletId === '' ? <option value="">Belum dipilih</option> : null}
+                {wallets.map((w) => (
+                  <option key={idText(w.id)} value={idText(w.id)}>
+                    {readText(w.name)}
+                  </option>
+                ))}
+              </select>
+            </label>
+          </>
+        )}
         <TextRow
           label="Deskripsi"
           name="description"

@@ -1,4 +1,7 @@
 import {
+  TRANSFER_LABEL,
+  isTransfer,
+  transferSides,
   isCredit,
   transactionAmount,
   transactionBankName,
@@ -86,11 +89,13 @@ const DOT_TONES: Record<LedgerFilter, string> = {
   ALL: 'bg-ink-muted',
   CREDIT: 'bg-primary-muted',
   DEBIT: 'bg-danger',
+  TRANSFER: 'bg-ink-secondary',
 };
 
 export function FilterChips({ filter, onChange }: FilterChipsProps) {
   return (
-    <div className="flex gap-2">
+    // The chips scroll sideways on a narrow phone rather than wrap a label.
+    <div className="-mx-4 flex gap-2 overflow-x-auto px-4 [scrollbar-width:none]">
       {LEDGER_FILTERS.map((chip) => {
         const active = chip.filter === filter;
         return (
@@ -99,7 +104,7 @@ export function FilterChips({ filter, onChange }: FilterChipsProps) {
             type="button"
             aria-pressed={active}
             onClick={() => onChange(chip.filter)}
-            className={`tap-target flex items-center gap-1.5 rounded-full border px-3.5 py-1.5 text-xs font-semibold ${
+            className={`tap-target flex shrink-0 items-center gap-1.5 rounded-full border px-3.5 py-1.5 text-xs font-semibold whitespace-nowrap ${
               active
                 ? 'border-primary bg-primary text-on-primary'
                 : 'border-line bg-surface text-ink-secondary'
@@ -240,7 +245,38 @@ type TransactionRowProps = {
   onOpen: (id: BankTransaction['id']) => void;
 };
 
+/** Money moved between own sources: neutral, both sides named, no sign on the amount. */
+function TransferRow({ transaction: t, onOpen }: TransactionRowProps) {
+  return (
+    <button
+      type="button"
+      onClick={() => onOpen(t.id)}
+      className="flex w-full items-center gap-3 py-3 text-left"
+    >
+      <span className="grid h-10 w-10 shrink-0 place-items-center rounded-2xl bg-elevated text-ink-secondary">
+        <MaterialIcon name="sync_alt" size={20} />
+      </span>
+      <span className="min-w-0 flex-1">
+        <span className="block truncate text-sm font-semibold text-ink">{transferSides(t)}</span>
+        <span className="mt-0.5 block truncate text-[11px] text-ink-muted">
+          {transactionDescription(t)} • {rowWhen(t)}
+        </span>
+      </span>
+      <span className="shrink-0 text-right">
+        <span className="block text-sm font-bold text-ink-secondary">
+          {formatRupiahTight(transactionAmount(t))}
+        </span>
+        <span className="mt-0.5 flex items-center justify-end gap-0.5 text-[10px] text-ink-muted">
+          <MaterialIcon name="sync_alt" size={12} />
+          {TRANSFER_LABEL}
+        </span>
+      </span>
+    </button>
+  );
+}
+
 function TransactionRow({ transaction: t, onOpen }: TransactionRowProps) {
+  if (isTransfer(t)) return <TransferRow transaction={t} onOpen={onOpen} />;
   const credit = isCredit(t);
   return (
     <button

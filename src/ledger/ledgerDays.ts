@@ -1,7 +1,9 @@
 // The ledger's list: search and filter, totals of what is shown, day groups and their labels.
 import {
+  TRANSFER_LABEL,
   isCredit,
   isDraft,
+  isTransfer,
   readText,
   receiptConfidence,
   transactionAmount,
@@ -11,15 +13,28 @@ import {
 } from '../api';
 import { MONTH_SHORT_NAMES, formatLongDate, formatShortDate, todayLocalDate } from '../format';
 
-export type LedgerFilter = 'ALL' | 'CREDIT' | 'DEBIT';
+export type LedgerFilter = 'ALL' | 'CREDIT' | 'DEBIT' | 'TRANSFER';
 
 export const LEDGER_FILTERS: readonly { filter: LedgerFilter; label: string }[] = [
   { filter: 'ALL', label: 'Semua' },
   { filter: 'CREDIT', label: 'Pemasukan' },
   { filter: 'DEBIT', label: 'Pengeluaran' },
+  { filter: 'TRANSFER', label: TRANSFER_LABEL },
 ];
 
-const SEARCHED_FIELDS = ['description', 'bank_name', 'rekening', 'account_name'] as const;
+const SEARCHED_FIELDS = [
+  'description',
+  'bank_name',
+  'rekening',
+  'account_name',
+  'to_bank_name',
+] as const;
+
+/** Which of the filters a line falls under. */
+function kindOf(t: BankTransaction): Exclude<LedgerFilter, 'ALL'> {
+  if (isTransfer(t)) return 'TRANSFER';
+  return isCredit(t) ? 'CREDIT' : 'DEBIT';
+}
 
 export function filterTransactions(
   transactions: BankTransaction[],
@@ -28,7 +43,7 @@ export function filterTransactions(
 ): BankTransaction[] {
   const q = search.trim().toLowerCase();
   return transactions.filter((t) => {
-    if (filter !== 'ALL' && (isCredit(t) ? 'CREDIT' : 'DEBIT') !== filter) return false;
+    if (filter !== 'ALL' && kindOf(t) !== filter) return false;
     if (q === '') return true;
     return SEARCHED_FIELDS.some((field) => {
       const value = t[field];
@@ -49,6 +64,8 @@ export function ledgerTotals(shown: BankTransaction[]): LedgerTotals {
   let moneyOut = 0;
   let creditCount = 0;
   for (const t of shown) {
+    // Money moved between own sources is neither in nor out.
+    if (isTransfer(t)) continue;
     if (isCredit(t)) {
       moneyIn += transactionAmount(t);
       creditCount += 1;
@@ -87,7 +104,8 @@ export function groupByDay(shown: BankTransaction[]): DayGroup[] {
       groups.set(key, group);
     }
     group.transactions.push(t);
-    group.net += isCredit(t) ? transactionAmount(t) : -transactionAmount(t);
+    // A day's total leaves out transfers: the money stayed the person's.
+    if (!isTransfer(t)) group.net += isCredit(t) ? transactionAmount(t) : -transactionAmount(t);
   }
   return [...groups.values()].sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
 }

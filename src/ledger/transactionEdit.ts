@@ -1,5 +1,6 @@
 // Correcting a posted transaction: the form's fields, what a save sends, and its checks.
 import {
+  isTransfer,
   readText,
   transactionAmount,
   transactionDay,
@@ -18,6 +19,8 @@ export type EditFields = {
   time: string;
   category: string;
   walletId: string;
+  /** where a transfer goes; '' for money in or out */
+  toWalletId: string;
   description: string;
   note: string;
 };
@@ -32,6 +35,7 @@ export function editFieldsOf(t: BankTransaction, receipt: Receipt | undefined): 
     time: facts.time || transactionTime(t),
     category: facts.category,
     walletId: idText(t.bank_account_id),
+    toWalletId: isTransfer(t) ? idText(t.to_bank_account_id) : '',
     description: readText(receipt?.merchant) || readText(t.description),
     note: facts.note,
   };
@@ -41,6 +45,7 @@ export const EDIT_TEXTS = {
   noAmount: 'Nominal transaksi harus lebih dari 0.',
   noDate: 'Pilih tanggal transaksi.',
   noCategory: 'Pilih kategori transaksi.',
+  sameSides: 'Sumber dana asal dan tujuan harus berbeda.',
   saveFailed: 'Gagal menyimpan perubahan.',
   deleteFailed: 'Gagal menghapus transaksi.',
   deleteQuestion: 'Hapus transaksi ini? Saldo, budget, dan laporan ikut diperbarui.',
@@ -51,6 +56,9 @@ export function editProblem(fields: EditFields): string | null {
   if (amountOf(fields.amountText) <= 0) return EDIT_TEXTS.noAmount;
   if (fields.date === '') return EDIT_TEXTS.noDate;
   if (fields.category.trim() === '') return EDIT_TEXTS.noCategory;
+  if (fields.toWalletId !== '' && fields.walletId === fields.toWalletId) {
+    return EDIT_TEXTS.sameSides;
+  }
   return null;
 }
 
@@ -67,6 +75,9 @@ export function editChange(before: EditFields, after: EditFields): TransactionCh
   if (after.category !== before.category) change.category = after.category;
   if (after.walletId !== before.walletId && after.walletId !== '') {
     change.bank_account_id = after.walletId;
+  }
+  if (after.toWalletId !== before.toWalletId && after.toWalletId !== '') {
+    change.to_bank_account_id = after.toWalletId;
   }
   if (after.description.trim() !== before.description.trim()) {
     change.description = orNull(after.description);
