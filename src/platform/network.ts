@@ -105,6 +105,11 @@ export function useOnline(): boolean {
   return useSyncExternalStore(subscribe, online, () => true);
 }
 
+/** Tells of every change of the app's online state, outside React; returns the stop. */
+export function watchOnline(onChange: (online: boolean) => void): () => void {
+  return subscribe(() => onChange(online()));
+}
+
 /** Back to the state of a fresh page; for tests. */
 export function resetConnectivity(): void {
   if (probeTimer !== undefined) clearTimeout(probeTimer);

@@ -8,6 +8,8 @@ import { startupSignInError } from './startup';
 import { WelcomeScreen } from './WelcomeScreen';
 import { WorkspaceSetupScreen } from './WorkspaceSetupScreen';
 
+export const OFFLINE_STATUS = 'Menunggu koneksi… Sesimu tetap tersimpan.';
+
 export type PaywallInputs = { plan: Plan | null; user: User | null; onLogout: () => void };
 
 type SessionGateProps = {
@@ -35,6 +37,18 @@ export function SessionGate({
 
   if (state.stage === 'boot' || state.loading) return <SplashScreen />;
   switch (state.stage) {
+    case 'offline':
+      return (
+        <SplashScreen status={OFFLINE_STATUS}>
+          <button
+            type="button"
+            onClick={() => void controller.loadSession()}
+            className="rounded-full border border-line bg-surface px-5 py-2.5 text-sm font-bold text-primary"
+          >
+            Coba lagi
+          </button>
+        </SplashScreen>
+      );
     case 'welcome':
       return <WelcomeScreen onStart={controller.welcomeDone} />;
     case 'auth':

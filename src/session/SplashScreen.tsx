@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { APP_VERSION } from '../config';
 import { assetPath } from '../ui/assetPath';
 import { BRAND_TAGLINE } from '../ui/brand';
@@ -5,9 +6,14 @@ import { BrandWordmark } from '../ui/BrandWordmark';
 
 type SplashScreenProps = {
   status?: string;
+  /** An action under the status, such as trying again. */
+  children?: ReactNode;
 };
 
-export function SplashScreen({ status = 'Menyiapkan ruang finansialmu...' }: SplashScreenProps) {
+export function SplashScreen({
+  status = 'Menyiapkan ruang finansialmu...',
+  children,
+}: SplashScreenProps) {
   return (
     <div
       role="status"
@@ -46,6 +52,7 @@ export function SplashScreen({ status = 'Menyiapkan ruang finansialmu...' }: Spl
           <div className="h-full w-2/5 animate-splash-run rounded-full bg-linear-to-r from-primary-muted to-primary motion-reduce:animate-none" />
         </div>
         <p className="text-sm text-ink-muted">{status}</p>
+        {children}
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenStore, UNAUTHORIZED_EVENT } from '../api';
+import { resetConnectivity } from '../platform/network';
 import { PREFERENCE_KEYS, goalScenarioKey, pendingCapturesKey } from '../platform/preferenceKeys';
 import { createGateController, NO_TOKEN_ERROR, type GateOptions } from './gateController';
 import { deferred, fakeServer, jsonResponse } from '../test/fakeServer';
@@ -24,6 +25,7 @@ beforeEach(() => localStorage.clear());
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
+  resetConnectivity();
 });
 
 describe('start', () => {
@@ -259,11 +261,43 @@ describe('loadSession', () => {
       vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
     );
     const { controller } = gate();
-    controller.start();
+    const stop = controller.start();
     await settle(controller);
     expect(controller.getState().error).toBe(
       'Tidak bisa terhubung ke server. Periksa koneksi internet.',
     );
+    stop();
+  });
+
+  it.each<[string, number, string]>([
+    ['the server answers again: the app opens', 200, 'ready'],
+    ['the server says the session is gone: only then it ends', 401, 'auth'],
+  ])('a reload without a connection keeps the session and waits; %s', async (_, me, stage) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    TokenStore.write('tok');
+    const { controller } = gate();
+    const stop = controller.start();
+    await settle(controller);
+    expect(controller.getState()).toMatchObject({
+      stage: 'offline',
+      error: 'Tidak bisa terhubung ke server. Periksa koneksi internet.',
+    });
+    expect(TokenStore.read()).toBe('tok');
+
+    // The connection returns: the health probe gets through, and the session is asked again.
+    const api = fakeServer(
+      signedInRoutes({
+        'GET /health': jsonResponse(200, { ok: true }),
+        ...(me === 401 ? { 'GET /auth/me': jsonResponse(401, { error: 'unauthorized' }) } : {}),
+      }),
+    );
+    await vi.waitFor(() => expect(controller.getState().stage).toBe(stage), { timeout: 5000 });
+    expect(api.callsTo('GET /auth/me')).toHaveLength(1);
+    expect(TokenStore.read()).toBe(me === 401 ? null : 'tok');
+    stop();
   });
 
   it('of two overlapping loads the last to complete wins', async () => {

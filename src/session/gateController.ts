@@ -12,6 +12,7 @@ import {
   type User,
   type Workspace,
 } from '../api';
+import { watchOnline } from '../platform/network';
 import { PREFERENCE_KEYS } from '../platform/preferenceKeys';
 import { forgetPerson } from '../platform/personStorage';
 import { Preferences } from '../platform/preferences';
@@ -27,7 +28,9 @@ export type GateStage =
   | 'desktop'
   | 'paywall'
   | 'workspace'
-  | 'ready';
+  | 'ready'
+  /** A stored session that could not be checked for want of a connection; kept, checked again. */
+  | 'offline';
 
 export type GateState = {
   stage: GateStage;
@@ -60,6 +63,7 @@ export const LOAD_FALLBACK_ERROR = 'Gagal memuat sesi.';
 export const NO_TOKEN_ERROR = 'Server tidak mengembalikan session token.';
 
 const SIGNED_IN_STAGES: ReadonlySet<GateStage> = new Set([
+  'offline',
   'desktop',
   'paywall',
   'workspace',
@@ -103,6 +107,7 @@ export function createGateController(options: GateOptions = {}) {
   let sessionOf: Pick<GateState, 'user' | 'plan' | 'access' | 'workspaces' | 'selectedId'> | null =
     null;
   const listeners = new Set<() => void>();
+  let stopWaiting: (() => void) | null = null;
 
   const update = (change: Partial<GateState>) => {
     state = { ...state, ...change };
@@ -144,10 +149,14 @@ export function createGateController(options: GateOptions = {}) {
         : access.reason === 'DESKTOP_ONLY'
           ? 'desktop'
           : 'paywall';
+      stopWaitingForConnection();
       update({ user, plan: plan ?? null, workspaces, selectedId, access, stage });
     } catch (error) {
       if (error instanceof ApiError && (error.status === 401 || error.status === 403)) {
         clearSession();
+      } else if (error instanceof ApiError && error.status === 0 && TokenStore.read()) {
+        // Only the server's answer ends a session: without one it is kept and checked again.
+        waitForConnection(failureMessage(error, LOAD_FALLBACK_ERROR));
       } else {
         update({ error: failureMessage(error, LOAD_FALLBACK_ERROR), stage: 'auth' });
       }
@@ -156,7 +165,21 @@ export function createGateController(options: GateOptions = {}) {
     }
   }
 
+  function waitForConnection(message: string): void {
+    update({ stage: 'offline', error: message });
+    if (stopWaiting) return;
+    stopWaiting = watchOnline((online) => {
+      if (online && state.stage === 'offline' && !state.loading) void loadSession();
+    });
+  }
+
+  function stopWaitingForConnection(): void {
+    stopWaiting?.();
+    stopWaiting = null;
+  }
+
   function clearSession(): void {
+    stopWaitingForConnection();
     TokenStore.write(null);
     update({
       user: null,
@@ -226,6 +249,7 @@ export function createGateController(options: GateOptions = {}) {
     window.addEventListener(UNAUTHORIZED_EVENT, onUnauthorized);
     const teardown = () => {
       stopCompletion();
+      stopWaitingForConnection();
       window.removeEventListener(UNAUTHORIZED_EVENT, onUnauthorized);
     };
 
