@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { untilServiceWorkerControls } from './support/app';
 
 // After one visit online the service worker serves the app: it opens and reloads offline, and
 // tells the user there is no connection, whether the browser admits it is offline or, like a
@@ -11,14 +12,7 @@ async function visitOnceOnline(page: Page) {
   await page.goto('/personal/app');
   await expect(page.getByRole('button', { name: 'Mulai Bareng Piko' })).toBeVisible();
   // The worker has kept the shell once it controls the page.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-    }
-  });
+  await untilServiceWorkerControls(page);
   await expect(banner(page)).toBeHidden();
 }
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { workspaceWith } from './support/accounts';
-import { openSignedIn } from './support/app';
+import { openSignedIn, untilServiceWorkerControls } from './support/app';
 
 // Only an answer from the server ends a session: a reload without a connection waits for one.
 
@@ -12,15 +12,7 @@ test('a reload without a connection keeps the session and opens home once it ret
   const { token } = await workspaceWith(request, 'sesi-offline', []);
   await openSignedIn(page, token, { 'rupira-onboarded': '1' });
   await expect(page.getByRole('heading', { name: 'Halo, Rina! 👋' })).toBeVisible();
-  // The worker serves the app once it controls the page.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-    }
-  });
+  await untilServiceWorkerControls(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -45,3 +45,15 @@ export async function demoWorkspace(request: APIRequestContext, options?: { time
   const { workspaces } = (await list.json()) as { workspaces: { id: string }[] };
   return { token, headers, api: `/api/w/${workspaces[0].id}` };
 }
+
+/** Waits until the service worker controls the page, so it serves the app from then on. */
+export async function untilServiceWorkerControls(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+    }
+  });
+}
