@@ -16,7 +16,6 @@ import { tooLongMessage } from './schemas/common';
 import { isStorageFull, STORAGE_FULL_MESSAGE } from './storage-errors';
 import { downloadRoutes } from './routes/downloads';
 import { openDatabase, type DB } from './db';
-import { authenticateWith } from './auth/sessions';
 import { registerHardening } from './hardening';
 import { createMailer, type Mailer } from './mail';
 import { createTurnstile, type Turnstile } from './turnstile';
@@ -40,6 +39,7 @@ import { exportRoutes } from './routes/export';
 import { siteRoutes } from './routes/site';
 import { devRoutes } from './routes/dev';
 import { workspaceGuard } from './routes/workspace-guard';
+import { signedInScope } from './routes/signed-in-scope';
 import { requestClock } from './routes/request-clock';
 import { recurringRoutes } from './routes/recurring';
 
@@ -49,8 +49,6 @@ declare module 'fastify' {
     settings: Settings;
     mailer: Mailer;
     turnstile: Turnstile;
-    /** preHandler: sets request.user from the bearer token or answers 401. */
-    authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
 }
 
@@ -166,7 +164,6 @@ export async function buildApp({
   app.decorate('settings', settings);
   app.decorate('mailer', createMailer(settings, db, app.log));
   app.decorate('turnstile', createTurnstile(settings, db));
-  app.decorate('authenticate', authenticateWith(db));
   const stopSweep = scheduleSweep(db, app.log);
   app.addHook('onClose', async () => {
     stopSweep();
@@ -219,6 +216,7 @@ export async function buildApp({
   await registerHardening(app, settings);
   await app.register(requestClock);
   await app.register(workspaceGuard);
+  await app.register(signedInScope);
   await app.register(
     async (api) => {
       // JSON answers travel compressed; the build's files already have their .br/.gz copies.

@@ -15,7 +15,7 @@ export type AuthUser = {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The signed-in user; set by `authenticate` (undefined on open routes). */
+    /** The signed-in user; set by the signed-in scope or the workspace guard (undefined on open routes). */
     user?: AuthUser;
   }
 }
@@ -124,10 +124,7 @@ export async function userForToken(db: DB, token: string): Promise<AuthUser | un
   return liveUser(await sessionRow(db, token).executeTakeFirst());
 }
 
-/**
- * preHandler for routes that need a signed-in user: sets `request.user` or answers 401.
- * Use as `{ preHandler: app.authenticate }`.
- */
+/** Sets `request.user` from the bearer token or answers 401 (the signed-in scope's check). */
 export function authenticateWith(db: DB) {
   return async function authenticate(request: FastifyRequest, _reply: FastifyReply) {
     const token = bearerToken(request);
@@ -138,7 +135,7 @@ export function authenticateWith(db: DB) {
   };
 }
 
-/** The signed-in user of a request that went through `authenticate`. */
+/** The signed-in user of a request that went through the signed-in scope or the workspace guard. */
 export function requireUser(request: FastifyRequest): AuthUser {
   if (!request.user) throw unauthorized();
   return request.user;

@@ -279,7 +279,6 @@ export async function authRoutes(base: FastifyInstance) {
   app.get(
     '/auth/me',
     {
-      preHandler: app.authenticate,
       schema: { response: { 200: Type.Object({ user: User }) } },
     },
     async (request) => {
@@ -288,15 +287,11 @@ export async function authRoutes(base: FastifyInstance) {
     },
   );
 
-  app.post(
-    '/auth/logout',
-    { preHandler: app.authenticate, schema: { response: { 200: Done } } },
-    async (request) => {
-      const user = requireUser(request);
-      await endSession(db, user.sessionId);
-      return { ok: true };
-    },
-  );
+  app.post('/auth/logout', { schema: { response: { 200: Done } } }, async (request) => {
+    const user = requireUser(request);
+    await endSession(db, user.sessionId);
+    return { ok: true };
+  });
 
   app.post(
     '/auth/forgot-password',

@@ -169,11 +169,9 @@ export async function householdRoutes(base: FastifyInstance) {
     },
   );
 
-  const signedIn = { preHandler: app.authenticate };
-
   app.post(
     '/invitations/lookup',
-    { ...signedIn, schema: { body: InvitationToken, response: { 200: InvitationPreview } } },
+    { schema: { body: InvitationToken, response: { 200: InvitationPreview } } },
     async (request) => ({
       invitation: await describeInvitation(db, request.body.token, requireUser(request).email),
     }),
@@ -181,7 +179,7 @@ export async function householdRoutes(base: FastifyInstance) {
 
   app.post(
     '/invitations/accept',
-    { ...signedIn, schema: { body: InvitationToken, response: { 200: Joined } } },
+    { schema: { body: InvitationToken, response: { 200: Joined } } },
     async (request) => {
       const workspace = await acceptInvitation(
         db,
@@ -195,7 +193,7 @@ export async function householdRoutes(base: FastifyInstance) {
 
   app.post(
     '/invitations/decline',
-    { ...signedIn, schema: { body: InvitationToken, response: { 200: Message } } },
+    { schema: { body: InvitationToken, response: { 200: Message } } },
     async (request) => {
       await declineInvitation(db, request.body.token, requireUser(request).email);
       return { message: 'Undangan ditolak.' };

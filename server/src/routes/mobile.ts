@@ -8,17 +8,14 @@ import { MobileAccess, Workspace } from '../schemas/account';
 export async function mobileRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings } = app;
-  const preHandler = app.authenticate;
 
-  app.get(
-    '/mobile/access',
-    { preHandler, schema: { response: { 200: MobileAccess } } },
-    async (request) => mobileAccess(db, settings, requireUser(request)),
+  app.get('/mobile/access', { schema: { response: { 200: MobileAccess } } }, async (request) =>
+    mobileAccess(db, settings, requireUser(request)),
   );
 
   app.post(
     '/mobile/ensure-personal-workspace',
-    { preHandler, schema: { response: { 200: Type.Object({ workspace: Workspace }) } } },
+    { schema: { response: { 200: Type.Object({ workspace: Workspace }) } } },
     async (request) => {
       const user = requireUser(request);
       const workspace = await ensurePersonalWorkspace(db, user.id);

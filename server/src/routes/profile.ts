@@ -18,12 +18,10 @@ const WRONG_PASSWORD = 'Password saat ini salah.';
 export async function profileRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings, mailer, turnstile } = app;
-  const authed = { preHandler: app.authenticate };
 
   app.patch(
     '/profile/name',
     {
-      ...authed,
       schema: {
         response: {
           200: Type.Object({ ok: Type.Boolean(), user: Type.Object({ fullName: Type.String() }) }),
@@ -45,7 +43,6 @@ export async function profileRoutes(base: FastifyInstance) {
   app.patch(
     '/profile/reminders',
     {
-      ...authed,
       schema: {
         response: { 200: Type.Object({ ok: Type.Boolean(), reminders: Type.Boolean() }) },
         body: Type.Object({ enabled: Type.Boolean() }),
@@ -72,7 +69,6 @@ export async function profileRoutes(base: FastifyInstance) {
   app.post(
     '/profile/change-password',
     {
-      ...authed,
       schema: {
         response: { 200: DoneWithMessage },
         body: Type.Object({
@@ -98,7 +94,7 @@ export async function profileRoutes(base: FastifyInstance) {
 
   app.get(
     '/profile/2fa/status',
-    { ...authed, schema: { response: { 200: Type.Object({ enabled: Type.Boolean() }) } } },
+    { schema: { response: { 200: Type.Object({ enabled: Type.Boolean() }) } } },
     async (request) => {
       const user = requireUser(request);
       return { enabled: await totpEnabled(db, user.id) };
@@ -108,7 +104,6 @@ export async function profileRoutes(base: FastifyInstance) {
   app.post(
     '/profile/2fa/setup',
     {
-      ...authed,
       schema: {
         response: { 200: Type.Object({ secret: Type.String(), otpauthUrl: Type.String() }) },
       },
@@ -136,7 +131,6 @@ export async function profileRoutes(base: FastifyInstance) {
   app.post(
     '/profile/2fa/confirm',
     {
-      ...authed,
       schema: {
         ...CodeBody,
         response: { 200: Type.Object({ backupCodes: Type.Array(Type.String()) }) },
@@ -159,7 +153,6 @@ export async function profileRoutes(base: FastifyInstance) {
   app.post(
     '/profile/2fa/disable',
     {
-      ...authed,
       schema: {
         ...CodeBody,
         response: { 200: Type.Object({ ok: Type.Boolean(), enabled: Type.Boolean() }) },

@@ -14,11 +14,10 @@ import { requireBotCheck } from '../turnstile';
 export async function userRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db, settings, turnstile } = app;
-  const preHandler = app.authenticate;
 
   app.get(
     '/user/plan',
-    { preHandler, schema: { response: { 200: Type.Object({ plan: Plan }) } } },
+    { schema: { response: { 200: Type.Object({ plan: Plan }) } } },
     async (request) => {
       const user = requireUser(request);
       return { plan: await planRecord(db, user.id, user.planCode) };
@@ -28,7 +27,6 @@ export async function userRoutes(base: FastifyInstance) {
   app.get(
     '/user/subscriptions',
     {
-      preHandler,
       schema: { response: { 200: Type.Object({ subscriptions: Type.Array(Subscription) }) } },
     },
     async (request) => {
@@ -39,7 +37,7 @@ export async function userRoutes(base: FastifyInstance) {
 
   app.get(
     '/user/invoices',
-    { preHandler, schema: { response: { 200: Type.Object({ invoices: Type.Array(Invoice) }) } } },
+    { schema: { response: { 200: Type.Object({ invoices: Type.Array(Invoice) }) } } },
     async (request) => {
       const user = requireUser(request);
       return { invoices: await invoicesOf(db, user.id) };
@@ -50,7 +48,6 @@ export async function userRoutes(base: FastifyInstance) {
   app.delete(
     '/user',
     {
-      preHandler,
       schema: {
         body: Type.Object({
           password: Type.String({ maxLength: 1024 }),

@@ -20,7 +20,6 @@ export async function workspaceRoutes(base: FastifyInstance) {
   app.get(
     '/workspaces',
     {
-      preHandler: app.authenticate,
       schema: {
         response: { 200: Type.Object({ workspaces: Type.Array(Workspace) }) },
         querystring: Type.Object({
@@ -37,7 +36,6 @@ export async function workspaceRoutes(base: FastifyInstance) {
   app.post(
     '/workspaces',
     {
-      preHandler: app.authenticate,
       schema: {
         response: { 201: Workspace },
         body: Type.Object({
