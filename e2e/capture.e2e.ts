@@ -20,7 +20,7 @@ async function openCapture(
     localStorage.setItem('rupira-onboarded', '1');
   }, token);
   await page.goto('/personal/app');
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Tambah Transaksi', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Transaksi' })).toBeVisible();

@@ -33,7 +33,7 @@ function keptFiles(page: Page) {
 }
 
 async function photograph(page: Page) {
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   await page.getByRole('button', { name: 'Tambah Transaksi', exact: true }).click();
   await page.getByLabel('Pilih dari galeri').setInputFiles(join(FIXTURE_DIR, receipt.file));
   await expect(page.getByRole('img', { name: 'Pratinjau struk' })).toBeVisible();
@@ -50,7 +50,7 @@ test('the engine is kept on first picture use, then a picture is read offline', 
   const token = await sessionToken(request, account.email);
   await createWorkspace(request, token, 'Keuangan Sari');
   await openSignedIn(page, token, { 'rupira-onboarded': '1' });
-  await expect(page.getByRole('button', { name: 'Transaksi', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Transaksi( Catat)?$/ })).toBeVisible();
   await controlled(page);
 
   const installed = Object.values(await keptFiles(page)).flat();
@@ -87,7 +87,7 @@ test('the engine is kept on first picture use, then a picture is read offline', 
   // A new page of the app starts its own engine; offline it loads the kept files.
   const second = await context.newPage();
   await second.goto('/personal/app');
-  await expect(second.getByRole('button', { name: 'Transaksi', exact: true })).toBeVisible();
+  await expect(second.getByRole('button', { name: /^Transaksi( Catat)?$/ })).toBeVisible();
   await context.setOffline(true);
   const fetchedOffline: string[] = [];
   context.on('requestfailed', (r) => fetchedOffline.push(new URL(r.url()).pathname));

@@ -35,7 +35,7 @@ test('browser back follows the back targets and home leaves the app', async ({ p
   await expect(home(page)).toBeVisible();
 
   // Capture goes back to the ledger, the ledger back home, home out of the app.
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   await page.getByRole('button', { name: 'Tambah Transaksi' }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Transaksi' })).toBeVisible();
   await page.goBack();
@@ -50,7 +50,7 @@ test('a reload comes back to the capture screen with its sentence, and back stil
   page,
 }) => {
   await signedIn(page);
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   await page.getByRole('button', { name: 'Tambah Transaksi' }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Transaksi' })).toBeVisible();
   await page.getByRole('button', { name: /Ketik/ }).click();
@@ -80,7 +80,8 @@ for (const theme of ['light', 'dark'] as const) {
     await expectAccessible(page, `home (${theme})`);
     const tab = (name: string) => page.getByRole('button', { name, exact: true });
 
-    await tab('Transaksi').click();
+    // in the light theme the tab shows "Catat", and its name holds that too
+    await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
     await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeVisible();
     await expectAccessible(page, `transactions (${theme})`);
     await page
@@ -120,7 +121,7 @@ test('each screen opens at its top and the ledger comes back to where it was', a
   await signedIn(page);
   await page.mouse.wheel(0, 600);
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   await expect(page.getByRole('heading', { name: 'Transaksi', exact: true })).toBeInViewport();
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
 
@@ -140,7 +141,7 @@ test('the add button never sits over an amount or a day total while it is shown'
   page,
 }) => {
   await signedIn(page);
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   // the newest day of the ledger, whichever day the run falls on
   await expect(page.getByRole('region').first()).toBeVisible();
   const add = page.getByRole('button', { name: 'Tambah Transaksi', exact: true });

@@ -145,7 +145,7 @@ test('a receipt photographed on its side reaches the draft with its total', asyn
   await createWorkspace(request, token, 'Keuangan Rina');
 
   await openSignedIn(page, token, { 'rupira-onboarded': '1' });
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   await page.getByRole('button', { name: 'Tambah Transaksi', exact: true }).click();
   await page.getByLabel('Pilih dari galeri').setInputFiles(join(FIXTURE_DIR, turned.file));
   await expect(page.getByRole('img', { name: 'Pratinjau struk' })).toBeVisible();

@@ -28,7 +28,7 @@ test('a sentence typed offline waits, survives a reload, and becomes exactly one
   };
 
   await openSignedIn(page, token, { 'rupira-onboarded': '1' });
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   const waiting = page.getByRole('region', { name: 'Menunggu koneksi' });
 
   // Offline: kept on the device and listed at the top of the ledger with its time.
@@ -56,7 +56,7 @@ test('a sentence typed offline waits, survives a reload, and becomes exactly one
   });
   await context.setOffline(false);
   await page.reload();
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   await expect.poll(() => lost, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
   await expect(waiting).toContainText('Beli makan siang 35 ribu');
   expect(await drafts()).toBe(1);

@@ -107,13 +107,14 @@ test('the tab bar reaches every tab and back again', async ({ page, request }) =
   const account = await accountWithWorkspace(request);
   await openSignedIn(page, account.token, { 'rupira-onboarded': '1' });
   await expect(page.getByRole('heading', { name: 'Halo, Dewi! 👋' })).toBeVisible();
+  // in the light theme the transactions tab shows "Catat", and its name holds that too
   for (const [tab, heading] of [
-    ['Transaksi', 'Transaksi'],
+    [/^Transaksi( Catat)?$/, 'Transaksi'],
     ['Goals', 'Goals'],
     ['Tanya Piko', 'Tanya Piko'],
     ['Laporan', 'Laporan'],
-  ]) {
-    await page.getByRole('button', { name: tab, exact: true }).click();
+  ] as const) {
+    await page.getByRole('button', { name: tab, exact: typeof tab === 'string' }).click();
     await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: 'Home', exact: true }).click();
@@ -181,7 +182,7 @@ test("the demo account lands on home with the figures of the server's dashboard"
     await expect(page.getByText(`${drafts} transaksi menunggu review.`)).toBeVisible();
 
   // Three months hold more than the first page: the older days come on request.
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   const days = page.getByRole('region');
   await expect(days.first()).toBeVisible();
   const before = await days.count();

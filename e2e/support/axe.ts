@@ -7,12 +7,7 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 export type AxeFinding = { rule: string; impact: string; targets: string[]; summary: string };
 
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .withTags(TAGS)
-    // The profile pill and the tab buttons carry fixed accessible labels ("Buka profil", the
-    // tab's dark-theme label) that differ from the wordmark or light label they show.
-    .disableRules(['label-content-name-mismatch'])
-    .analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({

@@ -155,7 +155,7 @@ describe('NotificationsScreen', () => {
   it('goes back from the header and the brand pill', async () => {
     const { user, onBack } = renderList([budget]);
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
-    await user.click(screen.getByRole('button', { name: 'Ke layar sebelumnya' }));
+    await user.click(screen.getByRole('button', { name: /^Ke layar sebelumnya/ }));
     expect(onBack).toHaveBeenCalledTimes(2);
   });
 

@@ -60,7 +60,7 @@ describe('CashflowScreen', () => {
     const user = userEvent.setup();
     const ops = renderCashflow({ error: 'Gagal memuat.' });
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
-    await user.click(screen.getByRole('button', { name: 'Buka profil' }));
+    await user.click(screen.getByRole('button', { name: /^Buka profil/ }));
     expect(ops.onBack).toHaveBeenCalledTimes(2);
     await user.click(
       screen.getByRole('button', { name: 'Gagal memuat. Ketuk untuk mencoba lagi.' }),

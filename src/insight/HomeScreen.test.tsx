@@ -81,7 +81,7 @@ describe('HomeScreen', () => {
     expect(ops.onOpenGoals).toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'Notifikasi' }));
     expect(ops.onOpenNotifications).toHaveBeenCalled();
-    await user.click(screen.getByRole('button', { name: 'Buka profil' }));
+    await user.click(screen.getByRole('button', { name: /^Buka profil/ }));
     expect(ops.onOpenProfile).toHaveBeenCalled();
   });
 

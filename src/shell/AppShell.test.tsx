@@ -67,8 +67,9 @@ describe('AppShell', () => {
       'Rp1.000',
     );
 
+    // the light theme draws "Catat" on the transactions tab, and its name holds that too
     for (const [tab, title] of [
-      ['Transaksi', 'Transaksi'],
+      [/^Transaksi( Catat)?$/, 'Transaksi'],
       ['Goals', 'Goals'],
       ['Tanya Piko', 'Tanya Piko'],
       ['Laporan', 'Laporan'],
@@ -86,7 +87,7 @@ describe('AppShell', () => {
     await user.click(screen.getByRole('button', { name: /Budget Bulan Ini/ }));
     expect(screen.getByRole('heading', { name: 'Budget Bulan Ini' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
-    await user.click(screen.getByRole('button', { name: 'Buka profil' }));
+    await user.click(screen.getByRole('button', { name: /^Buka profil/ }));
     expect(screen.getByRole('heading', { name: 'Profil & Pengaturan' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Kembali' }));
     // the draft banner opens the review, whose back leads to the transactions tab
@@ -94,7 +95,7 @@ describe('AppShell', () => {
     expect(screen.getByRole('heading', { name: 'Review Transaksi' })).toBeInTheDocument();
     // the header's back (a receipt that fails to load adds a second "Kembali")
     await user.click(screen.getAllByRole('button', { name: 'Kembali' })[0]);
-    expect(screen.getByRole('button', { name: 'Transaksi' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: /^Transaksi( Catat)?$/ })).toHaveAttribute(
       'aria-current',
       'page',
     );
@@ -136,7 +137,9 @@ describe('AppShell', () => {
       />,
     );
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Transaksi' }, afterSplash));
+    await user.click(
+      await screen.findByRole('button', { name: /^Transaksi( Catat)?$/ }, afterSplash),
+    );
     await user.click(screen.getByRole('button', { name: /Kopi/ }));
     expect(screen.getByRole('heading', { name: 'Detail Transaksi' })).toBeInTheDocument();
     expect(await screen.findByText('Kopi Kenangan')).toBeInTheDocument();

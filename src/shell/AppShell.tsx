@@ -178,6 +178,7 @@ export function AppShell({
         store={store}
         state={state}
         themePreference={preference}
+        theme={theme}
         changeTheme={changeTheme}
       />
       {state.toast ? <Toast message={state.toast} /> : null}

@@ -31,6 +31,8 @@ type RouteScreenProps = {
   store: ShellStore;
   state: ShellState;
   themePreference: ThemePreference;
+  /** The theme drawn now; the tab bar's names follow the labels it shows. */
+  theme?: 'light' | 'dark';
   changeTheme: (preference: ThemePreference) => void;
 };
 
@@ -39,7 +41,9 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
   const { session, store, state } = ctx;
   const { data, loading, loadError: error } = state;
   const onNavigate = store.navigateTab;
-  const tabBar = (active: TabKey) => <TabBar active={active} onNavigate={onNavigate} />;
+  const tabBar = (active: TabKey) => (
+    <TabBar active={active} onNavigate={onNavigate} theme={ctx.theme} />
+  );
   const push = (route: ShellRoute) => () => store.openRoute(route);
   const onBack = () => void store.goBack();
   const reloadQuietly = () => void store.reloadWorkspaceData(false);

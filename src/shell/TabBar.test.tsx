@@ -28,4 +28,10 @@ describe('TabBar', () => {
     expect(button.querySelector('[data-icon="receipt_long"]')).toHaveClass('dark-only');
     expect(button).not.toHaveAttribute('aria-current');
   });
+
+  it('names each tab by its label, and in the light theme adds the light label where it differs', () => {
+    render(<TabBar active="home" onNavigate={() => {}} theme="light" />);
+    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    expect(names).toEqual(['Home', 'Transaksi Catat', 'Goals', 'Tanya Piko', 'Laporan']);
+  });
 });

@@ -6,9 +6,21 @@ type TabBarProps = {
   active: TabKey;
   onNavigate: (tab: TabKey) => void;
   chatDot?: boolean;
+  /** The theme drawn; dark when not told. */
+  theme?: 'light' | 'dark';
 };
 
-export function TabBar({ active, onNavigate, chatDot = true }: TabBarProps) {
+/**
+ * A tab's accessible name: its dark-theme label, followed by the label the light theme shows
+ * where that one differs, so the name always holds the text on screen.
+ */
+export function tabName(tab: TabSpec, theme: 'light' | 'dark' = 'dark'): string {
+  const [dark] = tab.dark;
+  const [light] = tab.light;
+  return theme === 'light' && light !== dark ? `${dark} ${light}` : dark;
+}
+
+export function TabBar({ active, onNavigate, chatDot = true, theme }: TabBarProps) {
   return (
     <nav
       aria-label="Navigasi utama"
@@ -20,6 +32,7 @@ export function TabBar({ active, onNavigate, chatDot = true }: TabBarProps) {
           tab={tab}
           active={tab.key === active}
           dot={tab.key === 'piko' && chatDot}
+          name={tabName(tab, theme)}
           onClick={() => onNavigate(tab.key)}
         />
       ))}
@@ -27,9 +40,15 @@ export function TabBar({ active, onNavigate, chatDot = true }: TabBarProps) {
   );
 }
 
-type TabButtonProps = { tab: TabSpec; active: boolean; dot: boolean; onClick: () => void };
+type TabButtonProps = {
+  tab: TabSpec;
+  active: boolean;
+  dot: boolean;
+  name: string;
+  onClick: () => void;
+};
 
-function TabButton({ tab, active, dot, onClick }: TabButtonProps) {
+function TabButton({ tab, active, dot, name, onClick }: TabButtonProps) {
   const home = tab.key === 'home';
   const iconWeight = active && home ? "'FILL' 1, 'wght' 700" : undefined;
   const icon = (name: IconName, theme: 'dark-only' | 'light-only') => (
@@ -46,7 +65,7 @@ function TabButton({ tab, active, dot, onClick }: TabButtonProps) {
   return (
     <button
       type="button"
-      aria-label={tab.dark[0]}
+      aria-label={name}
       aria-current={active ? 'page' : undefined}
       onClick={onClick}
       className="flex min-w-0 flex-1 flex-col items-center justify-center gap-0.5"

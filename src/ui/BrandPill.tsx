@@ -1,4 +1,5 @@
 import { assetPath } from './assetPath';
+import { brandWordmarkParts } from './brand';
 import { BrandWordmark } from './BrandWordmark';
 
 type BrandPillProps = {
@@ -15,10 +16,12 @@ export function BrandPill({
   dot = true,
   label = 'Buka profil',
 }: BrandPillProps) {
+  const wordmark = brandWordmarkParts('as-is');
   return (
     <button
       type="button"
-      aria-label={label}
+      // What a tap does, then the wordmark and plan it shows: the name holds the visible text.
+      aria-label={`${label} ${wordmark.lead}${wordmark.accent} ${plan}`}
       onClick={onClick}
       className="inline-flex items-center gap-2 rounded-full border border-line bg-surface py-1.5 pr-3.5 pl-2.5 text-sm text-ink shadow-card light:pl-1.5"
     >
@@ -32,7 +35,8 @@ export function BrandPill({
       ) : null}
       <BrandWordmark className="text-sm font-extrabold" />
       <span className="h-3.5 w-px bg-line" />
-      <span className="text-xs font-medium text-ink-secondary">{plan}</span>
+      {/* the space keeps wordmark and plan two words for assistive technology */}
+      <span className="text-xs font-medium text-ink-secondary"> {plan}</span>
     </button>
   );
 }

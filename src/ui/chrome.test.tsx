@@ -60,8 +60,9 @@ describe('BrandPill', () => {
   it('is one button that opens the profile, showing the wordmark and plan', async () => {
     const onClick = vi.fn();
     render(<BrandPill onClick={onClick} />);
-    const pill = screen.getByRole('button', { name: 'Buka profil' });
-    expect(pill).toHaveTextContent(`${wordmark}Personal`);
+    // what a tap does first, then the text it shows
+    const pill = screen.getByRole('button', { name: `Buka profil ${wordmark} Personal` });
+    expect(pill).toHaveTextContent(`${wordmark} Personal`);
     await userEvent.setup().click(pill);
     expect(onClick).toHaveBeenCalledTimes(1);
   });
