@@ -1,5 +1,6 @@
 // Streams the CSV and JSON export of a 100,000-row ledger over HTTP and reports the time and how
 // far the server's memory grew meanwhile: a streamed export grows by a batch, not by the file.
+// Then the CSV under each encoding, with the time to its first byte.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,6 +83,22 @@ async function main() {
       ok &&= met;
       console.log(
         `export ${format}: ${ROWS.toLocaleString('en-US')} rows, ${fileMb.toFixed(1)} MB in ${seconds.toFixed(2)} s; memory grew ${growthMb.toFixed(1)} MB (goal ≤ ${MEMORY_GOAL_MB} MB) ${met ? 'ok' : 'MISSED'}`,
+      );
+    }
+    // The CSV again as a browser takes it, compressed: how soon its first byte arrives, next to
+    // the whole download.
+    for (const encoding of ['identity', 'gzip', 'br']) {
+      const started = performance.now();
+      const res = await fetch(`http://127.0.0.1:${port}/api/w/${ws.id}/export?format=csv`, {
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+      });
+      let firstMs = -1;
+      for await (const chunk of res.body as unknown as AsyncIterable<Uint8Array>) {
+        if (firstMs < 0 && chunk.length > 0) firstMs = performance.now() - started;
+      }
+      const seconds = (performance.now() - started) / 1000;
+      console.log(
+        `export csv as ${encoding}: first byte after ${firstMs.toFixed(0)} ms, all in ${seconds.toFixed(2)} s`,
       );
     }
     process.exitCode = ok ? 0 : 1;

@@ -119,6 +119,22 @@ function lengthMessage(error: FastifyError, request: FastifyRequest): string | u
   return undefined;
 }
 
+/**
+ * How API answers are compressed. Every write is flushed through the compressor: a streamed
+ * answer (the export, batch by batch) starts arriving at once under brotli as under gzip,
+ * instead of waiting for the compressor's buffer to fill; a one-piece JSON answer is one write.
+ */
+export const API_COMPRESSION = {
+  encodings: ['br', 'gzip'] as ('br' | 'gzip')[],
+  threshold: 1024,
+  // Quality 11 costs tens of milliseconds a request; 5 keeps most of the saving.
+  brotliOptions: {
+    flush: zlibConstants.BROTLI_OPERATION_FLUSH,
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 },
+  },
+  zlibOptions: { flush: zlibConstants.Z_SYNC_FLUSH },
+};
+
 export async function buildApp({
   settings,
   logger,
@@ -220,12 +236,7 @@ export async function buildApp({
   await app.register(
     async (api) => {
       // JSON answers travel compressed; the build's files already have their .br/.gz copies.
-      await api.register(fastifyCompress, {
-        encodings: ['br', 'gzip'],
-        threshold: 1024,
-        // Quality 11 costs tens of milliseconds a request; 5 keeps most of the saving.
-        brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
-      });
+      await api.register(fastifyCompress, API_COMPRESSION);
       await api.register(authRoutes);
       await api.register(googleRoutes);
       await api.register(profileRoutes);
