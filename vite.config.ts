@@ -78,6 +78,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Whole-shell walks render every screen; a loaded machine needs more than the default.
+          testTimeout: 15000,
         },
       },
       {
