@@ -436,3 +436,41 @@ describe('the clock header', () => {
     }
   });
 });
+
+describe('a typed sentence that names a schedule', () => {
+  const scan = (user: TestUser, text: string) =>
+    call(user, 'POST', '/receipts/scan', '2026-03-12T03:00:00Z', { text, source: 'text' });
+
+  it.each([
+    ['bayar kos 1,2 jt tiap tanggal 5', { frequency: 'monthly', day_of_month: 5 }, 'kos'],
+    ['langganan spotify 54.990 per bulan', { frequency: 'monthly', day_of_month: 12 }, 'spotify'],
+  ])('%s offers a recurring entry in review', async (text, rule, word) => {
+    const user = await createSignedInUser(app);
+    const res = await scan(user, text);
+    expect(res.statusCode).toBe(201);
+    // The day of a rule without one is the transaction's day, as review has it.
+    const patched = await call(
+      user,
+      'PATCH',
+      `/receipts/${res.json().receipt.id}`,
+      '2026-03-12T03:00:00Z',
+      {
+        category: 'Tagihan & Utilitas',
+        transaction_date: '2026-03-12',
+      },
+    );
+    const receipt = patched.json().receipt;
+    expect(receipt.recurrence).toMatchObject(rule);
+    expect(receipt.recurrence.description.toLowerCase()).toContain(word);
+    expect(receipt.recurrence.description).not.toMatch(/tiap|per bulan/i);
+    // Once posted, nothing is offered any more.
+    const posted = await call(user, 'POST', `/receipts/${receipt.id}/post`, '2026-03-12T03:00:00Z');
+    expect(posted.json().receipt.recurrence).toBeUndefined();
+  });
+
+  it('offers nothing for a one-off purchase', async () => {
+    const user = await createSignedInUser(app);
+    const res = await scan(user, 'beli makan siang 35 ribu');
+    expect(res.json().receipt.recurrence).toBeUndefined();
+  });
+});

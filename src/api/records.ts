@@ -188,6 +188,16 @@ export type Receipt = {
   due_date?: string;
   /** the sides of a transfer draft not read yet */
   missing_sides?: string[] | null;
+  /** the schedule a typed sentence named ("tiap tanggal 5"); review offers to make it recurring */
+  recurrence?: RecurrenceOffer;
+};
+
+export type RecurrenceOffer = {
+  frequency?: string;
+  day_of_month?: number;
+  weekday?: number;
+  every_days?: number;
+  description?: string;
 };
 
 export type BankAccount = {

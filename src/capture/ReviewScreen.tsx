@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ReceiptsApi, failureMessage, receiptDirection, type Receipt } from '../api';
+import { ReceiptsApi, RecurringApi, failureMessage, receiptDirection, type Receipt } from '../api';
+import { RecurringOffer } from './RecurringOffer';
+import { recurringFromReview } from './recurringFromReview';
 import { confirmQuestion } from '../platform/dialogs';
 import type { ReviewInputs } from '../shell/screenProps';
 import { MaterialIcon, Notice, PlanBadge, SubScreenHeader, cardClass } from '../ui';
@@ -23,6 +25,8 @@ import { TRANSFER_TEXTS, missingSideTexts, transferProblem } from './reviewTrans
 
 type ReviewScreenProps = ReviewInputs;
 
+const RECURRING_FAILED = 'Transaksi tersimpan, tetapi tagihan rutin gagal dibuat.';
+
 export function ReviewScreen({
   workspaceId,
   receiptId,
@@ -39,6 +43,7 @@ export function ReviewScreen({
   const [loadError, setLoadError] = useState('');
   const [saving, setSaving] = useState(false);
   const [formError, setFormError] = useState('');
+  const [makeRecurring, setMakeRecurring] = useState(false);
   const [fields, setFields] = useState<ReviewFields | null>(null);
   const [checked, setChecked] = useState(false);
   const latestLoad = useRef(0);
@@ -146,6 +151,13 @@ export function ReviewScreen({
       await ReceiptsApi.update(workspaceId, loaded.id, reviewChange(edited, options));
       const answer = await ReceiptsApi.post(workspaceId, loaded.id);
       onToast(answer?.message || REVIEW_TEXTS.saved);
+      const entry =
+        makeRecurring && loaded.recurrence && recurringFromReview(loaded.recurrence, edited);
+      // The post stands either way; a refused entry only gets its own message.
+      if (entry)
+        await RecurringApi.create(workspaceId, entry).catch((reason: unknown) =>
+          onToast(failureMessage(reason, RECURRING_FAILED)),
+        );
       await onPosted(answer?.receipt ?? loaded, answer?.transaction_id ?? '');
     } catch (reason) {
       setFormError(failureMessage(reason, REVIEW_TEXTS.saveFailed));
@@ -203,6 +215,13 @@ export function ReviewScreen({
           />
           {transfer ? TRANSFER_TEXTS.hint : budgetHint(remaining, category)}
         </p>
+        {loaded.recurrence ? (
+          <RecurringOffer
+            offer={loaded.recurrence}
+            checked={makeRecurring}
+            onChange={setMakeRecurring}
+          />
+        ) : null}
         {unsure ? (
           <label
             className={`${cardClass} flex items-start gap-3 border-gold/40 text-xs text-ink-secondary`}

@@ -7,6 +7,7 @@ import { badRequest, conflict, HttpError, notFound } from '../errors';
 import { categoryByLabel } from '../domain/categories';
 import { localMoment } from '../domain/zone';
 import type { Receipt } from '../schemas/ledger';
+import { readRecurrence, withoutScheduleWords } from '../reading/recurrence-phrase';
 import {
   recordClaimedOnPostgres,
   recordTransaction,
@@ -38,8 +39,26 @@ function missingSides(r: ReceiptsTable): Array<'from' | 'to'> {
 /** A receipt row, with its recorder's name when the query joined it. */
 type ReceiptRow = ReceiptsTable & { recorded_by_name?: string | null };
 
+/** The schedule a typed or spoken draft names ("tiap tanggal 5"), offered in review. */
+function recurrenceOffer(r: ReceiptsTable): Pick<ReceiptRecord, 'recurrence'> {
+  const typed = r.source === 'text' || r.source === 'voice';
+  if (r.status !== 'draft' || r.recurring_id || r.direction === 'TRANSFER' || !typed) return {};
+  const rule = readRecurrence(r.raw_text, r.transaction_date || r.created_at.slice(0, 10));
+  if (!rule) return {};
+  return {
+    recurrence: {
+      frequency: rule.frequency,
+      ...(rule.frequency === 'monthly' ? { day_of_month: rule.day } : {}),
+      ...(rule.frequency === 'weekly' ? { weekday: rule.weekday } : {}),
+      ...(rule.frequency === 'every_days' ? { every_days: rule.every } : {}),
+      description: withoutScheduleWords(r.merchant || r.description || '').slice(0, 120),
+    },
+  };
+}
+
 export function receiptRecord(r: ReceiptRow): ReceiptRecord {
   return {
+    ...recurrenceOffer(r),
     id: r.id,
     status: r.status,
     source: r.source,

@@ -61,6 +61,16 @@ export const Receipt = Type.Object({
   /** on a draft a recurring entry made: the entry and the date it fell due */
   recurring_id: Type.Optional(Type.String()),
   due_date: Type.Optional(Type.String()),
+  /** on a typed draft whose sentence names a schedule: the recurring entry review offers */
+  recurrence: Type.Optional(
+    Type.Object({
+      frequency: Type.String(),
+      day_of_month: Type.Optional(Type.Number()),
+      weekday: Type.Optional(Type.Number()),
+      every_days: Type.Optional(Type.Number()),
+      description: Type.String(),
+    }),
+  ),
   /** a transfer draft's sides not yet known: where it leaves, where it goes */
   missing_sides: Type.Optional(Type.Array(Type.Union([Type.Literal('from'), Type.Literal('to')]))),
   created_at: Type.String(),
