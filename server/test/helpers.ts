@@ -4,12 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
 import { buildApp, type AppOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config';
 import { openDatabase, type DB } from '../src/db';
 import { createSession } from '../src/auth/sessions';
 import { ensurePersonalWorkspace } from '../src/workspaces';
+import { dropSchema } from './processes';
 
 export const TEST_ORIGIN = 'http://rupira.test';
 
@@ -45,15 +45,7 @@ export async function buildTestApp(
   const app = await buildApp({ settings, logger: false, onRoute, db });
   app.addHook('onClose', async () => {
     rmSync(dataDir, { recursive: true, force: true });
-    if (schema) {
-      const client = new pg.Client({ connectionString: pgUrl });
-      await client.connect();
-      try {
-        await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
-      } finally {
-        await client.end();
-      }
-    }
+    if (schema) await dropSchema(pgUrl, schema);
   });
   if (extend) await extend(app);
   await app.ready();

@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import pg from 'pg';
+import { dropSchema } from './processes';
 import { nowIso, openDatabase, type DB } from '../src/db';
 import { newId } from '../src/auth/tokens';
 
@@ -21,15 +21,7 @@ export async function openTestDb(): Promise<TestDb> {
     async close() {
       await db.destroy();
       rmSync(dataDir, { recursive: true, force: true });
-      if (schema) {
-        const client = new pg.Client({ connectionString: url });
-        await client.connect();
-        try {
-          await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
-        } finally {
-          await client.end();
-        }
-      }
+      if (schema) await dropSchema(url, schema);
     },
   };
 }

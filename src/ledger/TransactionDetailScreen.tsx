@@ -235,7 +235,8 @@ export function TransactionDetailScreen({
           </div>
         </Card>
 
-        {onMakeRecurring ? (
+        {/* A recurring entry is money in or out; a transfer is neither. */}
+        {onMakeRecurring && !moved ? (
           <MakeRecurringButton
             initial={() => formFromTransaction(transaction, receipt, todayLocalDate())}
             options={options}

@@ -112,6 +112,9 @@ export async function openingBalances(db: DB, workspaceId: string): Promise<numb
   return num(row?.total);
 }
 
+// Every figure reads these sums, where anything not CREDIT is money out. A transfer between the
+// workspace's own sources never reaches them (its post writes only the sources' balances), so
+// it is neither income nor spending in any figure.
 export const net = (sums: Sum[]) =>
   sums.reduce((acc, s) => acc + (s.direction === 'CREDIT' ? s.total : -s.total), 0);
 export const inflow = (sums: Sum[], pred: (key: string) => boolean = () => true) =>
