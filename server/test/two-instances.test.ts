@@ -1,13 +1,13 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, waitUntilUp } from './processes';
+import { freePort, spawnServer, waitUntilUp } from './processes';
 import { createVerifiedUser } from '../src/auth/accounts';
 import { openDatabase, type DB } from '../src/db';
 import { ensurePersonalWorkspace } from '../src/workspaces';
@@ -17,7 +17,6 @@ import { createSession } from '../src/auth/sessions';
 // learns (sessions, bot tokens, drafts, quotas, sums) the other must see, because it lives in
 // the database. Runs when TEST_DATABASE_URL names a PostgreSQL.
 const pgUrl = process.env.TEST_DATABASE_URL ?? '';
-const root = resolve(import.meta.dirname, '..', '..');
 const schema = `i_${randomBytes(6).toString('hex')}`;
 const QUOTA = 3;
 
@@ -56,29 +55,16 @@ type Instance = { child: ChildProcess; port: number; dataDir: string; output: ()
 
 function startInstance(port: number, origin: string, secretKey: string): Instance {
   const dataDir = mkdtempSync(join(tmpdir(), 'rupira-instance-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      NODE_ENV: 'test',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      // Each instance its own folder: nothing there may matter to the other.
-      DATA_DIR: dataDir,
-      DATABASE_URL: pgUrl,
-      DATABASE_SCHEMA: schema,
-      SECRET_KEY: secretKey,
-      WEBSITE_ORIGIN: origin,
-      LOG_LEVEL: 'warn',
-      CHAT_QUOTA_FREE: String(QUOTA),
-      DRAFTS_PER_MINUTE: '1000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  // Each instance its own folder: nothing there may matter to the other.
+  const { child, output } = spawnServer(port, dataDir, {
+    DATABASE_URL: pgUrl,
+    DATABASE_SCHEMA: schema,
+    SECRET_KEY: secretKey,
+    WEBSITE_ORIGIN: origin,
+    CHAT_QUOTA_FREE: String(QUOTA),
+    DRAFTS_PER_MINUTE: '1000',
   });
-  let output = '';
-  child.stdout!.on('data', (c) => (output += c));
-  child.stderr!.on('data', (c) => (output += c));
-  return { child, port, dataDir, output: () => output };
+  return { child, port, dataDir, output };
 }
 
 let instances: Instance[] = [];
