@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { redactUrl } from '../src/app';
+import { redactUrl } from '../src/routes/request-log';
 import { loadSettings, SettingsError } from '../src/config';
 import { buildTestApp, createSignedInUser, TEST_ORIGIN } from './helpers';
 
