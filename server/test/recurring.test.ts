@@ -404,6 +404,14 @@ describe('bill reminders', () => {
     ]);
   });
 
+  it('made before the switch went off stay hidden while it is off', async () => {
+    const owner = await createSignedInUser(app);
+    await create(owner, '2026-03-01T03:00:00Z');
+    expect(await titles(owner, '2026-03-04T03:00:00Z')).toHaveLength(1);
+    await setReminders(owner, false);
+    expect(await titles(owner, '2026-03-04T04:00:00Z')).toEqual([]);
+  });
+
   it('are not made for income or paused bills', async () => {
     const user = await createSignedInUser(app);
     await create(user, '2026-03-01T03:00:00Z', {

@@ -5,7 +5,7 @@ import type { NotificationsTable } from '../db/finance-schema';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 import { addDays, localMoment, safeTimeZone, zonedInstant, type Clock } from '../domain/zone';
 import { budgetUse } from './figures';
-import { billReminders } from './bill-reminders';
+import { BILL_KIND, billReminders } from './bill-reminders';
 import { daySums } from './sums';
 import { roundHalfUp, rupiah } from './money';
 import type { Notification } from '../schemas/insight';
@@ -201,6 +201,8 @@ export async function listNotifications(
     .selectAll()
     .where('workspace_id', '=', workspace.id)
     .$if(hidden !== undefined, (q) => q.where('id', '!=', hidden as string))
+    // Bill reminders follow the same switch, whoever's read made them.
+    .$if(hidden !== undefined, (q) => q.where('type', '!=', BILL_KIND))
     .orderBy('created_at', 'desc')
     .orderBy('id', 'asc')
     .limit(100)
