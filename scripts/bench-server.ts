@@ -16,7 +16,7 @@ import { databaseEngine, nowIso, type DB } from '../server/src/db';
 import type { BankTransactionsTable } from '../server/src/db/finance-schema';
 import { createSession } from '../server/src/auth/sessions';
 import { newId } from '../server/src/auth/tokens';
-import { ensurePersonalWorkspace } from '../server/src/workspaces';
+import { ensurePersonalWorkspace } from '../server/src/household/workspaces';
 import {
   addToSums,
   addToWalletSums,

@@ -5,7 +5,7 @@ import { createVerifiedUser } from '../server/src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { loadSettings } from '../server/src/config';
 import { openDatabase } from '../server/src/db';
-import { ensurePersonalWorkspace } from '../server/src/workspaces';
+import { ensurePersonalWorkspace } from '../server/src/household/workspaces';
 import { safeTimeZone } from '../server/src/domain/zone';
 import { databaseName } from './databaseName';
 import { seedDemoWorkspace } from './demo-data';

@@ -11,7 +11,7 @@ import { newId } from '../../server/src/auth/tokens';
 import { loadSettings } from '../../server/src/config';
 import { nowIso } from '../../server/src/db';
 import type { BankTransactionsTable } from '../../server/src/db/finance-schema';
-import { ensurePersonalWorkspace } from '../../server/src/workspaces';
+import { ensurePersonalWorkspace } from '../../server/src/household/workspaces';
 
 const ROWS = Number(process.env.EXPORT_ROWS ?? 100_000);
 /** Growth of the resident set allowed while one export streams. */

@@ -1,6 +1,6 @@
 import { buildApp } from './app';
 import { loadSettings, SettingsError } from './config';
-import { startupFailureLine } from './storage-errors';
+import { startupFailureLine } from './db/storage-errors';
 
 async function main() {
   let settings;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { runAdmin } from '../src/admin';
+import { runAdmin } from '../src/auth/admin';
 import { requireWorkspaceMember } from '../src/auth/sessions';
-import { HttpError } from '../src/errors';
+import { HttpError } from '../src/domain/errors';
 import { bearer, buildTestApp, createSignedInUser } from './helpers';
 
 let app: FastifyInstance;

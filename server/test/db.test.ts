@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { databaseEngine, immediateTransaction, migrate, openDatabase } from '../src/db';
-import { sweepExpired } from '../src/maintenance';
+import { sweepExpired } from '../src/auth/maintenance';
 import { buildTestApp, createSignedInUser } from './helpers';
 
 let app: FastifyInstance;

@@ -1,7 +1,7 @@
 // Deleting an account whose workspaces are shared: it always succeeds, and partners keep them.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runAdmin } from '../src/admin';
+import { runAdmin } from '../src/auth/admin';
 import { bearer, botToken, buildTestApp, createSignedInUser, type TestUser } from './helpers';
 
 let app: FastifyInstance;

@@ -8,7 +8,7 @@ import { buildApp, type AppOptions } from '../src/app';
 import { loadSettings, type Settings } from '../src/config';
 import { openDatabase, type DB } from '../src/db';
 import { createSession } from '../src/auth/sessions';
-import { ensurePersonalWorkspace } from '../src/workspaces';
+import { ensurePersonalWorkspace } from '../src/household/workspaces';
 import { dropSchema } from './processes';
 
 export const TEST_ORIGIN = 'http://rupira.test';

@@ -1,7 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { createSignedInUser } from './helpers';
-import { drainMailQueue, enqueueMail } from '../src/mail';
+import { drainMailQueue, enqueueMail } from '../src/auth/mail';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { botToken, buildTestApp } from './helpers';

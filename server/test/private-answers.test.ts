@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseEngine } from '../src/db';
 import { encodeCursor } from '../src/ledger/transactions';
-import { STORAGE_FULL_MESSAGE } from '../src/storage-errors';
+import { STORAGE_FULL_MESSAGE } from '../src/db/storage-errors';
 import { bearer, buildTestApp, createSignedInUser, type TestUser } from './helpers';
 
 const getRoutes = new Set<string>();

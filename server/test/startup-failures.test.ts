@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { isPublicHttpsOrigin, loadSettings, SettingsError } from '../src/config';
-import { isStorageFull, startupFailureLine } from '../src/storage-errors';
+import { isStorageFull, startupFailureLine } from '../src/db/storage-errors';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const scratch = mkdtempSync(join(tmpdir(), 'rupira-startup-'));

@@ -8,7 +8,7 @@ import { dropSchema, freePort, spawnServer, waitUntilUp } from './processes';
 import { createVerifiedUser } from '../src/auth/accounts';
 import { createSession } from '../src/auth/sessions';
 import { openDatabase, type DB } from '../src/db';
-import { ensurePersonalWorkspace } from '../src/workspaces';
+import { ensurePersonalWorkspace } from '../src/household/workspaces';
 
 // A server killed with SIGKILL while transfers are being posted leaves none half-made: after a
 // restart every posted draft has its one line, and each funding source's balance is its opening

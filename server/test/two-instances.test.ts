@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, spawnServer, waitUntilUp } from './processes';
 import { createVerifiedUser } from '../src/auth/accounts';
 import { openDatabase, type DB } from '../src/db';
-import { ensurePersonalWorkspace } from '../src/workspaces';
+import { ensurePersonalWorkspace } from '../src/household/workspaces';
 import { createSession } from '../src/auth/sessions';
 
 // Two server processes on one PostgreSQL behind a round-robin balancer: whatever one instance

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
 import { immediateTransaction, nowIso, type DB } from '../db';
-import { badRequest } from '../errors';
+import { badRequest } from '../domain/errors';
 import type { UsersTable } from '../db/schema';
 import type { User } from '../schemas/account';
 import { hashPassword, passwordProblem } from './passwords';

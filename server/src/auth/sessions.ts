@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db';
 import { nowIso } from '../db';
-import { notFound, unauthorized } from '../errors';
+import { notFound, unauthorized } from '../domain/errors';
 import { DAY, addMs, hashToken, newId, randomToken } from './tokens';
 
 export type AuthUser = {

@@ -2,7 +2,7 @@ import type { Settings } from '../config';
 import { sql } from 'kysely';
 import type { DB } from '../db';
 import { nowIso, serialisedOn } from '../db';
-import { HttpError } from '../errors';
+import { HttpError } from '../domain/errors';
 import { MINUTE, newId } from './tokens';
 
 /** At most `max` events in `windowMs`; `message` replaces the general refusal text. */

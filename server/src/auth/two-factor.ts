@@ -2,7 +2,7 @@ import type { Settings } from '../config';
 import { immediateTransaction, nowIso, type DB } from '../db';
 import { createSecretBox, type SecretBox } from './secret-box';
 import { createSession } from './sessions';
-import { badRequest, conflict } from '../errors';
+import { badRequest, conflict } from '../domain/errors';
 import { addMs, hashToken, MINUTE, newId, randomToken } from './tokens';
 import { hashBackupCode, matchingStep, normalizeBackupCode } from './totp';
 

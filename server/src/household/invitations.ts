@@ -1,9 +1,9 @@
 // One-time links that let a person join a workspace: bound to one address, valid 7 days,
 // revocable, used once; only the token's hash is kept.
 import { immediateTransaction, nowIso, type DB } from '../db';
-import { conflict, forbidden, HttpError, notFound } from '../errors';
+import { conflict, forbidden, HttpError, notFound } from '../domain/errors';
 import { DAY, addMs, hashToken, newId, randomToken } from '../auth/tokens';
-import { workspaceRecord } from '../workspaces';
+import { workspaceRecord } from './workspaces';
 import { memberCount } from './members';
 
 export const INVITATION_TTL = 7 * DAY;

@@ -1,6 +1,6 @@
 // The people of a workspace: who belongs, who owns it, leaving, removal and passing ownership.
 import { immediateTransaction, nowIso, type DB } from '../db';
-import { conflict, forbidden, notFound } from '../errors';
+import { conflict, forbidden, notFound } from '../domain/errors';
 
 export const OWNER_ONLY = 'Hanya pemilik workspace yang bisa melakukan ini.';
 

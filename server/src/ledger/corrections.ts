@@ -2,7 +2,7 @@
 // in step in the same transaction.
 import { databaseEngine, lockingTransaction, nowIso, type DB } from '../db';
 import type { BankTransactionsTable } from '../db/finance-schema';
-import { badRequest, notFound } from '../errors';
+import { badRequest, notFound } from '../domain/errors';
 import { categoryByKey, categoryByLabel, FALLBACK_CATEGORY } from '../domain/categories';
 import type { ReceiptChanges } from './entry-fields';
 import {

@@ -2,7 +2,7 @@
 import { nowIso, type DB } from '../db';
 import type { GoalsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
-import { notFound } from '../errors';
+import { notFound } from '../domain/errors';
 import type { Goal } from '../schemas/ledger';
 
 export function goalRecord(g: GoalsTable): Goal {

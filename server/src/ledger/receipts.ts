@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { databaseEngine, lockingTransaction, nowIso, serialisedOn, type DB } from '../db';
 import type { ReceiptsTable } from '../db/finance-schema';
 import { newId } from '../auth/tokens';
-import { badRequest, conflict, HttpError, notFound } from '../errors';
+import { badRequest, conflict, HttpError, notFound } from '../domain/errors';
 import { categoryByLabel } from '../domain/categories';
 import { localMoment } from '../domain/zone';
 import type { Receipt } from '../schemas/ledger';

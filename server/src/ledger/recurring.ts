@@ -4,7 +4,7 @@
 import { nowIso, type DB } from '../db';
 import type { RecurringEntriesTable } from '../db/recurring-schema';
 import { newId } from '../auth/tokens';
-import { badRequest, notFound } from '../errors';
+import { badRequest, notFound } from '../domain/errors';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 import { addDays, daysInMonth } from '../domain/zone';
 import {

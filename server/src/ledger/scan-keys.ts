@@ -2,7 +2,7 @@
 // with the same key; the key is claimed by the first sending, which writes down the draft it
 // made, and every later sending with that key answers that draft. Two sendings that arrive
 // together meet at the claim: one makes the draft, the other waits for it.
-import { badRequest, HttpError } from '../errors';
+import { badRequest, HttpError } from '../domain/errors';
 import type { DB } from '../db';
 import type { ReceiptRecord } from './receipts';
 

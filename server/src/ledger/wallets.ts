@@ -2,7 +2,7 @@
 import { sql } from 'kysely';
 import { nowIso, type DB } from '../db';
 import { newId } from '../auth/tokens';
-import { notFound } from '../errors';
+import { notFound } from '../domain/errors';
 
 export type WalletRecord = {
   id: string;

@@ -1,6 +1,6 @@
 // A capture becomes a draft: the form's fields checked, the text read, the draft stored.
 import type { DB } from '../db';
-import { badRequest, HttpError } from '../errors';
+import { badRequest, HttpError } from '../domain/errors';
 import type { Direction } from '../domain/categories';
 import { localMoment } from '../domain/zone';
 import { insertReceipt } from '../ledger/receipts';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/sessions';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest, HttpError } from '../errors';
+import { badRequest, HttpError } from '../domain/errors';
 import { answerQuestion, chatHistory, latestAdvice } from '../insight/adviser';
 import { quotaScope, readQuota, takeQuota } from '../insight/chat-quota';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { nowIso } from '../db';
-import { badRequest, forbidden, unauthorized } from '../errors';
+import { badRequest, forbidden, unauthorized } from '../domain/errors';
 import {
   activatePendingUser,
   clientIp,
@@ -31,8 +31,13 @@ import {
 } from '../auth/throttle';
 import { HOUR, MINUTE, newId } from '../auth/tokens';
 import { answerChallenge, challengeHolder, startChallenge } from '../auth/two-factor';
-import { alreadyRegisteredMail, resetMail, setPasswordMail, verificationMail } from '../mail-texts';
-import { requireBotCheck } from '../turnstile';
+import {
+  alreadyRegisteredMail,
+  resetMail,
+  setPasswordMail,
+  verificationMail,
+} from '../auth/mail-texts';
+import { requireBotCheck } from '../auth/turnstile';
 import { Done, DoneWithMessage } from '../schemas/common';
 import { SignIn, Token, User } from '../schemas/account';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest } from '../errors';
+import { badRequest } from '../domain/errors';
 import { isRupiah } from '../reading/amount';
 import { CATEGORIES } from '../domain/categories';
 import { createWallet, listWallets, quickExamples, type WalletRecord } from '../ledger/wallets';

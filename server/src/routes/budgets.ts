@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest } from '../errors';
+import { badRequest } from '../domain/errors';
 import { isRupiah } from '../reading/amount';
 import { categoryByLabel } from '../domain/categories';
 import { monthBudgets, setMonthBudgets } from '../ledger/budgets';

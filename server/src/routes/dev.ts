@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest } from '../errors';
+import { badRequest } from '../domain/errors';
 import { escapeHtml, sitePage } from './site-page';
 import { TURNSTILE_STAND_IN } from './dev-turnstile-script';
-import { outboxMessages } from '../mail';
+import { outboxMessages } from '../auth/mail';
 
 /** Local stand-ins for the bot check and the mail server; absent when the real ones are set. */
 export async function devRoutes(base: FastifyInstance) {

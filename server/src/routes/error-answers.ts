@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from '../errors';
+import { HttpError } from '../domain/errors';
 import { tooLongMessage } from '../schemas/common';
-import { isStorageFull, STORAGE_FULL_MESSAGE } from '../storage-errors';
+import { isStorageFull, STORAGE_FULL_MESSAGE } from '../db/storage-errors';
 
 /** Router-level refusals get our answer shape too, and never echo the address back. */
 export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {

@@ -5,7 +5,7 @@ import { requireUser } from '../auth/sessions';
 import { countAndEnforce } from '../auth/throttle';
 import { HOUR } from '../auth/tokens';
 import { localMoment } from '../domain/zone';
-import { badRequest } from '../errors';
+import { badRequest } from '../domain/errors';
 import { ledgerCsv, workspaceJson } from '../ledger/export';
 import { WorkspaceParams } from './workspace-guard';
 

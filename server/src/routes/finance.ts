@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest } from '../errors';
+import { badRequest } from '../domain/errors';
 import { isValidDate, localMoment } from '../domain/zone';
 import { cashflowReport, dashboard, healthScores, monthFigures } from '../insight/figures';
 import { cashBalance } from '../insight/sums';

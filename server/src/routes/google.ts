@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import * as oidc from 'openid-client';
 import { nowIso } from '../db';
-import { badRequest } from '../errors';
+import { badRequest } from '../domain/errors';
 import { createSession } from '../auth/sessions';
 import { userByEmail } from '../auth/accounts';
 import {

@@ -4,8 +4,8 @@ import { requireUser } from '../auth/sessions';
 import { normalizeEmail, EMAIL_MAX } from '../auth/accounts';
 import { releaseAttempt, takeAttempt } from '../auth/throttle';
 import { DAY } from '../auth/tokens';
-import { badRequest } from '../errors';
-import { invitationMail } from '../mail-texts';
+import { badRequest } from '../domain/errors';
+import { invitationMail } from '../auth/mail-texts';
 import {
   acceptInvitation,
   createInvitation,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { requireUser } from '../auth/sessions';
-import { mobileAccess } from '../plans';
-import { ensurePersonalWorkspace, workspaceRecord } from '../workspaces';
+import { mobileAccess } from '../auth/plans';
+import { ensurePersonalWorkspace, workspaceRecord } from '../household/workspaces';
 import { MobileAccess, Workspace } from '../schemas/account';
 
 export async function mobileRoutes(base: FastifyInstance) {

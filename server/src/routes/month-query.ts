@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { badRequest } from '../errors';
+import { badRequest } from '../domain/errors';
 import { localMoment } from '../domain/zone';
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;

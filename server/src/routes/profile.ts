@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest, conflict } from '../errors';
+import { badRequest, conflict } from '../domain/errors';
 import { changePassword, passwordHashOf, setCaptureReminders, setFullName } from '../auth/accounts';
 import { withdrawTodaysCaptureReminders } from '../insight/notifications';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
@@ -8,8 +8,8 @@ import { requireUser } from '../auth/sessions';
 import { enforceLimits, failureLimit, releaseAttempt, takeAttempt } from '../auth/throttle';
 import { beginTotpSetup, confirmTotp, disableTotp, totpEnabled } from '../auth/two-factor';
 import { newBackupCodes, newTotpSecret, totpFor } from '../auth/totp';
-import { passwordChangedMail } from '../mail-texts';
-import { requireBotCheck } from '../turnstile';
+import { passwordChangedMail } from '../auth/mail-texts';
+import { requireBotCheck } from '../auth/turnstile';
 import { DoneWithMessage } from '../schemas/common';
 
 const INVALID_CODE = 'Kode 2FA tidak valid.';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest, HttpError, notFound } from '../errors';
+import { badRequest, HttpError, notFound } from '../domain/errors';
 import {
   MAX_IMAGE,
   scan,
@@ -27,7 +27,7 @@ import { ItemParams, WorkspaceParams } from './workspace-guard';
 import { requireUser } from '../auth/sessions';
 import { countAndEnforce } from '../auth/throttle';
 import { MINUTE } from '../auth/tokens';
-import { holdsNul, NUL_MESSAGE } from '../hardening';
+import { holdsNul, NUL_MESSAGE } from './hardening';
 import { Receipt, ReceiptChange } from '../schemas/ledger';
 
 async function readScanForm(request: FastifyRequest): Promise<ScanFields> {

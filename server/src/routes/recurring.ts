@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest, conflict } from '../errors';
+import { badRequest, conflict } from '../domain/errors';
 import { isRupiah } from '../reading/amount';
 import { parseDirection } from '../reading/scan';
 import { categoryByLabel } from '../domain/categories';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { HttpError } from '../errors';
+import { HttpError } from '../domain/errors';
 import { resetPassword } from '../auth/accounts';
 import { escapeHtml, sitePage } from './site-page';
 import { PLAN_OPTIONS } from '../../../common/plans';

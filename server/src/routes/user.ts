@@ -6,10 +6,10 @@ import { checkPassword } from '../auth/passwords';
 import { requireUser } from '../auth/sessions';
 import { enforceLimits, failureLimit, releaseAttempt, takeAttempt } from '../auth/throttle';
 import { acceptSecondFactor, totpEnabled } from '../auth/two-factor';
-import { badRequest } from '../errors';
-import { invoicesOf, planRecord, subscriptionsOf } from '../plans';
+import { badRequest } from '../domain/errors';
+import { invoicesOf, planRecord, subscriptionsOf } from '../auth/plans';
 import { Invoice, Plan, Subscription } from '../schemas/account';
-import { requireBotCheck } from '../turnstile';
+import { requireBotCheck } from '../auth/turnstile';
 
 export async function userRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();

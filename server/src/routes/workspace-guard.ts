@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from '@fastify/type-provider-typebox';
 import { bearerToken, userAndMembership, type Membership } from '../auth/sessions';
-import { notFound, unauthorized } from '../errors';
+import { notFound, unauthorized } from '../domain/errors';
 import { safeTimeZone } from '../domain/zone';
 
 export const WorkspaceParams = Type.Object({ workspaceId: Type.String({ maxLength: 1000 }) });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { badRequest, HttpError } from '../errors';
+import { badRequest, HttpError } from '../domain/errors';
 import { requireUser } from '../auth/sessions';
 import {
   createWorkspaceWithin,
@@ -10,7 +10,7 @@ import {
   personalWorkspaceOf,
   TIMEZONES,
   workspaceRecord,
-} from '../workspaces';
+} from '../household/workspaces';
 import { Workspace } from '../schemas/account';
 
 export async function workspaceRoutes(base: FastifyInstance) {

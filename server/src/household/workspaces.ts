@@ -1,7 +1,7 @@
-import { nowIso, serialisedOn, type DB } from './db';
-import { newId } from './auth/tokens';
-import type { WorkspacesTable } from './db/schema';
-import type { Workspace } from './schemas/account';
+import { nowIso, serialisedOn, type DB } from '../db/index';
+import { newId } from '../auth/tokens';
+import type { WorkspacesTable } from '../db/schema';
+import type { Workspace } from '../schemas/account';
 
 export const INDUSTRY_CHOICES = [
   'Manufaktur & Fabrikasi',

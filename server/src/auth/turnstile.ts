@@ -1,7 +1,7 @@
-import type { Settings } from './config';
-import { nowIso, type DB } from './db';
-import { MINUTE, randomToken } from './auth/tokens';
-import { badRequest } from './errors';
+import type { Settings } from '../config';
+import { nowIso, type DB } from '../db/index';
+import { MINUTE, randomToken } from './tokens';
+import { badRequest } from '../domain/errors';
 
 export type Turnstile = {
   siteKey: string;

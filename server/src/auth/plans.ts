@@ -1,6 +1,6 @@
-import type { Settings } from './config';
-import type { DB } from './db';
-import { roleOf } from './auth/accounts';
+import type { Settings } from '../config';
+import type { DB } from '../db/index';
+import { roleOf } from './accounts';
 
 export const PLAN_CODES = ['free', 'personal', 'enterprise', 'custom', 'default'] as const;
 export type PlanCode = (typeof PLAN_CODES)[number];

@@ -1,5 +1,5 @@
-import { loadSettings, SettingsError } from './config';
-import { openDatabase } from './db';
+import { loadSettings, SettingsError } from '../config';
+import { openDatabase } from '../db/index';
 import { AdminError, runAdmin } from './admin';
 
 async function main() {

@@ -1,5 +1,5 @@
-import type { DB } from './db';
-import { DAY } from './auth/tokens';
+import type { DB } from '../db/index';
+import { DAY } from './tokens';
 
 /** Deletes what can no longer be used: expired or used tokens, codes, states and old counters. */
 export async function sweepExpired(db: DB, now = Date.now()): Promise<void> {

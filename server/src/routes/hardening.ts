@@ -7,8 +7,8 @@ import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
-import type { Settings } from './config';
-import { badRequest, HttpError } from './errors';
+import type { Settings } from '../config';
+import { badRequest, HttpError } from '../domain/errors';
 
 /** Origins whose pages may call the API with credentials: the website and the phone shell. */
 export function allowedOrigins(settings: Settings): string[] {

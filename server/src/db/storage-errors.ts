@@ -1,4 +1,4 @@
-import type { Settings } from './config';
+import type { Settings } from '../config';
 
 type Coded = { code?: unknown; cause?: unknown; message?: unknown };
 

@@ -1,9 +1,9 @@
 import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
-import type { Settings } from './config';
-import { databaseEngine, immediateTransaction, nowIso, type DB } from './db';
-import type { MailQueueTable } from './db/schema';
-import { newId } from './auth/tokens';
+import type { Settings } from '../config';
+import { databaseEngine, immediateTransaction, nowIso, type DB } from '../db/index';
+import type { MailQueueTable } from '../db/schema';
+import { newId } from './tokens';
 
 export type MailMessage = { to: string; subject: string; text: string; links: string[] };
 

@@ -1,8 +1,8 @@
 import { parseArgs } from 'node:util';
-import { nowIso, type DB } from './db';
-import { eraseAccount } from './auth/erase-account';
-import { revokeSessions } from './auth/sessions';
-import { newId } from './auth/tokens';
+import { nowIso, type DB } from '../db/index';
+import { eraseAccount } from './erase-account';
+import { revokeSessions } from './sessions';
+import { newId } from './tokens';
 import { latestSubscription, PLAN_CODES } from './plans';
 
 export class AdminError extends Error {}
