@@ -15,7 +15,7 @@ import { sql } from 'kysely';
 import { databaseEngine, nowIso, type DB } from '../server/src/db';
 import type { BankTransactionsTable } from '../server/src/db/finance-schema';
 import { createSession } from '../server/src/auth/sessions';
-import { newId } from '../server/src/auth/tokens';
+import { newId } from '../server/src/db/ids';
 import { ensurePersonalWorkspace } from '../server/src/household/workspaces';
 import {
   addToSums,

@@ -4,7 +4,7 @@ import { insertReceipt, postReceipt } from '../server/src/ledger/receipts';
 import { createWallet } from '../server/src/ledger/wallets';
 import { readTransaction } from '../server/src/reading/read-transaction';
 import { addDays, addMonths, localMoment } from '../server/src/domain/zone';
-import { newId } from '../server/src/auth/tokens';
+import { newId } from '../server/src/db/ids';
 import { nowIso } from '../server/src/db';
 
 /** A small seeded generator so every demo looks alike but not uniform. */

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { buildApp } from '../../server/src/app';
 import { createVerifiedUser } from '../../server/src/auth/accounts';
 import { createSession } from '../../server/src/auth/sessions';
-import { newId } from '../../server/src/auth/tokens';
+import { newId } from '../../server/src/db/ids';
 import { loadSettings } from '../../server/src/config';
 import { nowIso } from '../../server/src/db';
 import type { BankTransactionsTable } from '../../server/src/db/finance-schema';

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dropSchema } from './processes';
 import { nowIso, openDatabase, type DB } from '../src/db';
-import { newId } from '../src/auth/tokens';
+import { newId } from '../src/db/ids';
 
 export type TestDb = { db: DB; close: () => Promise<void> };
 

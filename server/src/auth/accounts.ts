@@ -7,7 +7,8 @@ import type { User } from '../schemas/account';
 import { hashPassword, passwordProblem } from './passwords';
 import { revokeSessions } from './sessions';
 import { clearSignInFailures } from './throttle';
-import { addMs, DAY, hashToken, newId, randomToken } from './tokens';
+import { addMs, DAY, hashToken, randomToken } from './tokens';
+import { newId } from '../db/ids';
 
 export const EMAIL_MAX = 254;
 

@@ -2,7 +2,7 @@ import { parseArgs } from 'node:util';
 import { nowIso, type DB } from '../db/index';
 import { eraseAccount } from './erase-account';
 import { revokeSessions } from './sessions';
-import { newId } from './tokens';
+import { newId } from '../db/ids';
 import { latestSubscription, PLAN_CODES } from './plans';
 
 export class AdminError extends Error {}

@@ -3,7 +3,7 @@ import nodemailer from 'nodemailer';
 import type { Settings } from '../config';
 import { databaseEngine, immediateTransaction, nowIso, type DB } from '../db/index';
 import type { MailQueueTable } from '../db/schema';
-import { newId } from './tokens';
+import { newId } from '../db/ids';
 
 export type MailMessage = { to: string; subject: string; text: string; links: string[] };
 

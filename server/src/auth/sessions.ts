@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from '../db';
 import { nowIso } from '../db';
 import { notFound, unauthorized } from '../domain/errors';
-import { DAY, addMs, hashToken, newId, randomToken } from './tokens';
+import { DAY, addMs, hashToken, randomToken } from './tokens';
+import { newId } from '../db/ids';
 
 export type AuthUser = {
   id: string;

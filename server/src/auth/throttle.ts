@@ -3,7 +3,8 @@ import { sql } from 'kysely';
 import type { DB } from '../db';
 import { nowIso, serialisedOn } from '../db';
 import { HttpError } from '../domain/errors';
-import { MINUTE, newId } from './tokens';
+import { MINUTE } from './tokens';
+import { newId } from '../db/ids';
 
 /** At most `max` events in `windowMs`; `message` replaces the general refusal text. */
 export type Limit = { bucket: string; max: number; windowMs: number; message?: string };

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 /** A bearer-style secret: 256 bits from the CSPRNG, URL-safe. */
 export function randomToken(bytes = 32): string {
@@ -9,8 +9,6 @@ export function randomToken(bytes = 32): string {
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
-
-export const newId = (): string => randomUUID();
 
 export const addMs = (ms: number, from = Date.now()): string => new Date(from + ms).toISOString();
 

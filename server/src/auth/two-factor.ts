@@ -3,7 +3,8 @@ import { immediateTransaction, nowIso, type DB } from '../db';
 import { createSecretBox, type SecretBox } from './secret-box';
 import { createSession } from './sessions';
 import { badRequest, conflict } from '../domain/errors';
-import { addMs, hashToken, MINUTE, newId, randomToken } from './tokens';
+import { addMs, hashToken, MINUTE, randomToken } from './tokens';
+import { newId } from '../db/ids';
 import { hashBackupCode, matchingStep, normalizeBackupCode } from './totp';
 
 const CHALLENGE_TTL = 5 * MINUTE;

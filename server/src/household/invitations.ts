@@ -2,7 +2,8 @@
 // revocable, used once; only the token's hash is kept.
 import { immediateTransaction, nowIso, type DB } from '../db';
 import { conflict, forbidden, HttpError, notFound } from '../domain/errors';
-import { DAY, addMs, hashToken, newId, randomToken } from '../auth/tokens';
+import { DAY, addMs, hashToken, randomToken } from '../auth/tokens';
+import { newId } from '../db/ids';
 import { workspaceRecord } from './workspaces';
 import { memberCount } from './members';
 

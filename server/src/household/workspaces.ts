@@ -1,5 +1,5 @@
 import { nowIso, serialisedOn, type DB } from '../db/index';
-import { newId } from '../auth/tokens';
+import { newId } from '../db/ids';
 import type { WorkspacesTable } from '../db/schema';
 import type { Workspace } from '../schemas/account';
 

@@ -1,6 +1,6 @@
 // Piko's answers from the workspace's own numbers, the chat history and the daily quota.
 import type { DB } from '../db';
-import { newId } from '../auth/tokens';
+import { newId } from '../db/ids';
 import { findAmounts, normalizeDigits } from '../reading/amount';
 import { complete, type ModelSettings } from '../reading/model';
 import { healthScores, workspaceSummary, type WorkspaceSummary } from './figures';

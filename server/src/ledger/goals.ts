@@ -1,7 +1,7 @@
 // Saving goals of a workspace.
 import { nowIso, type DB } from '../db';
 import type { GoalsTable } from '../db/finance-schema';
-import { newId } from '../auth/tokens';
+import { newId } from '../db/ids';
 import { notFound } from '../domain/errors';
 import type { Goal } from '../schemas/ledger';
 

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 // Receipts: drafts read from a sentence or a picture, reviewed, then posted or discarded.
 import { databaseEngine, lockingTransaction, nowIso, serialisedOn, type DB } from '../db';
 import type { ReceiptsTable } from '../db/finance-schema';
-import { newId } from '../auth/tokens';
+import { newId } from '../db/ids';
 import { badRequest, conflict, HttpError, notFound } from '../domain/errors';
 import { categoryByLabel } from '../domain/categories';
 import { localMoment } from '../domain/zone';

@@ -3,7 +3,7 @@
 // request gets there first, and `made_through` only saves the work of looking again.
 import { nowIso, type DB } from '../db';
 import type { RecurringEntriesTable } from '../db/recurring-schema';
-import { newId } from '../auth/tokens';
+import { newId } from '../db/ids';
 import { badRequest, notFound } from '../domain/errors';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 import { addDays, daysInMonth } from '../domain/zone';

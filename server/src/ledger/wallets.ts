@@ -1,7 +1,7 @@
 // A workspace's funding sources.
 import { sql } from 'kysely';
 import { nowIso, type DB } from '../db';
-import { newId } from '../auth/tokens';
+import { newId } from '../db/ids';
 import { notFound } from '../domain/errors';
 
 export type WalletRecord = {

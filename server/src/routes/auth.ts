@@ -29,7 +29,8 @@ import {
   signInFailureLimits,
   takeAttempt,
 } from '../auth/throttle';
-import { HOUR, MINUTE, newId } from '../auth/tokens';
+import { HOUR, MINUTE } from '../auth/tokens';
+import { newId } from '../db/ids';
 import { answerChallenge, challengeHolder, startChallenge } from '../auth/two-factor';
 import {
   alreadyRegisteredMail,

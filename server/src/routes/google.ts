@@ -13,7 +13,8 @@ import {
   saveOAuthState,
   takeOAuthState,
 } from '../auth/google-identities';
-import { MINUTE, newId, randomToken } from '../auth/tokens';
+import { MINUTE, randomToken } from '../auth/tokens';
+import { newId } from '../db/ids';
 import { OPEN_ROUTE_LIMIT } from './auth';
 import { Token } from '../schemas/account';
 
