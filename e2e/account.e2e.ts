@@ -28,7 +28,12 @@ async function openProfile(page: Page, token: string, stored: Record<string, str
   await expect(page.getByRole('heading', { name: 'Profil & Pengaturan' })).toBeVisible();
 }
 
+/** Sign-out (and a refused sign-in) takes the device's onboarding mark; these journeys are about signing in. */
+const markOnboarded = (page: Page) =>
+  page.evaluate(() => localStorage.setItem('rupira-onboarded', '1'));
+
 async function signInByEmail(page: Page, email: string, password: string) {
+  await markOnboarded(page);
   await page.getByRole('button', { name: 'Lanjut dengan Email' }).click();
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
@@ -143,6 +148,7 @@ test('two-factor sign-in is turned on from the profile and off with a backup cod
     await expect(page.getByRole('heading', { name: 'Halo, Dewi! 👋' })).toBeVisible();
     await page.getByRole('button', { name: 'Buka profil' }).click();
   }
+  await markOnboarded(page);
   await page.getByRole('textbox', { name: 'Kode 2FA' }).fill(backupCodes[0]);
   await page.getByRole('button', { name: 'Verifikasi', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Halo, Dewi! 👋' })).toBeVisible();
