@@ -6,7 +6,7 @@ import { memoryPreferences } from '../test/memoryPreferences';
 import type { Session } from '../session/gateController';
 import { AppShell } from './AppShell';
 import { fakeServer } from '../test/fakeServer';
-import { WS, bundleRoutes } from '../test/serverRoutes';
+import { WS, bundleRoutes, freshWorkspace } from '../test/serverRoutes';
 
 function sessionFor(workspaceId = WS, logout = vi.fn(async () => {})): Session {
   return {
@@ -35,7 +35,10 @@ afterEach(() => {
 describe('AppShell', () => {
   it('shows the splash, then the wizard; completing it lands on home with the toast', async () => {
     const served = fakeServer(
-      bundleRoutes({ [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } } }),
+      bundleRoutes({
+        ...freshWorkspace,
+        [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } },
+      }),
     ).calls;
     const prefs = memoryPreferences({});
     render(<AppShell session={sessionFor()} preferences={prefs.store} />);
@@ -57,6 +60,32 @@ describe('AppShell', () => {
       true,
     );
   });
+
+  it.each([
+    ['entries', {}],
+    [
+      'a funding source',
+      {
+        [`GET /w/${WS}/bank-transactions`]: { body: { transactions: [] } },
+        [`GET /w/${WS}/mobile/capture/options`]: {
+          body: { wallets: [{ id: 'b1', name: 'BCA' }], categories: [] },
+        },
+      },
+    ],
+  ])(
+    'a workspace with %s on a new device goes straight home, without the wizard',
+    async (_, routes) => {
+      fakeServer(bundleRoutes(routes));
+      const prefs = memoryPreferences({});
+      render(<AppShell session={sessionFor()} preferences={prefs.store} />);
+      expect(
+        await screen.findByRole('heading', { name: 'Halo, Budi! 👋' }, afterSplash),
+      ).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /Lanjut/ })).not.toBeInTheDocument();
+      expect(screen.queryByText(/Mulai catat transaksi pertamamu/)).not.toBeInTheDocument();
+      expect(prefs.values.get('rupira-onboarded')).toBe('1');
+    },
+  );
 
   it('goes straight home once onboarded, and every tab and route is reachable and left', async () => {
     fakeServer(bundleRoutes());
@@ -242,7 +271,7 @@ describe('AppShell', () => {
   });
 
   it('signs out from the first wizard step', async () => {
-    fakeServer(bundleRoutes());
+    fakeServer(bundleRoutes(freshWorkspace));
     const logout = vi.fn(async () => {});
     render(<AppShell session={sessionFor(WS, logout)} preferences={memoryPreferences({}).store} />);
     const user = userEvent.setup();

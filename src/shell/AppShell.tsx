@@ -155,7 +155,8 @@ export function AppShell({
 
   const logout = () => void session.logout();
 
-  if (splash) {
+  // Whether the wizard is due is known once the workspace's data has come.
+  if (splash || (state.onboardingPending && state.loading)) {
     return (
       <div data-theme={theme} className="theme-root">
         <SplashScreen />

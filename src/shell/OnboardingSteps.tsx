@@ -259,7 +259,7 @@ export function PositionStep(props: PositionStepProps) {
       </Card>
       <p className="mt-4 flex items-start gap-2 text-xs text-ink-muted">
         <MaterialIcon name="info" size={16} />
-        Aset dan utang bisa kamu tambahkan nanti dari menu Laporan.
+        Sumber dana lain bisa kamu tambahkan nanti saat mencatat transaksi.
       </p>
     </section>
   );

@@ -6,7 +6,7 @@ import { memoryPreferences } from '../test/memoryPreferences';
 import { OnboardingWizard } from './OnboardingWizard';
 import { createShellStore, type OnboardingResult } from './shellStore';
 import { fakeServer } from '../test/fakeServer';
-import { WS, bundleRoutes } from '../test/serverRoutes';
+import { WS, bundleRoutes, freshWorkspace } from '../test/serverRoutes';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -110,6 +110,7 @@ describe('OnboardingWizard', () => {
     TokenStore.write('tok');
     fakeServer(
       bundleRoutes({
+        ...freshWorkspace,
         [`POST /w/${WS}/bank-accounts`]: { status: 500, body: { message: 'Server sedang sibuk.' } },
       }),
     );

@@ -5,7 +5,7 @@ import { currentMonthKey, monthStartDate } from '../format';
 import { memoryPreferences } from '../test/memoryPreferences';
 import { ONBOARDING_TOAST, createShellStore, unreadCount, type ShellStore } from './shellStore';
 import { fakeServer, type Routes } from '../test/fakeServer';
-import { WS, bundleRoutes } from '../test/serverRoutes';
+import { WS, bundleRoutes, freshWorkspace } from '../test/serverRoutes';
 
 function makeStore(initial: Record<string, string> = {}, reminders?: boolean) {
   const prefs = memoryPreferences(initial);
@@ -410,6 +410,7 @@ describe('completeOnboarding', () => {
 
   it('creates nothing when the options list two wallets, stores the keys and toasts', async () => {
     const routes = bundleRoutes({
+      ...freshWorkspace,
       [`GET /w/${WS}/mobile/capture/options`]: {
         body: {
           wallets: [
@@ -430,7 +431,10 @@ describe('completeOnboarding', () => {
   });
 
   it('creates the first funding source with its opening balance when there is no wallet', async () => {
-    const routes = bundleRoutes({ [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } } });
+    const routes = bundleRoutes({
+      ...freshWorkspace,
+      [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } },
+    });
     const served = fakeServer(routes).calls;
     const { store } = makeStore();
     await store.reloadWorkspaceData();
@@ -446,6 +450,7 @@ describe('completeOnboarding', () => {
 
   it('a failed creation fails back, stores no flag and keeps the wizard', async () => {
     const routes = bundleRoutes({
+      ...freshWorkspace,
       [`POST /w/${WS}/bank-accounts`]: { status: 500, body: { message: 'Gagal simpan.' } },
     });
     fakeServer(routes);
@@ -454,6 +459,14 @@ describe('completeOnboarding', () => {
     await expect(store.completeOnboarding(result)).rejects.toThrow('Gagal simpan.');
     expect(values.has('rupira-onboarded')).toBe(false);
     expect(store.getState()).toMatchObject({ onboardingPending: true, toast: '' });
+  });
+
+  it('never invites an account with entries to its first one', async () => {
+    fakeServer(bundleRoutes({ [`POST /w/${WS}/bank-accounts`]: { body: { id: 'b1' } } }));
+    const { store } = makeStore();
+    // The first load failed, so the wizard showed; the reload after it finds an entry.
+    await store.completeOnboarding(result);
+    expect(store.getState().toast).toBe('Workspace siap.');
   });
 
   it('onboarding is pending unless the flag holds 1', () => {

@@ -55,6 +55,11 @@ export const TOAST_MS = 2800;
 export const CAPTURE_NO_DRAFT = 'Draft transaksi tidak terbentuk.';
 export const CAPTURE_FALLBACK = 'Gagal memproses transaksi.';
 export const ONBOARDING_TOAST = 'Workspace siap. Mulai catat transaksi pertamamu!';
+/** For a workspace that already holds entries: no invitation to a first one. */
+export const ONBOARDING_READY_TOAST = 'Workspace siap.';
+
+const hasHistory = (data: WorkspaceData) =>
+  captureWallets(data.options).length > 0 || data.transactions.length > 0;
 export const REMINDERS_FALLBACK = 'Gagal menyimpan pengaturan pengingat.';
 export const CAPTURE_KEPT =
   'Belum terhubung ke server. Transaksi disimpan di perangkat dan dikirim saat koneksi kembali.';
@@ -242,8 +247,16 @@ export function createShellStore(options: ShellStoreOptions) {
     const workspaceId = w();
     const result = await loadWorkspaceData(workspaceId);
     if (!stillOn(workspaceId)) return;
-    if (result.ok) set({ data: result.data, loading: false });
-    else set({ loadError: result.error, loading: false });
+    if (result.ok) {
+      // A workspace with sources or entries has been set up already (on another device, say).
+      const returning = state.onboardingPending && hasHistory(result.data);
+      if (returning) preferences.set(PREFERENCE_KEYS.onboarded, '1');
+      set({
+        data: result.data,
+        loading: false,
+        ...(returning ? { onboardingPending: false } : {}),
+      });
+    } else set({ loadError: result.error, loading: false });
     dropGonePlace(result.ok);
   };
 
@@ -421,7 +434,7 @@ export function createShellStore(options: ShellStoreOptions) {
     preferences.set(PREFERENCE_KEYS.usageMode, result.usageMode);
     set({ onboardingPending: false });
     await reloadWorkspaceData(false);
-    showToast(ONBOARDING_TOAST);
+    showToast(state.data.transactions.length > 0 ? ONBOARDING_READY_TOAST : ONBOARDING_TOAST);
   };
 
   const markAllNotificationsRead = () => {

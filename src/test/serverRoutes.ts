@@ -32,3 +32,8 @@ export function bundleRoutes(overrides: Routes = {}): Routes {
     ...overrides,
   };
 }
+
+/** A workspace nobody has used yet: no entries (and, in the bundle's options, no source). */
+export const freshWorkspace = {
+  [`GET /w/${WS}/bank-transactions`]: { body: { transactions: [] } },
+};
