@@ -28,6 +28,7 @@ import {
   ThemeChoice,
 } from './ProfileParts';
 import { TwoFactorDialog } from './TwoFactorDialog';
+import { memberCountLabel } from './members';
 
 type ProfileScreenProps = ProfileInputs & {
   /** Inside the phone shell; asked of the bridge unless a test says. */
@@ -45,6 +46,7 @@ export function ProfileScreen({
   onLogout,
   onToast,
   onOpenSubscription,
+  onOpenMembers,
   onRefresh,
   onBack,
   inNativeShell = isNativeShell(),
@@ -150,6 +152,17 @@ export function ProfileScreen({
             }
           />
         </SettingsSection>
+
+        {onOpenMembers ? (
+          <SettingsSection title="Workspace">
+            <SettingsRow
+              icon="group"
+              title="Anggota"
+              line={`${workspace.name} • ${memberCountLabel(workspace.member_count)}`}
+              onClick={onOpenMembers}
+            />
+          </SettingsSection>
+        ) : null}
 
         <SettingsSection title="Preferensi">
           <SettingsItem

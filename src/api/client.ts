@@ -6,6 +6,13 @@ import { Preferences } from '../platform/preferences';
 /** Raised on the window for every 401 answer, before the call fails. */
 export const UNAUTHORIZED_EVENT = 'rupira:unauthorized';
 
+/**
+ * Raised on the window when the server answers a workspace's request as it answers a stranger's
+ * (the person left or was removed); the event's detail is the workspace id.
+ */
+export const WORKSPACE_GONE_EVENT = 'rupira:workspace-gone';
+const WORKSPACE_GONE_MESSAGE = 'Workspace tidak ditemukan.';
+
 export const NETWORK_ERROR_MESSAGE = 'Tidak bisa terhubung ke server. Periksa koneksi internet.';
 
 /** The one error every server call fails with. Status 0 means no answer arrived. */
@@ -60,6 +67,11 @@ export type RequestOptions = {
 
 function raiseUnauthorized(): void {
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(UNAUTHORIZED_EVENT));
+}
+
+function raiseWorkspaceGone(workspaceId: string): void {
+  if (typeof window === 'undefined') return;
+  window.dispatchEvent(new CustomEvent(WORKSPACE_GONE_EVENT, { detail: workspaceId }));
 }
 
 /** Adds the stored bearer token, when there is one. */
@@ -143,7 +155,14 @@ export async function apiRequest<T = unknown>(
 
   const response = await send(`${apiBaseUrl()}${path}`, { method, headers, body: payload });
   const answer = await readBody(response);
-  if (failed(response)) throw failureFrom(response.status, answer);
+  if (failed(response)) {
+    const error = failureFrom(response.status, answer);
+    const workspace = /^\/w\/([^/?]+)/.exec(path)?.[1];
+    if (error.status === 404 && workspace && error.message === WORKSPACE_GONE_MESSAGE) {
+      raiseWorkspaceGone(decodeURIComponent(workspace));
+    }
+    throw error;
+  }
   return answer as T;
 }
 

@@ -5,6 +5,7 @@ export {
   NETWORK_ERROR_MESSAGE,
   TokenStore,
   UNAUTHORIZED_EVENT,
+  WORKSPACE_GONE_EVENT,
   apiFetchFile,
   apiFetchImage,
   apiRequest,
@@ -16,3 +17,4 @@ export * from './services';
 export * from './monthSums';
 export * from './recurring';
 export * from './transfers';
+export * from './household';

@@ -34,6 +34,10 @@ export type MobileAccess = {
 export type Workspace = {
   id: string;
   name: string;
+  /** The signed-in person's role in it: owner or member. */
+  role?: string;
+  /** People in the workspace, the signed-in person included. */
+  member_count?: number;
 };
 
 export type Invoice = {
@@ -156,6 +160,9 @@ export type BankTransaction = {
   /** a transfer's other side; bank_name is where it left */
   to_bank_account_id?: Id | null;
   to_bank_name?: string | null;
+  /** Who of the workspace's members recorded it, and their name. */
+  recorded_by?: string | null;
+  recorded_by_name?: string | null;
 };
 
 export type ReceiptItem = {

@@ -32,6 +32,7 @@ export function TransactionDetailScreen({
   onOpenReports,
   tabBar,
   onMakeRecurring,
+  recorderOf,
 }: TransactionDetailScreenProps) {
   const [editing, setEditing] = useState<EditField | null>(null);
   const [deleting, setDeleting] = useState(false);
@@ -95,6 +96,7 @@ export function TransactionDetailScreen({
       setDeleting(false);
     }
   }
+  const recorder = recorderOf?.(transaction) ?? null;
 
   return (
     <div className="min-h-dvh bg-bg text-ink">
@@ -126,6 +128,12 @@ export function TransactionDetailScreen({
               <p className="truncate text-xs text-ink-muted">
                 {receipt ? 'Struk Digital' : 'Transaksi Bank'} • {source}
               </p>
+              {recorder ? (
+                <p className="mt-0.5 flex items-center gap-1 text-xs font-medium text-ink-secondary">
+                  <MaterialIcon name="group" size={14} className="shrink-0" />
+                  {recorder}
+                </p>
+              ) : null}
             </div>
             <span className="shrink-0 rounded-full bg-elevated px-2.5 py-1 text-[11px] font-semibold text-ink-secondary">
               {facts.time ? `${facts.time} WIB` : date}

@@ -212,9 +212,13 @@ export function LoadMore({ busy, error, onClick }: LoadMoreProps) {
   );
 }
 
-type DaySectionProps = { group: DayGroup; onOpen: (id: BankTransaction['id']) => void };
+type DaySectionProps = {
+  group: DayGroup;
+  onOpen: (id: BankTransaction['id']) => void;
+  recorderOf?: (transaction: BankTransaction) => string | null;
+};
 
-export function DaySection({ group, onOpen }: DaySectionProps) {
+export function DaySection({ group, onOpen, recorderOf }: DaySectionProps) {
   const aside = dayAside(group.key);
   const positive = group.net >= 0;
   return (
@@ -233,7 +237,12 @@ export function DaySection({ group, onOpen }: DaySectionProps) {
       </div>
       <Card className="divide-y divide-line-soft py-1">
         {group.transactions.map((t) => (
-          <TransactionRow key={String(t.id)} transaction={t} onOpen={onOpen} />
+          <TransactionRow
+            key={String(t.id)}
+            transaction={t}
+            onOpen={onOpen}
+            recorder={recorderOf?.(t) ?? null}
+          />
         ))}
       </Card>
     </section>
@@ -243,10 +252,11 @@ export function DaySection({ group, onOpen }: DaySectionProps) {
 type TransactionRowProps = {
   transaction: BankTransaction;
   onOpen: (id: BankTransaction['id']) => void;
+  recorder: string | null;
 };
 
 /** Money moved between own sources: neutral, both sides named, no sign on the amount. */
-function TransferRow({ transaction: t, onOpen }: TransactionRowProps) {
+function TransferRow({ transaction: t, onOpen, recorder }: TransactionRowProps) {
   return (
     <button
       type="button"
@@ -261,6 +271,7 @@ function TransferRow({ transaction: t, onOpen }: TransactionRowProps) {
         <span className="mt-0.5 block truncate text-[11px] text-ink-muted">
           {transactionDescription(t)} • {rowWhen(t)}
         </span>
+        <RecorderLine recorder={recorder} />
       </span>
       <span className="shrink-0 text-right">
         <span className="block text-sm font-bold text-ink-secondary">
@@ -275,8 +286,18 @@ function TransferRow({ transaction: t, onOpen }: TransactionRowProps) {
   );
 }
 
-function TransactionRow({ transaction: t, onOpen }: TransactionRowProps) {
-  if (isTransfer(t)) return <TransferRow transaction={t} onOpen={onOpen} />;
+/** "Dicatat oleh …" under a line of a shared workspace. */
+function RecorderLine({ recorder }: { recorder: string | null }) {
+  if (!recorder) return null;
+  return (
+    <span className="mt-0.5 block truncate text-[11px] font-medium text-ink-secondary">
+      {recorder}
+    </span>
+  );
+}
+
+function TransactionRow({ transaction: t, onOpen, recorder }: TransactionRowProps) {
+  if (isTransfer(t)) return <TransferRow transaction={t} onOpen={onOpen} recorder={recorder} />;
   const credit = isCredit(t);
   return (
     <button
@@ -303,6 +324,7 @@ function TransactionRow({ transaction: t, onOpen }: TransactionRowProps) {
         <span className="mt-0.5 block truncate text-[11px] text-ink-muted">
           {transactionCategory(t)} • {rowWhen(t)}
         </span>
+        <RecorderLine recorder={recorder} />
       </span>
       <span className="shrink-0 text-right">
         <span

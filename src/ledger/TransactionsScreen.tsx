@@ -32,6 +32,7 @@ export function TransactionsScreen({
   onOpenTransaction,
   hasMore,
   onLoadMore,
+  recorderOf,
   tabBar,
 }: TransactionsScreenProps) {
   const { search, setSearch, filter, setFilter, totals, groups } = useLedgerFilter(
@@ -111,7 +112,12 @@ export function TransactionsScreen({
           <EmptyCard noTransactions={transactions.length === 0} onCapture={onCapture} />
         ) : (
           groups.map((group) => (
-            <DaySection key={group.key} group={group} onOpen={onOpenTransaction} />
+            <DaySection
+              key={group.key}
+              group={group}
+              onOpen={onOpenTransaction}
+              recorderOf={recorderOf}
+            />
           ))
         )}
 

@@ -39,6 +39,8 @@ describe('what sign-out leaves on the device', () => {
     ['rupira-pending-captures-u-7', 'device', 'goes', 'stays'],
     ['rupira-pending-captures-u-8', 'device', 'stays', 'stays'],
     ['rupira-capture-story', 'tab', 'goes', 'goes'],
+    // An invitation link outlives signing out with the wrong address.
+    ['rupira-invitation', 'device', 'stays', 'stays'],
     // Not ours: never touched.
     ['another-app-key', 'device', 'stays', 'stays'],
     ['rupira-capture-story', 'device', 'stays', 'stays'],

@@ -45,6 +45,12 @@ export const STORED_ENTRIES = {
   goalScenario: { key: 'rupira-goal-scenario-', signOut: 'goes', family: true },
   /** The captures of one signed-in person still waiting for a connection. */
   pendingCaptures: { key: 'rupira-pending-captures-', signOut: 'goes-own', family: true },
+  /**
+   * The token of an invitation link opened on this device, until it is answered; it outlives a
+   * sign-out, so one signed in with the wrong address can sign in again with the invited one
+   * (the server refuses it to anyone else).
+   */
+  invitation: { key: 'rupira-invitation', signOut: 'stays' },
 } as const satisfies Record<string, StoredEntry>;
 
 type Entries = typeof STORED_ENTRIES;

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import type { Plan, User } from '../api';
 import { AuthScreen } from './AuthScreen';
 import { DesktopOnlyScreen } from './DesktopOnlyScreen';
+import { InvitationScreen } from './InvitationScreen';
 import { createGateController, type GateController, type Session } from './gateController';
 import { SplashScreen } from './SplashScreen';
 import { startupSignInError } from './startup';
@@ -75,6 +76,14 @@ export function SessionGate({
         <WorkspaceSetupScreen
           userName={state.user?.fullName || 'Kamu'}
           onCreated={controller.workspaceCreated}
+          onLogout={signOut}
+        />
+      );
+    case 'invitation':
+      return (
+        <InvitationScreen
+          token={state.invitation}
+          onDone={controller.invitationDone}
           onLogout={signOut}
         />
       );

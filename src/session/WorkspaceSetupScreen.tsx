@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { WorkspaceApi, failureMessage, type Workspace } from '../api';
-import { assetPath, BRAND_TAGLINE, BrandWordmark, Notice, cardLook } from '../ui';
+import { assetPath, Notice, cardLook } from '../ui';
+import { GateBrandHeader } from './GateBrandHeader';
 import { primaryButton } from './AuthFormView';
 import { suggestedWorkspaceName } from './workspaces';
 
@@ -65,13 +66,7 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
 
   return (
     <div className="mx-auto flex min-h-dvh w-full max-w-md flex-col gap-6 bg-bg px-5 pt-6 pb-8">
-      <header className="flex items-center gap-2.5">
-        <img src={assetPath('brand/logo.png')} alt="Rupira" className="h-10 w-10 rounded-2xl" />
-        <div className="leading-tight">
-          <BrandWordmark className="text-lg text-ink" />
-          <p className="text-xs text-ink-muted">{BRAND_TAGLINE}</p>
-        </div>
-      </header>
+      <GateBrandHeader />
 
       <form
         noValidate

@@ -4,6 +4,7 @@ import {
   MobileApi,
   TokenStore,
   UNAUTHORIZED_EVENT,
+  WORKSPACE_GONE_EVENT,
   WorkspaceApi,
   failureMessage,
   type LoginResult,
@@ -28,6 +29,7 @@ export type GateStage =
   | 'desktop'
   | 'paywall'
   | 'workspace'
+  | 'invitation'
   | 'ready'
   /** A stored session that could not be checked for want of a connection; kept, checked again. */
   | 'offline';
@@ -43,6 +45,10 @@ export type GateState = {
   notice: string;
   tempToken: string;
   loading: boolean;
+  /** The token of an invitation link opened on this device, until it is answered. */
+  invitation: string;
+  /** Told once by the next shell (the workspace it was in is no longer the person's). */
+  shellNotice: string;
 };
 
 /** What the gate hands to the signed-in shell. */
@@ -55,18 +61,23 @@ export type Session = {
   logout: () => Promise<void>;
   refresh: () => Promise<void>;
   selectWorkspace: (id: string) => void;
+  /** A message the shell shows once after its splash; empty or absent when none. */
+  notice?: string;
 };
 
 export const VERIFY_OK_NOTICE = 'Email berhasil diverifikasi. Silakan masuk.';
 export const VERIFY_FALLBACK_ERROR = 'Verifikasi email gagal.';
 export const LOAD_FALLBACK_ERROR = 'Gagal memuat sesi.';
 export const NO_TOKEN_ERROR = 'Server tidak mengembalikan session token.';
+export const WORKSPACE_GONE_NOTICE =
+  'Kamu bukan anggota workspace itu lagi. Kembali ke workspace kamu sendiri.';
 
 const SIGNED_IN_STAGES: ReadonlySet<GateStage> = new Set([
   'offline',
   'desktop',
   'paywall',
   'workspace',
+  'invitation',
   'ready',
 ]);
 
@@ -101,6 +112,8 @@ export function createGateController(options: GateOptions = {}) {
     notice: '',
     tempToken: '',
     loading: false,
+    invitation: Preferences.get(PREFERENCE_KEYS.invitation) ?? '',
+    shellNotice: '',
   };
   let startedOnce = false;
   let session: Session | null = null;
@@ -114,8 +127,8 @@ export function createGateController(options: GateOptions = {}) {
     listeners.forEach((listener) => listener());
   };
 
-  async function loadSession(): Promise<void> {
-    update({ loading: true, error: '' });
+  async function loadSession(notice = ''): Promise<void> {
+    update({ loading: true, error: '', shellNotice: notice });
     try {
       const [user, plan, listed, access] = await Promise.all([
         AuthApi.me(),
@@ -143,9 +156,11 @@ export function createGateController(options: GateOptions = {}) {
         Preferences.set(PREFERENCE_KEYS.workspaceId, selectedId);
       }
       const stage: GateStage = access.allowed
-        ? workspaces.length === 0
-          ? 'workspace'
-          : 'ready'
+        ? state.invitation
+          ? 'invitation'
+          : workspaces.length === 0
+            ? 'workspace'
+            : 'ready'
         : access.reason === 'DESKTOP_ONLY'
           ? 'desktop'
           : 'paywall';
@@ -219,6 +234,20 @@ export function createGateController(options: GateOptions = {}) {
     Preferences.set(PREFERENCE_KEYS.workspaceId, id);
   }
 
+  /** An invitation link's token is kept on the device until it is answered, through sign-in. */
+  function takeInvitationFromAddress(): void {
+    const query = new URLSearchParams(location.search());
+    const token = query.get('invite');
+    if (token === null) return;
+    if (token) {
+      Preferences.set(PREFERENCE_KEYS.invitation, token);
+      update({ invitation: token });
+    }
+    query.delete('invite');
+    const rest = query.toString();
+    location.replaceSearch(rest ? `?${rest}` : '');
+  }
+
   async function verifyEmail(token: string): Promise<void> {
     update({ loading: true, error: '' });
     try {
@@ -234,6 +263,20 @@ export function createGateController(options: GateOptions = {}) {
     update({ loading: false, stage: 'auth' });
   }
 
+  /** Forgets the invitation link of this device; the next session load goes on as usual. */
+  function forgetInvitation(): void {
+    Preferences.remove(PREFERENCE_KEYS.invitation);
+    update({ invitation: '' });
+  }
+
+  // Left or removed: the next session comes back to one of the person's own workspaces.
+  const onWorkspaceGone = (event: Event) => {
+    const id = (event as CustomEvent<unknown>).detail;
+    if (state.stage !== 'ready' || state.loading || id !== state.selectedId) return;
+    Preferences.remove(PREFERENCE_KEYS.workspaceId);
+    void loadSession(WORKSPACE_GONE_NOTICE);
+  };
+
   // A 401 means the stored session is gone; with nothing signed in (a wrong password, a wrong
   // second factor) there is nothing to clear and the screen keeps its place.
   const onUnauthorized = () => {
@@ -247,15 +290,18 @@ export function createGateController(options: GateOptions = {}) {
       onError: (message) => update({ error: message }),
     });
     window.addEventListener(UNAUTHORIZED_EVENT, onUnauthorized);
+    window.addEventListener(WORKSPACE_GONE_EVENT, onWorkspaceGone);
     const teardown = () => {
       stopCompletion();
       stopWaitingForConnection();
       window.removeEventListener(UNAUTHORIZED_EVENT, onUnauthorized);
+      window.removeEventListener(WORKSPACE_GONE_EVENT, onWorkspaceGone);
     };
 
     // one start per run: a remount (React's strict mode) neither verifies nor loads a second time
     if (startedOnce) return teardown;
     startedOnce = true;
+    takeInvitationFromAddress();
     const verify = new URLSearchParams(location.search()).get('verify');
     if (verify !== null) {
       void verifyEmail(verify);
@@ -285,6 +331,18 @@ export function createGateController(options: GateOptions = {}) {
     welcomeDone() {
       Preferences.set(PREFERENCE_KEYS.welcomeSeen, '1');
       update({ stage: 'auth' });
+    },
+    /** The invitation was answered (joined: the workspace to open) or set aside. */
+    async invitationDone(joined?: Workspace): Promise<void> {
+      forgetInvitation();
+      if (joined) {
+        const id = String(joined.id);
+        Preferences.set(PREFERENCE_KEYS.workspaceId, id);
+        // The household's workspace is set up already; its wallets are not to be made again.
+        Preferences.set(PREFERENCE_KEYS.onboarded, '1');
+        update({ selectedId: id });
+      }
+      await loadSession();
     },
     workspaceCreated(workspace: Workspace) {
       const id = String(workspace.id);
@@ -317,8 +375,9 @@ export function createGateController(options: GateOptions = {}) {
             workspaces: state.workspaces,
             mobileAccess: state.access,
             logout: signOut,
-            refresh: loadSession,
+            refresh: () => loadSession(),
             selectWorkspace,
+            notice: state.shellNotice,
           }
         : null;
     return session;

@@ -80,9 +80,10 @@ export function AppShell({
     const timer = setTimeout(() => {
       setSplash(false);
       store.showCarriedToast();
+      if (latest.session.notice) store.showToast(latest.session.notice);
     }, SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [store]);
+  }, [store, latest]);
   useEffect(() => {
     store.setShown(true);
     return () => store.setShown(false);

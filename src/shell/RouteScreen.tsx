@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MembersScreen } from '../account/MembersScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { SubscriptionScreen } from '../account/SubscriptionScreen';
 import type { BankTransaction, Id, Receipt } from '../api';
@@ -17,6 +18,7 @@ import { unpaidBillsShown } from '../insight/recurringFigures';
 import { TransactionDetailScreen } from '../ledger/TransactionDetailScreen';
 import { TransactionsScreen } from '../ledger/TransactionsScreen';
 import { RecurringScreen } from '../ledger/RecurringScreen';
+import { recordedByLabel } from '../ledger/recorder';
 import type { Session } from '../session/gateController';
 import { normalizePlanCode } from '../session/plans';
 import { greeting } from './chat';
@@ -50,6 +52,11 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
   const retry = () => void store.reloadWorkspaceData(true);
   const month = currentMonthKey();
   const route = state.route;
+  const household = {
+    viewerId: String(session.user.id),
+    shared: (session.workspace.member_count ?? 1) > 1,
+  };
+  const recorderOf = (t: BankTransaction) => recordedByLabel(t, household);
 
   switch (route.name) {
     case 'tabs':
@@ -99,6 +106,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           onBack={onBack}
           onNavigate={onNavigate}
           tabBar={tabBar('transactions')}
+          recorderOf={recorderOf}
         />
       );
     case 'cashflow':
@@ -185,6 +193,16 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           onLogout={session.logout}
           onToast={store.showToast}
           onOpenSubscription={push({ name: 'subscription' })}
+          onOpenMembers={push({ name: 'members' })}
+          onRefresh={session.refresh}
+          onBack={onBack}
+        />
+      );
+    case 'members':
+      return (
+        <MembersScreen
+          session={session}
+          onToast={store.showToast}
           onRefresh={session.refresh}
           onBack={onBack}
         />
@@ -240,6 +258,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           }
           hasMore={data.transactionsCursor !== undefined}
           onLoadMore={store.showMoreTransactions}
+          recorderOf={recorderOf}
           onNavigate={onNavigate}
           tabBar={tabBar('transactions')}
         />

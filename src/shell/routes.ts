@@ -17,7 +17,8 @@ export type ShellRoute =
   | { name: 'goal-detail'; goalId: Id }
   | { name: 'notifications' }
   | { name: 'profile' }
-  | { name: 'subscription' };
+  | { name: 'subscription' }
+  | { name: 'members' };
 
 export type RouteName = ShellRoute['name'];
 
@@ -37,6 +38,7 @@ const backTargets: Record<Exclude<RouteName, 'tabs'>, BackTarget> = {
   notifications: { tab: 'same' },
   profile: { tab: 'same' },
   subscription: { route: { name: 'profile' } },
+  members: { route: { name: 'profile' } },
 };
 
 export type Place = { tab: TabKey; route: ShellRoute };

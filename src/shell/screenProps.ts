@@ -82,6 +82,8 @@ export type TransactionsInputs = WithTabBar &
     hasMore: boolean;
     /** Adds the next older page; fails with the server's error, which the screen shows. */
     onLoadMore: () => Promise<void>;
+    /** "Dicatat oleh …" for a line of a shared workspace; null when nothing is said. */
+    recorderOf?: (transaction: BankTransaction) => string | null;
   };
 
 export type GoalsInputs = WithTabBar &
@@ -158,6 +160,8 @@ export type TransactionDetailInputs = WithTabBar & {
   onSave: (change: TransactionChange) => Promise<void>;
   /** Removes it and leaves the screen; fails with the server's error. */
   onDelete: () => Promise<void>;
+  /** "Dicatat oleh …" for a line of a shared workspace; null when nothing is said. */
+  recorderOf?: (transaction: BankTransaction) => string | null;
   onOpenReports: () => void;
   onBack: () => void;
 };
@@ -229,6 +233,16 @@ export type ProfileInputs = {
   onLogout: () => Promise<void>;
   onToast: (message: string) => void;
   onOpenSubscription: () => void;
+  /** Opens the workspace's members (Anggota). */
+  onOpenMembers?: () => void;
+  onRefresh: () => Promise<void>;
+  onBack: () => void;
+};
+
+export type MembersInputs = {
+  session: Session;
+  onToast: (message: string) => void;
+  /** Loads the session again, after the person left the workspace. */
   onRefresh: () => Promise<void>;
   onBack: () => void;
 };
