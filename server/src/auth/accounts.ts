@@ -3,14 +3,12 @@ import type { Settings } from '../config';
 import { immediateTransaction, nowIso, type DB } from '../db';
 import { badRequest } from '../domain/errors';
 import type { UsersTable } from '../db/schema';
-import type { User } from '../schemas/account';
+import { EMAIL_MAX, type User } from '../schemas/account';
 import { hashPassword, passwordProblem } from './passwords';
 import { revokeSessions } from './sessions';
 import { clearSignInFailures } from './throttle';
 import { addMs, DAY, hashToken, randomToken } from './tokens';
 import { newId } from '../db/ids';
-
-export const EMAIL_MAX = 254;
 
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

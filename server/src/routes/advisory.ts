@@ -6,7 +6,7 @@ import { answerQuestion, chatHistory, latestAdvice } from '../insight/adviser';
 import { quotaScope, readQuota, takeQuota } from '../insight/chat-quota';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
 import { WorkspaceParams } from './workspace-guard';
-import { ChatAnswer, ChatMessage, ChatQuota, LatestAdvice } from '../schemas/insight';
+import { ChatAnswer, ChatMessage, ChatQuota, LatestAdvice, ChatBody } from '../schemas/insight';
 
 export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: FinanceSettings }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -23,7 +23,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
       schema: {
         response: { 200: ChatAnswer },
         params: WorkspaceParams,
-        body: Type.Object({ message: Type.String({ maxLength: 10_000 }) }),
+        body: ChatBody,
       },
     },
     async (request) => {

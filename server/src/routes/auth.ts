@@ -6,7 +6,6 @@ import {
   activatePendingUser,
   clientIp,
   consumeEmailToken,
-  EMAIL_MAX,
   insertUserUnlessTaken,
   issueEmailToken,
   newUserRow,
@@ -40,15 +39,21 @@ import {
 } from '../auth/mail-texts';
 import { requireBotCheck } from '../auth/turnstile';
 import { Done, DoneWithMessage } from '../schemas/common';
-import { SignIn, Token, User } from '../schemas/account';
+import {
+  SignIn,
+  Token,
+  User,
+  RegisterBody,
+  VerifyEmailBody,
+  ResendVerificationBody,
+  LoginBody,
+  VerifyTwoFactorBody,
+  ForgotPasswordBody,
+  ResetPasswordBody,
+} from '../schemas/account';
 
 export const VERIFY_TTL = 48 * HOUR;
 export const RESET_TTL = HOUR;
-
-const Email = Type.String({ maxLength: EMAIL_MAX });
-const Password = Type.String({ maxLength: 1024 });
-const BotToken = Type.String({ maxLength: 4096 });
-const Client = Type.Optional(Type.String({ maxLength: 20 }));
 
 /** A coarse per-address ceiling in front of the counted limits (which live in the database). */
 export const OPEN_ROUTE_LIMIT = { rateLimit: { max: 120, timeWindow: 60_000 } };
@@ -87,15 +92,7 @@ export async function authRoutes(base: FastifyInstance) {
       config: OPEN_ROUTE_LIMIT,
       schema: {
         response: { 200: DoneWithMessage },
-        body: Type.Object({
-          email: Email,
-          password: Password,
-          fullName: Type.String({ maxLength: 500 }),
-          privacyPolicyAccepted: Type.Boolean(),
-          termsOfServiceAccepted: Type.Boolean(),
-          turnstile_token: BotToken,
-          client: Client,
-        }),
+        body: RegisterBody,
       },
     },
     async (request) => {
@@ -154,7 +151,7 @@ export async function authRoutes(base: FastifyInstance) {
       config: OPEN_ROUTE_LIMIT,
       schema: {
         response: { 200: DoneWithMessage },
-        body: Type.Object({ token: Type.String({ maxLength: 512 }) }),
+        body: VerifyEmailBody,
       },
     },
     async (request) => {
@@ -176,7 +173,7 @@ export async function authRoutes(base: FastifyInstance) {
       config: OPEN_ROUTE_LIMIT,
       schema: {
         response: { 200: DoneWithMessage },
-        body: Type.Object({ email: Email, client: Client }),
+        body: ResendVerificationBody,
       },
     },
     async (request) => {
@@ -205,12 +202,7 @@ export async function authRoutes(base: FastifyInstance) {
       config: OPEN_ROUTE_LIMIT,
       schema: {
         response: { 200: SignIn },
-        body: Type.Object({
-          email: Email,
-          password: Password,
-          rememberMe: Type.Optional(Type.Boolean()),
-          turnstile_token: BotToken,
-        }),
+        body: LoginBody,
       },
     },
     async (request) => {
@@ -252,10 +244,7 @@ export async function authRoutes(base: FastifyInstance) {
       config: OPEN_ROUTE_LIMIT,
       schema: {
         response: { 200: Token },
-        body: Type.Object({
-          tempToken: Type.String({ maxLength: 512 }),
-          code: Type.String({ maxLength: 64 }),
-        }),
+        body: VerifyTwoFactorBody,
       },
     },
     async (request) => {
@@ -305,7 +294,7 @@ export async function authRoutes(base: FastifyInstance) {
       config: OPEN_ROUTE_LIMIT,
       schema: {
         response: { 200: DoneWithMessage },
-        body: Type.Object({ email: Email, turnstile_token: BotToken }),
+        body: ForgotPasswordBody,
       },
     },
     async (request) => {
@@ -333,7 +322,7 @@ export async function authRoutes(base: FastifyInstance) {
       config: OPEN_ROUTE_LIMIT,
       schema: {
         response: { 200: DoneWithMessage },
-        body: Type.Object({ token: Type.String({ maxLength: 512 }), password: Password }),
+        body: ResetPasswordBody,
       },
     },
     async (request) => {

@@ -4,7 +4,7 @@ import { badRequest } from '../domain/errors';
 import { isRupiah } from '../reading/amount';
 import { CATEGORIES } from '../domain/categories';
 import { createWallet, listWallets, quickExamples, type WalletRecord } from '../ledger/wallets';
-import { BankAccount, CaptureOptions } from '../schemas/ledger';
+import { BankAccount, CaptureOptions, NewBankAccountBody } from '../schemas/ledger';
 import { WorkspaceParams } from './workspace-guard';
 
 const walletRecord = (w: WalletRecord): BankAccount => ({
@@ -40,10 +40,7 @@ export async function bankAccountRoutes(base: FastifyInstance) {
       schema: {
         response: { 201: Type.Object({ bank_account: BankAccount }) },
         params: WorkspaceParams,
-        body: Type.Object({
-          bank_name: Type.String({ maxLength: 500 }),
-          opening_balance: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
-        }),
+        body: NewBankAccountBody,
       },
     },
     async (request, reply) => {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest } from '../domain/errors';
 import { isRupiah } from '../reading/amount';
 import { categoryByLabel } from '../domain/categories';
 import { monthBudgets, setMonthBudgets } from '../ledger/budgets';
 import { WorkspaceParams } from './workspace-guard';
 import { askedMonth, checkMonth, MonthQuery } from './month-query';
-import { MonthBudgets } from '../schemas/ledger';
+import { MonthBudgets, BudgetsBody } from '../schemas/ledger';
 
 export async function budgetRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -34,13 +34,7 @@ export async function budgetRoutes(base: FastifyInstance) {
       schema: {
         response: { 200: MonthBudgets },
         params: WorkspaceParams,
-        body: Type.Object({
-          month: Type.String({ maxLength: 20 }),
-          items: Type.Array(
-            Type.Object({ category: Type.String({ maxLength: 200 }), limit_amount: Type.Number() }),
-            { maxItems: 50 },
-          ),
-        }),
+        body: BudgetsBody,
       },
     },
     async (request) => {

@@ -13,7 +13,7 @@ import {
 } from '../ledger/goals';
 import { ItemParams, WorkspaceParams } from './workspace-guard';
 import { Message } from '../schemas/common';
-import { Goal } from '../schemas/ledger';
+import { Goal, NewGoalBody, GoalChangeBody } from '../schemas/ledger';
 
 function checkTitle(raw: string): string {
   const title = raw.trim().replace(/\s+/g, ' ');
@@ -68,12 +68,7 @@ export async function goalRoutes(base: FastifyInstance) {
       schema: {
         response: { 201: Type.Object({ goal: Goal }) },
         params: WorkspaceParams,
-        body: Type.Object({
-          title: Type.String({ maxLength: 1000 }),
-          target_amount: Type.Number(),
-          deadline: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
-          current_amount: Type.Optional(Type.Number()),
-        }),
+        body: NewGoalBody,
       },
     },
     async (request, reply) => {
@@ -96,13 +91,7 @@ export async function goalRoutes(base: FastifyInstance) {
       schema: {
         response: { 200: Type.Object({ goal: Goal }) },
         params: ItemParams,
-        body: Type.Object({
-          title: Type.Optional(Type.String({ maxLength: 1000 })),
-          target_amount: Type.Optional(Type.Number()),
-          current_amount: Type.Optional(Type.Number()),
-          deadline: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
-          status: Type.Optional(Type.String({ maxLength: 20 })),
-        }),
+        body: GoalChangeBody,
       },
     },
     async (request) => {

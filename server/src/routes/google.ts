@@ -16,7 +16,7 @@ import {
 import { MINUTE, randomToken } from '../auth/tokens';
 import { newId } from '../db/ids';
 import { OPEN_ROUTE_LIMIT } from './auth';
-import { Token } from '../schemas/account';
+import { Token, MobileExchangeBody } from '../schemas/account';
 
 const STATE_COOKIE = 'rupira_google';
 const STATE_TTL = 10 * MINUTE;
@@ -212,7 +212,7 @@ export async function googleRoutes(base: FastifyInstance) {
       config: OPEN_ROUTE_LIMIT,
       schema: {
         response: { 200: Token },
-        body: Type.Object({ code: Type.String({ maxLength: 512 }) }),
+        body: MobileExchangeBody,
       },
     },
     async (request) => {

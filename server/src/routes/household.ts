@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { requireUser } from '../auth/sessions';
-import { normalizeEmail, EMAIL_MAX } from '../auth/accounts';
+import { normalizeEmail } from '../auth/accounts';
 import { releaseAttempt, takeAttempt } from '../auth/throttle';
 import { DAY } from '../auth/tokens';
 import { badRequest } from '../domain/errors';
@@ -31,6 +31,8 @@ import {
   InvitationToken,
   Joined,
   MemberList,
+  InviteBody,
+  RenameWorkspaceBody,
 } from '../schemas/household';
 
 /** Members of a workspace, invitations to it, leaving it; and the invitee's side of a link. */
@@ -62,7 +64,7 @@ export async function householdRoutes(base: FastifyInstance) {
     {
       schema: {
         params: WorkspaceParams,
-        body: Type.Object({ email: Type.String({ maxLength: EMAIL_MAX }) }),
+        body: InviteBody,
         response: { 201: Type.Object({ invitation: Invitation, message: Type.String() }) },
       },
     },
@@ -154,7 +156,7 @@ export async function householdRoutes(base: FastifyInstance) {
     {
       schema: {
         params: WorkspaceParams,
-        body: Type.Object({ name: Type.String({ maxLength: 500 }) }),
+        body: RenameWorkspaceBody,
         response: { 200: Message },
       },
     },

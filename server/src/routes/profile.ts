@@ -11,6 +11,12 @@ import { newBackupCodes, newTotpSecret, totpFor } from '../auth/totp';
 import { passwordChangedMail } from '../auth/mail-texts';
 import { requireBotCheck } from '../auth/turnstile';
 import { DoneWithMessage } from '../schemas/common';
+import {
+  ProfileNameBody,
+  RemindersBody,
+  ChangePasswordBody,
+  TwoFactorCodeBody,
+} from '../schemas/account';
 
 const INVALID_CODE = 'Kode 2FA tidak valid.';
 const WRONG_PASSWORD = 'Password saat ini salah.';
@@ -26,7 +32,7 @@ export async function profileRoutes(base: FastifyInstance) {
         response: {
           200: Type.Object({ ok: Type.Boolean(), user: Type.Object({ fullName: Type.String() }) }),
         },
-        body: Type.Object({ full_name: Type.String({ maxLength: 500 }) }),
+        body: ProfileNameBody,
       },
     },
     async (request) => {
@@ -45,7 +51,7 @@ export async function profileRoutes(base: FastifyInstance) {
     {
       schema: {
         response: { 200: Type.Object({ ok: Type.Boolean(), reminders: Type.Boolean() }) },
-        body: Type.Object({ enabled: Type.Boolean() }),
+        body: RemindersBody,
       },
     },
     async (request) => {
@@ -71,11 +77,7 @@ export async function profileRoutes(base: FastifyInstance) {
     {
       schema: {
         response: { 200: DoneWithMessage },
-        body: Type.Object({
-          currentPassword: Type.String({ maxLength: 1024 }),
-          newPassword: Type.String({ maxLength: 1024 }),
-          turnstile_token: Type.String({ maxLength: 4096 }),
-        }),
+        body: ChangePasswordBody,
       },
     },
     async (request) => {
@@ -122,10 +124,7 @@ export async function profileRoutes(base: FastifyInstance) {
   const profileCodeLimit = (userId: string) => failureLimit(settings, `2fa-profile:acct:${userId}`);
 
   const CodeBody = {
-    body: Type.Object({
-      code: Type.String({ maxLength: 64 }),
-      currentPassword: Type.String({ maxLength: 1024 }),
-    }),
+    body: TwoFactorCodeBody,
   };
 
   app.post(

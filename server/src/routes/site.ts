@@ -4,6 +4,7 @@ import { HttpError } from '../domain/errors';
 import { resetPassword } from '../auth/accounts';
 import { escapeHtml, sitePage } from './site-page';
 import { PLAN_OPTIONS } from '../../../common/plans';
+import { ResetFormBody } from '../schemas/account';
 
 function html(reply: FastifyReply, title: string, body: string, status = 200) {
   return reply
@@ -135,11 +136,7 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
     '/reset-password',
     {
       schema: {
-        body: Type.Object({
-          token: Type.String({ maxLength: 512 }),
-          password: Type.String({ maxLength: 1024 }),
-          confirm: Type.String({ maxLength: 1024 }),
-        }),
+        body: ResetFormBody,
       },
     },
     async (request, reply) => {

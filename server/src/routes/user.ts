@@ -8,7 +8,7 @@ import { enforceLimits, failureLimit, releaseAttempt, takeAttempt } from '../aut
 import { acceptSecondFactor, totpEnabled } from '../auth/two-factor';
 import { badRequest } from '../domain/errors';
 import { invoicesOf, planRecord, subscriptionsOf } from '../auth/plans';
-import { Invoice, Plan, Subscription } from '../schemas/account';
+import { Invoice, Plan, Subscription, EraseAccountBody } from '../schemas/account';
 import { requireBotCheck } from '../auth/turnstile';
 
 export async function userRoutes(base: FastifyInstance) {
@@ -49,11 +49,7 @@ export async function userRoutes(base: FastifyInstance) {
     '/user',
     {
       schema: {
-        body: Type.Object({
-          password: Type.String({ maxLength: 1024 }),
-          code: Type.Optional(Type.String({ maxLength: 64 })),
-          turnstile_token: Type.String({ maxLength: 4096 }),
-        }),
+        body: EraseAccountBody,
       },
     },
     async (request, reply) => {

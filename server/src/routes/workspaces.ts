@@ -11,7 +11,7 @@ import {
   TIMEZONES,
   workspaceRecord,
 } from '../household/workspaces';
-import { Workspace } from '../schemas/account';
+import { Workspace, NewWorkspaceBody } from '../schemas/account';
 
 export async function workspaceRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -38,12 +38,7 @@ export async function workspaceRoutes(base: FastifyInstance) {
     {
       schema: {
         response: { 201: Workspace },
-        body: Type.Object({
-          name: Type.String({ maxLength: 500 }),
-          industry_type: Type.String({ maxLength: 100 }),
-          timezone: Type.String({ maxLength: 100 }),
-          currency: Type.String({ maxLength: 10 }),
-        }),
+        body: NewWorkspaceBody,
       },
     },
     async (request, reply) => {

@@ -1,6 +1,6 @@
 // Records of shared workspaces: members, invitations and what an invitee sees.
 import { Type } from '@fastify/type-provider-typebox';
-import { Workspace } from './account';
+import { EMAIL_MAX, Workspace } from './account';
 
 export const Member = Type.Object({
   user_id: Type.String(),
@@ -41,3 +41,7 @@ export const InvitationPreview = Type.Object({
 });
 
 export const Joined = Type.Object({ workspace: Workspace, message: Type.String() });
+
+// Request bodies.
+export const InviteBody = Type.Object({ email: Type.String({ maxLength: EMAIL_MAX }) });
+export const RenameWorkspaceBody = Type.Object({ name: Type.String({ maxLength: 500 }) });

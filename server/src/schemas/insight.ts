@@ -110,3 +110,6 @@ export const LatestAdvice = Type.Object({
   source: Type.String(),
   created_at: Type.String(),
 });
+
+// Request bodies.
+export const ChatBody = Type.Object({ message: Type.String({ maxLength: 10_000 }) });

@@ -151,3 +151,29 @@ export const Budget = Type.Object({
 export type Budget = Static<typeof Budget>;
 
 export const MonthBudgets = Type.Object({ month: Type.String(), budgets: Type.Array(Budget) });
+
+// Request bodies.
+export const NewBankAccountBody = Type.Object({
+  bank_name: Type.String({ maxLength: 500 }),
+  opening_balance: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+});
+export const BudgetsBody = Type.Object({
+  month: Type.String({ maxLength: 20 }),
+  items: Type.Array(
+    Type.Object({ category: Type.String({ maxLength: 200 }), limit_amount: Type.Number() }),
+    { maxItems: 50 },
+  ),
+});
+export const NewGoalBody = Type.Object({
+  title: Type.String({ maxLength: 1000 }),
+  target_amount: Type.Number(),
+  deadline: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
+  current_amount: Type.Optional(Type.Number()),
+});
+export const GoalChangeBody = Type.Object({
+  title: Type.Optional(Type.String({ maxLength: 1000 })),
+  target_amount: Type.Optional(Type.Number()),
+  current_amount: Type.Optional(Type.Number()),
+  deadline: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
+  status: Type.Optional(Type.String({ maxLength: 20 })),
+});
