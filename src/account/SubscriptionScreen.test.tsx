@@ -55,6 +55,23 @@ describe('SubscriptionScreen', () => {
     expect(screen.getByText('Tidak aktif')).toBeInTheDocument();
   });
 
+  it('promises a Free account nothing it does not have', async () => {
+    const opened = vi.fn();
+    vi.stubGlobal('open', opened);
+    const { user } = renderScreen(null, false, { body: { invoices: [] } });
+    expect(screen.queryByText(/kuota tanpa batas aktif/)).not.toBeInTheDocument();
+    expect(screen.getByText(/kuota Tanya Piko terbatas per hari/)).toBeInTheDocument();
+    expect(screen.queryByText('Semua Aktif')).not.toBeInTheDocument();
+    expect(screen.getByText('Tersedia di Personal')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Batalkan Langganan' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/SUB-RP/)).not.toBeInTheDocument();
+    expect(screen.getByText('Nomor Langganan').nextSibling).toHaveTextContent('—');
+    await user.click(screen.getByRole('button', { name: 'Upgrade ke Personal' }));
+    expect(opened.mock.calls.map((call) => String(call[0]))).toEqual([
+      expect.stringMatching(/\/plan$/),
+    ]);
+  });
+
   it('shows the latest invoice, given as text, the due date and the days left', async () => {
     renderScreen(
       { code: 'personal', subscription_status: 'trialing', trial_ends_at: '2026-12-24T00:00:00Z' },
@@ -77,12 +94,14 @@ describe('SubscriptionScreen', () => {
     expect(screen.getByText('paid')).toBeInTheDocument();
   });
 
-  it('restores with a toast and opens the plan page for both store links', async () => {
+  it('says restoring is not available yet and opens the plan page for both store links', async () => {
     const opened = vi.fn();
     vi.stubGlobal('open', opened);
     const { onToast, user } = renderScreen(null, true, { body: { invoices: [] } });
     await user.click(screen.getByRole('button', { name: /Pulihkan Pembelian/ }));
-    expect(onToast).toHaveBeenCalledWith('Pembelian berhasil dipulihkan.');
+    expect(onToast).toHaveBeenCalledWith(
+      'Pemulihan pembelian belum tersedia di aplikasi ini. Kelola paketmu di halaman paket Rupira.',
+    );
     await user.click(screen.getByRole('button', { name: 'Kelola di Store' }));
     await user.click(screen.getByRole('button', { name: 'Batalkan Langganan' }));
     expect(opened.mock.calls.map((call) => String(call[0]))).toEqual([

@@ -13,7 +13,9 @@ type SubscriptionScreenProps = SubscriptionInputs & {
   now?: Date;
 };
 
-export const RESTORE_TOAST = 'Pembelian berhasil dipulihkan.';
+// The app cannot restore a store purchase yet, so it says so rather than claim one.
+export const RESTORE_TOAST =
+  'Pemulihan pembelian belum tersedia di aplikasi ini. Kelola paketmu di halaman paket Rupira.';
 
 const BENEFITS = [
   [
@@ -66,9 +68,11 @@ export function SubscriptionScreen({
         subtitle="Kelola paket aktif & perpanjangan otomatis"
         onBack={onBack}
         trailing={
-          <span className="rounded-full border border-line bg-surface px-2 py-1 text-[10px] font-bold tracking-tight text-ink-secondary">
-            {view.number.slice(0, 12)}
-          </span>
+          view.number ? (
+            <span className="rounded-full border border-line bg-surface px-2 py-1 text-[10px] font-bold tracking-tight text-ink-secondary">
+              {view.number.slice(0, 12)}
+            </span>
+          ) : undefined
         }
       />
       <main className="mx-auto flex w-full max-w-md flex-col gap-4 px-4 pt-4">
@@ -120,7 +124,9 @@ export function SubscriptionScreen({
             <div>
               <p className="text-sm font-bold text-ink">Piko selalu siap dampingi uangmu!</p>
               <p className="text-xs text-ink-muted">
-                Semua fitur kecerdasan AI & kuota tanpa batas aktif.
+                {view.free
+                  ? 'Paket Free: kuota Tanya Piko terbatas per hari. Upgrade ke Personal untuk membuka semua fitur.'
+                  : 'Semua fitur kecerdasan AI & kuota tanpa batas aktif.'}
               </p>
             </div>
           </div>
@@ -132,16 +138,20 @@ export function SubscriptionScreen({
               <span aria-hidden="true" className="h-1.5 w-1.5 rounded-full bg-primary" />
               Keuntungan Paket Personal
             </h2>
-            <span className="text-xs font-semibold text-primary">Semua Aktif</span>
+            <span
+              className={`text-xs font-semibold ${view.free ? 'text-ink-muted' : 'text-primary'}`}
+            >
+              {view.free ? 'Tersedia di Personal' : 'Semua Aktif'}
+            </span>
           </div>
           <ul className="mt-3 flex flex-col gap-3">
             {BENEFITS.map(([title, line]) => (
               <li key={title} className="flex gap-2.5">
                 <MaterialIcon
-                  name="check_circle"
+                  name={view.free ? 'lock' : 'check_circle'}
                   size={20}
                   filled
-                  className="shrink-0 text-primary"
+                  className={`shrink-0 ${view.free ? 'text-ink-muted' : 'text-primary'}`}
                 />
                 <span>
                   <span className="block text-sm font-semibold text-ink">{title}</span>
@@ -182,7 +192,7 @@ export function SubscriptionScreen({
             </div>
             <div className="flex items-center justify-between gap-3 py-2.5">
               <dt className="shrink-0 text-ink-muted">Nomor Langganan</dt>
-              <dd className="truncate font-mono font-semibold text-ink">{view.number}</dd>
+              <dd className="truncate font-mono font-semibold text-ink">{view.number || '—'}</dd>
             </div>
           </dl>
           <p className="mt-3 flex gap-2 rounded-2xl bg-primary/10 p-3 text-xs text-ink-secondary">
@@ -199,22 +209,33 @@ export function SubscriptionScreen({
           <MaterialIcon name="sync" size={20} />
           Pulihkan Pembelian (Restore Purchase)
         </button>
-        <div className="grid grid-cols-2 gap-3">
+        {view.free ? (
+          // Nothing is paid for, so there is nothing to manage or cancel: only the way up.
           <button
             type="button"
             onClick={planPage}
-            className="h-11 rounded-2xl border border-primary/40 text-sm font-bold text-primary"
+            className="h-11 rounded-2xl bg-primary text-sm font-bold text-on-primary"
           >
-            Kelola di Store
+            Upgrade ke Personal
           </button>
-          <button
-            type="button"
-            onClick={planPage}
-            className="h-11 rounded-2xl border border-danger/40 text-sm font-bold text-danger"
-          >
-            Batalkan Langganan
-          </button>
-        </div>
+        ) : (
+          <div className="grid grid-cols-2 gap-3">
+            <button
+              type="button"
+              onClick={planPage}
+              className="h-11 rounded-2xl border border-primary/40 text-sm font-bold text-primary"
+            >
+              Kelola di Store
+            </button>
+            <button
+              type="button"
+              onClick={planPage}
+              className="h-11 rounded-2xl border border-danger/40 text-sm font-bold text-danger"
+            >
+              Batalkan Langganan
+            </button>
+          </div>
+        )}
       </main>
     </div>
   );

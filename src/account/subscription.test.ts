@@ -59,8 +59,13 @@ describe('subscriptionView', () => {
   });
 
   it('numbers the subscription from the user id without a subscription id', () => {
-    expect(viewOf(null).number).toBe('SUB-RP-A1B2C3D4');
+    expect(viewOf(null, true).number).toBe('SUB-RP-A1B2C3D4');
     expect(viewOf({ subscription_id: 'SUB-77' }).number).toBe('SUB-77');
+  });
+
+  it('makes up no number for a Free account', () => {
+    expect(viewOf(null)).toMatchObject({ free: true, number: '' });
+    expect(viewOf({ subscription_id: 'SUB-9' }).number).toBe('SUB-9');
   });
 
   it('without invoices: no amount, none counted, no status', () => {

@@ -13,6 +13,9 @@ export type SubscriptionView = {
   end: string;
   /** Whole days to the end, rounded up and never below 0; undefined when unknown. */
   daysLeft: number | undefined;
+  /** No paid plan: nothing is subscribed, so nothing is shown as if it were. */
+  free: boolean;
+  /** The server's subscription id; empty for a Free account without one. */
   number: string;
   latestAmount: number | undefined;
   latestStatus: string;
@@ -36,17 +39,21 @@ export function subscriptionView(
 ): SubscriptionView {
   const end = plan?.ends_at || plan?.trial_ends_at || '';
   const latest = invoices[0];
+  const free = code === 'free';
   return {
     code,
     displayName: planLabel(code),
     status: plan?.subscription_status || (code === 'personal' ? 'active' : 'free'),
     end,
     daysLeft: daysUntil(end, now),
+    free,
     number:
       plan?.subscription_id ||
-      `SUB-RP-${String(user.id ?? '')
-        .slice(0, 8)
-        .toUpperCase()}`,
+      (free
+        ? ''
+        : `SUB-RP-${String(user.id ?? '')
+            .slice(0, 8)
+            .toUpperCase()}`),
     latestAmount: latest ? toAmount(latest.amount) : undefined,
     latestStatus: latest?.status ?? '',
     invoiceCount: invoices.length,
