@@ -48,11 +48,16 @@ test('a bill made recurring from its detail comes back as a draft with reminders
   await page.route('**/api/**', (route) =>
     route.continue({ headers: { ...route.request().headers(), [TEST_CLOCK_HEADER]: server.now } }),
   );
-  await openSignedIn(page, token, { 'rupira-onboarded': '1', 'rupira-workspace-id': workspaceId });
+  await openSignedIn(page, token, {
+    'rupira-onboarded': '1',
+    'rupira-workspace-id': workspaceId,
+    'rupira-theme-mode': 'dark',
+    'rupira-theme-explicit': '1',
+  });
   await expect(page.getByRole('heading', { name: /Halo, Dewi/ })).toBeVisible();
 
   // Make it recurring from the transaction's detail.
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi/ }).click();
   await page
     .getByRole('button', { name: /Internet/ })
     .first()
@@ -89,7 +94,7 @@ test('a bill made recurring from its detail comes back as a draft with reminders
   await page.getByRole('button', { name: 'Kembali' }).first().click();
 
   // Post the draft after paying; nothing was posted without the person.
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi/ }).click();
   await expect(page.getByText('1 transaksi menunggu review')).toBeVisible();
   // The waiting drafts are listed above the ledger.
   await page
