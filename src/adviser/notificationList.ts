@@ -1,7 +1,9 @@
+import { isNotificationKind, type NotificationKind } from '../../common/notificationKinds';
 import type { AppNotification, NotificationTone } from '../api';
 import type { IconName } from '../ui';
 
-export const notificationKindLabels: Record<string, string> = {
+// Every kind the server makes has its label and icon here: a new kind without them is a type error.
+export const notificationKindLabels: Record<NotificationKind, string> = {
   budget: 'Peringatan Anggaran',
   goal: 'Milestone Goal',
   capture: 'Rutinitas Harian',
@@ -10,7 +12,7 @@ export const notificationKindLabels: Record<string, string> = {
   bill: 'Tagihan Rutin',
 };
 
-export const notificationKindIcons: Record<string, IconName> = {
+export const notificationKindIcons: Record<NotificationKind, IconName> = {
   budget: 'warning',
   goal: 'savings',
   capture: 'edit_note',
@@ -21,8 +23,7 @@ export const notificationKindIcons: Record<string, IconName> = {
 
 /** The kind's label and icon; an unknown type is a plain notification. */
 export function notificationKind(type: string | undefined): { label: string; icon: IconName } {
-  const known = type !== undefined && Object.hasOwn(notificationKindLabels, type);
-  return known
+  return isNotificationKind(type)
     ? { label: notificationKindLabels[type], icon: notificationKindIcons[type] }
     : { label: 'Notifikasi', icon: 'info' };
 }

@@ -104,3 +104,18 @@ export async function summaryGoals(db: DB, workspaceId: string) {
     .limit(20)
     .execute();
 }
+
+/** Each goal's target and what is saved, for the milestone notifications. */
+export async function goalProgress(db: DB, workspaceId: string) {
+  const rows = await db
+    .selectFrom('goals')
+    .select(['id', 'title', 'target_amount', 'current_amount'])
+    .where('workspace_id', '=', workspaceId)
+    .execute();
+  return rows.map((g) => ({
+    id: g.id,
+    title: g.title,
+    target: Number(g.target_amount),
+    current: Number(g.current_amount),
+  }));
+}

@@ -376,3 +376,15 @@ export async function storedPictureBytes(db: DB, workspaceId: string): Promise<n
     .executeTakeFirst();
   return Number(row?.bytes ?? 0);
 }
+
+/** Whether anything at all (a draft or a posted entry) was recorded from an instant on. */
+export async function recordedSince(db: DB, workspaceId: string, since: string): Promise<boolean> {
+  const found = await db
+    .selectFrom('receipts')
+    .select('id')
+    .where('workspace_id', '=', workspaceId)
+    .where('created_at', '>=', since)
+    .limit(1)
+    .executeTakeFirst();
+  return found !== undefined;
+}

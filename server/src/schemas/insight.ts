@@ -1,5 +1,6 @@
 // Records of the figures, notifications and Piko's answers.
 import { Type, type Static } from '@fastify/type-provider-typebox';
+import type { NotificationKind } from '../../../common/notificationKinds';
 import { Nullable } from './common';
 
 const Total = Type.Object({ total: Type.Number() });
@@ -76,7 +77,8 @@ export const HealthScores = Type.Object({ health_scores: Type.Array(HealthScore)
 
 export const Notification = Type.Object({
   id: Type.String(),
-  type: Type.String(),
+  // Checked as a plain text, so a row kept from an older release is still answered.
+  type: Type.Unsafe<NotificationKind>(Type.String()),
   severity: Type.String(),
   title: Type.String(),
   body: Type.String(),
