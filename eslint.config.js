@@ -66,7 +66,16 @@ const otherRules = boundary(['src/shell/**/*.{ts,tsx}', 'src/*.{ts,tsx}'], []);
 
 // Server layers: routes/ is the HTTP layer and may use the rest; nothing under it imports
 // routes/ (only app.ts registers them), and db/ stands below every domain folder.
-const serverFolders = ['auth', 'db', 'domain', 'household', 'insight', 'ledger', 'reading', 'schemas'];
+const serverFolders = [
+  'auth',
+  'db',
+  'domain',
+  'household',
+  'insight',
+  'ledger',
+  'reading',
+  'schemas',
+];
 const noRoutes = (up) => ({
   regex: `^${up}routes(/|$)`,
   message: 'Only app.ts and routes/ import routes/.',
