@@ -337,7 +337,7 @@ describe('turning 2FA on or off asks for the current password', () => {
     const wrong = await disable('bukan-sandinya-1');
     expect(wrong.json()).toMatchObject({
       error: 'invalid_password',
-      message: 'Password saat ini salah.',
+      message: 'Kata sandi saat ini salah.',
     });
     expect((await disable(user.password)).statusCode).toBe(200);
     expect(await status(user)).toBe(false);

@@ -215,6 +215,9 @@ describe('ProfileScreen', () => {
     });
     const row = screen.getByRole('button', { name: /Autentikasi 2 Langkah/ });
     await waitFor(() => expect(within(row).getByText('Atur')).toBeInTheDocument());
+    // Not connected yet, so the row does not say it is.
+    expect(row).not.toHaveTextContent('Aplikasi authenticator terhubung');
+    expect(row).toHaveTextContent('Belum aktif. Lindungi akunmu dengan aplikasi authenticator.');
     await user.click(row);
     const dialog = await screen.findByRole('dialog', { name: 'Autentikasi 2 Langkah' });
     await user.click(within(dialog).getByRole('button', { name: 'Aktifkan 2FA' }));
@@ -224,6 +227,7 @@ describe('ProfileScreen', () => {
     await within(dialog).findByText('Simpan kode cadangan ini:');
     await user.click(within(dialog).getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(within(row).getByText('Aktif')).toBeInTheDocument());
+    expect(row).toHaveTextContent('Aplikasi authenticator terhubung');
   });
 
   it('shows Atur when the 2FA status cannot be read', async () => {

@@ -210,7 +210,11 @@ export function ProfileScreen({
                 </span>
               </>
             }
-            line="Aplikasi authenticator terhubung"
+            line={
+              twoFactor?.enabled === true
+                ? 'Aplikasi authenticator terhubung'
+                : 'Belum aktif. Lindungi akunmu dengan aplikasi authenticator.'
+            }
             onClick={openTwoFactor}
           />
           <SettingsRow

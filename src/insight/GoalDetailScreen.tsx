@@ -8,7 +8,7 @@ import { Preferences, type PreferenceStore } from '../platform/preferences';
 import type { GoalDetailInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
 import { MaterialIcon, ModalSheet, Notice } from '../ui';
-import { goalDetailEmoji, goalProgress } from './goalFigures';
+import { goalEmoji, goalProgress } from './goalFigures';
 import { Chip, DigitsField, PushedHeader, RoundButton, primaryButtonClass } from './InsightParts';
 import { PikoCard, ProgressCard, SimulationCard } from './GoalDetailParts';
 import {
@@ -127,7 +127,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
     <div className={`min-h-dvh bg-bg text-ink ${TAB_BAR_CLEARANCE}`}>
       <PushedHeader onBack={props.onBack} backIcon="arrow_back_ios_new">
         <h1 className="min-w-0 flex-1 truncate text-lg font-extrabold">
-          <span aria-hidden="true">{goalDetailEmoji(goal.title)} </span>
+          <span aria-hidden="true">{goalEmoji(goal.title)} </span>
           {goal.title}
         </h1>
         <Chip tone="gold">

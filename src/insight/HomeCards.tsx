@@ -66,7 +66,7 @@ export function PositionTiles({ figures }: { figures: HomeFigures }) {
         value={t.income}
         icon="south_west"
         iconTone="positive"
-        deltaIcon="arrow_upward"
+        deltaIcon={t.incomeArrow}
         deltaText={t.incomeChange}
         deltaLabel="target"
       />
@@ -75,7 +75,7 @@ export function PositionTiles({ figures }: { figures: HomeFigures }) {
         value={t.spending}
         icon="north_east"
         iconTone="danger"
-        deltaIcon="arrow_downward"
+        deltaIcon={t.spendingArrow}
         deltaText={t.spendingChange}
         deltaLabel="terkendali"
         deltaTone={t.spendingTone}

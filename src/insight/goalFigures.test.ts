@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Goal } from '../api';
-import { goalCard, goalDetailEmoji, goalEmoji, goalsSummary, monthsLeft } from './goalFigures';
+import { goalCard, goalEmoji, goalsSummary, monthsLeft } from './goalFigures';
 
 const dec24 = new Date(2026, 11, 24, 9);
 const goal = (change: Partial<Goal>): Goal => ({ id: 1, status: 'active', ...change });
@@ -29,10 +29,10 @@ describe('goal figures', () => {
     ['Pernikahan', '💍'],
     ['Dana darurat', '🛡️'],
     ['Motor', '🛵'],
-    ['Liburan', '🎯'],
-    ['Rumah', '🎯'],
-  ])('the detail screen gives %s %s', (title, emoji) => {
-    expect(goalDetailEmoji(title)).toBe(emoji);
+    ['Liburan', '✈️'],
+    ['Rumah', '🏠'],
+  ])("the detail screen gives %s the list's %s", (title, emoji) => {
+    expect(goalEmoji(title)).toBe(emoji);
   });
 
   it.each([

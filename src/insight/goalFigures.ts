@@ -19,13 +19,6 @@ function emojiFrom(rows: [string[], string][], title: string | undefined): strin
 
 export const goalEmoji = (title: string | undefined) => emojiFrom(EMOJI_ROWS, title);
 
-/** The detail screen's own, shorter rule. */
-export const goalDetailEmoji = (title: string | undefined) =>
-  emojiFrom(
-    EMOJI_ROWS.slice(0, 3).map(([words, emoji]) => [words.slice(0, 1), emoji]),
-    title,
-  );
-
 /** Whole calendar months from today's month to the deadline's, never below 0; none without one. */
 export function monthsLeft(deadline: string | undefined, today: Date): number | undefined {
   const date = deadline ? parseDateText(deadline) : null;

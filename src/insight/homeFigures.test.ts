@@ -87,6 +87,23 @@ describe('home figures', () => {
       ['+25%', 'Rp900.000', '-10%', 'positive'],
     ],
     [
+      'the arrows follow the sign: -12 % income down, +20 % spending up',
+      bundle({ dashboard: trend([1, 1], [1_000_000, 500_000], [880_000, 600_000]) }),
+      (f) => [
+        f.tiles.incomeChange,
+        f.tiles.incomeArrow,
+        f.tiles.spendingChange,
+        f.tiles.spendingArrow,
+      ],
+      ['-12%', 'arrow_downward', '+20%', 'arrow_upward'],
+    ],
+    [
+      '+25 % income up, -10 % spending down',
+      bundle({ dashboard: trend([1, 1], [2_000_000, 1_000_000], [2_500_000, 900_000]) }),
+      (f) => [f.tiles.incomeArrow, f.tiles.spendingArrow],
+      ['arrow_upward', 'arrow_downward'],
+    ],
+    [
       '+0.3 % spending reads +0% in the danger tone',
       bundle({ dashboard: trend([0, 1_000_000], [0, 1_003_000]) }),
       (f) => [f.tiles.spendingChange, f.tiles.spendingTone, f.tiles.incomeChange],

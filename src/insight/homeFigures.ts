@@ -71,6 +71,9 @@ export function featuredGoal(goals: Goal[]): Goal | undefined {
 }
 
 /** Every figure and text of the home dashboard, from the bundle and today's local date. */
+const arrowOf = (change: number) =>
+  change < 0 ? ('arrow_downward' as const) : ('arrow_upward' as const);
+
 export function homeFigures(bundle: HomeBundle, today: Date = new Date()) {
   const d = bundle.dashboard ?? {};
 
@@ -114,8 +117,11 @@ export function homeFigures(bundle: HomeBundle, today: Date = new Date()) {
       assets: formatRupiahTight(assets),
       income: formatRupiahTight(income),
       incomeChange: formatPercentDelta(incomeChange),
+      // The arrow follows the change's sign, never a fixed direction.
+      incomeArrow: arrowOf(incomeChange),
       spending: formatRupiahTight(spending),
       spendingChange: formatPercentDelta(spendingChange),
+      spendingArrow: arrowOf(spendingChange),
       // the tone follows the unrounded change
       spendingTone: (spendingChange > 0 ? 'danger' : 'positive') as Tone,
       receivables: formatRupiahTight(receivables),

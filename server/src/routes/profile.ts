@@ -19,7 +19,7 @@ import {
 } from '../schemas/account';
 
 const INVALID_CODE = 'Kode 2FA tidak valid.';
-const WRONG_PASSWORD = 'Password saat ini salah.';
+const WRONG_PASSWORD = 'Kata sandi saat ini salah.';
 
 export async function profileRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
