@@ -33,8 +33,11 @@ const markOnboarded = (page: Page) =>
   page.evaluate(() => localStorage.setItem('rupira-onboarded', '1'));
 
 async function signInByEmail(page: Page, email: string, password: string) {
+  // Marked once the sign-in screen shows, that is once sign-out has finished forgetting.
+  const byEmail = page.getByRole('button', { name: 'Lanjut dengan Email' });
+  await expect(byEmail).toBeVisible();
   await markOnboarded(page);
-  await page.getByRole('button', { name: 'Lanjut dengan Email' }).click();
+  await byEmail.click();
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   const button = page.getByRole('button', { name: 'Masuk', exact: true });
