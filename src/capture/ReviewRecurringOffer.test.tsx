@@ -91,6 +91,16 @@ describe("review's offer to make a typed bill recurring", () => {
     );
   });
 
+  it('is withdrawn when the draft is turned into money moved between own sources', async () => {
+    fakeServer(routes);
+    showReview();
+    await screen.findByRole('checkbox', { name: /Jadikan tagihan rutin/ });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Pindah dana' }));
+    expect(
+      screen.queryByRole('checkbox', { name: /Jadikan tagihan rutin/ }),
+    ).not.toBeInTheDocument();
+  });
+
   it('keeps the post when the entry is refused, and says so', async () => {
     fakeServer({
       ...routes,

@@ -215,7 +215,7 @@ export function ReviewScreen({
           />
           {transfer ? TRANSFER_TEXTS.hint : budgetHint(remaining, category)}
         </p>
-        {loaded.recurrence ? (
+        {loaded.recurrence && edited.direction !== 'TRANSFER' ? (
           <RecurringOffer
             offer={loaded.recurrence}
             checked={makeRecurring}
