@@ -39,6 +39,26 @@ const suggestion = (text: string) => screen.getByRole('button', { name: text });
 afterEach(() => vi.unstubAllGlobals());
 
 describe('introduction', () => {
+  it('opens at its top; only a conversation scrolls to its last message', () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    const { rerender } = renderChat();
+    expect(scrolled).not.toHaveBeenCalled();
+    rerender(
+      <AdviserChatScreen
+        messages={exchange}
+        historyLoaded
+        quota={{ remaining: 3, limit: 5 }}
+        sending={false}
+        onSend={vi.fn()}
+        onNavigate={vi.fn()}
+        tabBar={<nav aria-label="Navigasi utama" />}
+      />,
+    );
+    expect(scrolled).toHaveBeenCalledWith({ block: 'end' });
+    delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+  });
+
   it('shows the mascot and the suggestions, not the greeting; a suggestion sends its text', async () => {
     const { onSend, user } = renderChat();
     expect(screen.getByRole('img', { name: 'Maskot Piko' })).toBeInTheDocument();

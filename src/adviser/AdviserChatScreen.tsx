@@ -26,9 +26,10 @@ export function AdviserChatScreen(props: AdviserChatScreenProps) {
   });
   const transcriptView = messages.length >= 2;
 
+  // The intro opens at its top, mascot and all; only a conversation follows its last message.
   useEffect(() => {
-    end.current?.scrollIntoView?.({ block: 'end' });
-  }, [messages.length, sending]);
+    if (transcriptView) end.current?.scrollIntoView?.({ block: 'end' });
+  }, [messages.length, sending, transcriptView]);
 
   // A locked field takes no dictation either.
   const { stop } = dictation;

@@ -66,6 +66,13 @@ describe('ReportsScreen', () => {
     expect(screen.getByText(/Keren! Arus kasmu surplus/)).toBeInTheDocument();
   });
 
+  it('invites a month with nothing recorded instead of praising a surplus of Rp0', () => {
+    renderReports({ dashboard: { tren_pemasukan_pengeluaran: [] } });
+    const insight = screen.getByRole('region', { name: 'Piko Insight' });
+    expect(insight).not.toHaveTextContent('Keren!');
+    expect(insight).toHaveTextContent('Belum ada transaksi bulan ini.');
+  });
+
   it('shows a deficit in the danger tone with its sentence', () => {
     renderReports({
       dashboard: { tren_pemasukan_pengeluaran: [{ pemasukan: 500_000, pengeluaran: 750_000 }] },

@@ -96,6 +96,8 @@ export function ReportsScreen(props: ReportsScreenProps) {
 
 function SummaryView({ figures: f, onAsk }: { figures: ReportFigures; onAsk: () => void }) {
   const safe = f.net >= 0;
+  // A month with nothing recorded has no surplus to praise.
+  const empty = f.income === 0 && f.spending === 0;
   const top = f.categories[0];
   return (
     <div className="space-y-4">
@@ -218,7 +220,12 @@ function SummaryView({ figures: f, onAsk }: { figures: ReportFigures; onAsk: () 
             Piko Insight <Chip tone="gold">Bulan Ini</Chip>
           </p>
           <p className="mt-1 text-xs text-ink-secondary">
-            {safe ? (
+            {empty ? (
+              <>
+                “Belum ada transaksi bulan ini. Catat pemasukan dan pengeluaranmu, nanti Piko bantu
+                membaca arus kasmu.”
+              </>
+            ) : safe ? (
               <>
                 “Keren! Arus kasmu surplus{' '}
                 <strong className={toneText.positive}>{formatRupiahTight(f.net)}</strong> bulan ini.
