@@ -84,6 +84,21 @@ describe('MembersScreen', () => {
     await vi.waitFor(() => expect(api.callsTo('DELETE /w/w1/members/u2')).toHaveLength(1));
   });
 
+  it('passes ownership only after the confirmation', async () => {
+    const { api } = show('owner', {
+      'POST /w/w1/members/u2/owner': {
+        body: { message: 'Kepemilikan workspace sudah diserahkan.' },
+      },
+    });
+    const u = userEvent.setup();
+    const budi = await screen.findByRole('group', { name: 'Budi Santoso' });
+    await u.click(within(budi).getByRole('button', { name: 'Jadikan pemilik' }));
+    expect(within(budi).getByText('Serahkan kepemilikan ke Budi Santoso?')).toBeInTheDocument();
+    expect(api.callsTo('POST /w/w1/members/u2/owner')).toHaveLength(0);
+    await u.click(within(budi).getByRole('button', { name: 'Ya, serahkan' }));
+    await vi.waitFor(() => expect(api.callsTo('POST /w/w1/members/u2/owner')).toHaveLength(1));
+  });
+
   it('revokes an open invitation', async () => {
     const { api } = show('owner', {
       'DELETE /w/w1/invitations/i1': { body: { message: 'Undangan dibatalkan.' } },

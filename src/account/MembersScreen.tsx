@@ -14,6 +14,13 @@ type MembersScreenProps = MembersInputs;
 const smallButton =
   'min-h-9 shrink-0 rounded-full border px-3 text-xs font-bold disabled:opacity-50';
 
+/** Which step of a member's row waits for its confirmation ("remove:u2" → remove). */
+function confirmingStep(confirming: string, userId: string): MemberStep | '' {
+  if (confirming === `remove:${userId}`) return 'remove';
+  if (confirming === `owner:${userId}`) return 'owner';
+  return '';
+}
+
 /** The people of the workspace: who is in, open invitations, inviting, removing, leaving. */
 export function MembersScreen({ session, onToast, onRefresh, onBack }: MembersScreenProps) {
   const workspaceId = String(session.workspace.id);
@@ -53,8 +60,8 @@ export function MembersScreen({ session, onToast, onRefresh, onBack }: MembersSc
                 member={m}
                 canManage={owner && !m.is_you}
                 busy={busy}
-                confirming={confirming === m.user_id}
-                onConfirm={(on) => setConfirming(on ? m.user_id : '')}
+                confirming={confirmingStep(confirming, m.user_id)}
+                onConfirm={(step) => setConfirming(step ? `${step}:${m.user_id}` : '')}
                 onRemove={() => void members.remove(m.user_id)}
                 onMakeOwner={() => void members.passOwnership(m.user_id)}
               />
@@ -145,12 +152,15 @@ export function MembersScreen({ session, onToast, onRefresh, onBack }: MembersSc
   );
 }
 
+type MemberStep = 'remove' | 'owner';
+
 type MemberRowProps = {
   member: Member;
   canManage: boolean;
   busy: MembersBusy;
-  confirming: boolean;
-  onConfirm: (on: boolean) => void;
+  /** the step waiting for its confirmation, if any */
+  confirming: MemberStep | '';
+  onConfirm: (step: MemberStep | '') => void;
   onRemove: () => void;
   onMakeOwner: () => void;
 };
@@ -193,20 +203,26 @@ function MemberRow({
           {confirming ? (
             <>
               <span className="mr-auto self-center text-xs text-ink-secondary">
-                Keluarkan {name}?
+                {confirming === 'remove'
+                  ? `Keluarkan ${name}?`
+                  : `Serahkan kepemilikan ke ${name}?`}
               </span>
               <button
                 type="button"
                 disabled={busy !== ''}
-                aria-busy={busy === `remove:${member.user_id}`}
-                onClick={onRemove}
-                className={`${smallButton} border-danger/60 text-danger`}
+                aria-busy={busy === `${confirming}:${member.user_id}`}
+                onClick={confirming === 'remove' ? onRemove : onMakeOwner}
+                className={`${smallButton} ${confirming === 'remove' ? 'border-danger/60 text-danger' : 'border-primary/60 text-primary'}`}
               >
-                {busy === `remove:${member.user_id}` ? 'Memproses...' : 'Ya, keluarkan'}
+                {busy === `${confirming}:${member.user_id}`
+                  ? 'Memproses...'
+                  : confirming === 'remove'
+                    ? 'Ya, keluarkan'
+                    : 'Ya, serahkan'}
               </button>
               <button
                 type="button"
-                onClick={() => onConfirm(false)}
+                onClick={() => onConfirm('')}
                 className={`${smallButton} border-line text-ink`}
               >
                 Batal
@@ -217,16 +233,15 @@ function MemberRow({
               <button
                 type="button"
                 disabled={busy !== ''}
-                aria-busy={busy === `owner:${member.user_id}`}
-                onClick={onMakeOwner}
+                onClick={() => onConfirm('owner')}
                 className={`${smallButton} border-line text-ink-secondary`}
               >
-                {busy === `owner:${member.user_id}` ? 'Memproses...' : 'Jadikan pemilik'}
+                Jadikan pemilik
               </button>
               <button
                 type="button"
                 disabled={busy !== ''}
-                onClick={() => onConfirm(true)}
+                onClick={() => onConfirm('remove')}
                 className={`${smallButton} border-danger/60 text-danger`}
               >
                 Keluarkan
