@@ -7,9 +7,9 @@ import { goalScenarioKey } from '../platform/preferenceKeys';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import type { GoalDetailInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
-import { MaterialIcon, ModalSheet, Notice } from '../ui';
+import { IconButton, MaterialIcon, ModalSheet, Notice } from '../ui';
 import { goalEmoji, goalProgress } from './goalFigures';
-import { Chip, DigitsField, PushedHeader, RoundButton, primaryButtonClass } from './InsightParts';
+import { Chip, DigitsField, PushedHeader, primaryButtonClass } from './InsightParts';
 import { PikoCard, ProgressCard, SimulationCard } from './GoalDetailParts';
 import {
   onSchedule,
@@ -134,7 +134,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
           <MaterialIcon name="star" size={14} filled />
           Prioritas Tinggi
         </Chip>
-        <RoundButton label="Menu Opsi" icon="more_vert" onClick={() => setOptionsOpen(true)} />
+        <IconButton label="Menu Opsi" icon="more_vert" onClick={() => setOptionsOpen(true)} />
       </PushedHeader>
 
       <div className="mx-auto w-full max-w-[480px] space-y-4 px-4 pt-4">

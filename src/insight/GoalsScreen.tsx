@@ -11,6 +11,7 @@ import {
   Notice,
   ProgressBar,
   SectionHeading,
+  TopRow,
   cardClass,
 } from '../ui';
 import { goalCard, goalsSummary } from './goalFigures';
@@ -19,7 +20,6 @@ import {
   PikoFace,
   PulseBlocks,
   RetryBanner,
-  TopRow,
   DigitsField,
   fieldClass,
   primaryButtonClass,

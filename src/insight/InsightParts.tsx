@@ -1,12 +1,12 @@
-// Pieces the insight screens share: the top row, the retry banner, loading blocks, chips.
+// Pieces the insight screens share: the retry banner, loading blocks, chips.
 import type { ReactNode } from 'react';
 import { digitsOnly } from '../capture/reviewForm';
 import {
-  BrandPill,
   Card,
+  IconButton,
   MaterialIcon,
-  PlanBadge,
   RetryNotice,
+  TopRow,
   assetPath,
   type IconName,
 } from '../ui';
@@ -14,32 +14,6 @@ import { chipLook, toneBadge, toneText } from './tones';
 import type { Tone } from './homeFigures';
 
 export { toneBadge, toneText };
-
-/** Brand pill and plan badge, with an optional control on the right. */
-export function TopRow({ onBrand, trailing }: { onBrand: () => void; trailing?: ReactNode }) {
-  return (
-    <div className="flex items-center justify-between gap-2">
-      <BrandPill plan="Personal" onClick={onBrand} />
-      <div className="flex items-center gap-2">
-        <PlanBadge />
-        {trailing}
-      </div>
-    </div>
-  );
-}
-
-export function RoundButton(props: { label: string; icon: IconName; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label={props.label}
-      onClick={props.onClick}
-      className="grid h-10 w-10 shrink-0 place-items-center rounded-full border border-line bg-surface text-ink shadow-card"
-    >
-      <MaterialIcon name={props.icon} size={20} />
-    </button>
-  );
-}
 
 export function RetryBanner({ error, onRetry }: { error: string; onRetry: () => void }) {
   if (!error) return null;
@@ -157,7 +131,7 @@ export function PushedHeader(props: {
       <div className="mx-auto w-full max-w-[480px] space-y-3">
         <TopRow onBrand={props.onBack} />
         <div className="flex items-center gap-2.5">
-          <RoundButton label="Kembali" icon={props.backIcon} onClick={props.onBack} />
+          <IconButton label="Kembali" icon={props.backIcon} onClick={props.onBack} />
           {props.children}
         </div>
       </div>

@@ -2,15 +2,13 @@ import { useState } from 'react';
 import { formatMonthLabel, formatRupiahTight } from '../format';
 import type { ReportsInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
-import { Card, MaterialIcon, SectionHeading } from '../ui';
+import { Card, IconButton, MaterialIcon, SectionHeading, TopRow } from '../ui';
 import {
   Chip,
   MonthPill,
   PikoFace,
   PulseBlocks,
   RetryBanner,
-  RoundButton,
-  TopRow,
   signTone,
   toneText,
 } from './InsightParts';
@@ -42,7 +40,7 @@ export function ReportsScreen(props: ReportsScreenProps) {
         <TopRow
           onBrand={props.onOpenProfile}
           trailing={
-            <RoundButton
+            <IconButton
               label="Riwayat transaksi"
               icon="history"
               onClick={() => props.onNavigate('transactions')}

@@ -1,5 +1,5 @@
 import type { TransactionsInputs } from '../shell/screenProps';
-import { BrandPill, MaterialIcon, PlanBadge, RetryNotice } from '../ui';
+import { MaterialIcon, RetryNotice, TopRow } from '../ui';
 import { draftsOf, monthChip } from './ledgerDays';
 import {
   DaySection,
@@ -49,10 +49,9 @@ export function TransactionsScreen({
   return (
     <div className="min-h-dvh bg-bg text-ink">
       <div className="mx-auto max-w-[390px] space-y-4 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-[calc(68px+6rem+env(safe-area-inset-bottom))]">
-        <div className="flex items-center justify-between gap-2">
-          <BrandPill plan="Personal" onClick={onOpenProfile} />
-          <div className="flex items-center gap-2">
-            <PlanBadge />
+        <TopRow
+          onBrand={onOpenProfile}
+          trailing={
             <button
               type="button"
               aria-label="Profil"
@@ -61,8 +60,8 @@ export function TransactionsScreen({
             >
               <MaterialIcon name="person" size={20} />
             </button>
-          </div>
-        </div>
+          }
+        />
 
         <div className="flex items-end justify-between gap-3">
           <div className="min-w-0">

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BrandWordmark } from './BrandWordmark';
-import { MaterialIcon } from './MaterialIcon';
+import { IconButton } from './IconButton';
 
 type SubScreenHeaderProps = {
   title: ReactNode;
@@ -24,14 +24,7 @@ export function SubScreenHeader({
     <header
       className={`sticky top-0 z-20 flex items-center gap-3 px-4 pt-[max(0.75rem,env(safe-area-inset-top))] pb-3 ${surface} ${className ?? ''}`}
     >
-      <button
-        type="button"
-        aria-label="Kembali"
-        onClick={onBack}
-        className="grid h-10 w-10 shrink-0 place-items-center rounded-full border border-line bg-surface text-ink shadow-card"
-      >
-        <MaterialIcon name="arrow_back" size={20} />
-      </button>
+      <IconButton label="Kembali" icon="arrow_back" onClick={onBack} />
       <div className="min-w-0 flex-1">
         <h1 className="truncate text-[17px] leading-tight font-bold text-ink">{title}</h1>
         <p className="mt-0.5 flex items-center gap-1.5 truncate text-xs text-ink-muted">

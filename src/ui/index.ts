@@ -6,6 +6,8 @@ export { ModalSheet } from './ModalSheet';
 export { BrandPill } from './BrandPill';
 export { PlanBadge } from './PlanBadge';
 export { SubScreenHeader } from './SubScreenHeader';
+export { TopRow } from './TopRow';
+export { IconButton } from './IconButton';
 export { ProgressBar } from './ProgressBar';
 export { Toast } from './Toast';
 export { SectionHeading } from './SectionHeading';
