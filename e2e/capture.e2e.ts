@@ -117,7 +117,7 @@ test('a funding source added from the capture sheet becomes a tile', async ({ pa
 
   await expect(page.getByText('Sumber dana Jago Syariah ditambahkan.')).toBeVisible();
   await expect(sheet).toBeHidden();
-  await page.getByRole('button', { name: 'Jago Syariah', exact: true }).click();
+  await page.getByRole('button', { name: /^Jago Syariah( Rp|$)/ }).click();
   await expect(page.getByText('Terpilih: Jago Syariah')).toBeVisible();
 });
 

@@ -30,7 +30,7 @@ test('a typed top-up becomes a transfer that leaves spending as it was and moves
   const spending = page.getByRole('group', { name: 'Pengeluaran' });
   await expect(spending).toContainText('Rp0');
 
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   await page.getByRole('button', { name: 'Tambah Transaksi', exact: true }).click();
   await page.getByRole('button', { name: 'Ketik' }).click();
   await page.getByLabel('Input Cerita Transaksi').fill('top up GoPay 100 ribu dari BCA');
@@ -52,7 +52,7 @@ test('a typed top-up becomes a transfer that leaves spending as it was and moves
   await expect(page.getByText('Transaksi tersimpan ke laporan.')).toBeVisible();
 
   // Listed in a neutral tone with both sides; the day total leaves it out.
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   const row = page.getByRole('button', { name: /BCA → GoPay/ });
   await expect(row).toContainText('Rp100.000');
   await expect(row).not.toContainText('-Rp100.000');
@@ -64,8 +64,8 @@ test('a typed top-up becomes a transfer that leaves spending as it was and moves
   await expect(spending).toContainText('Rp0');
 
   // GoPay's balance is up by 100.000 and BCA's down, where sources are chosen.
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   await page.getByRole('button', { name: 'Tambah Transaksi', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'GoPay', exact: true })).toContainText('Rp120.000');
-  await expect(page.getByRole('button', { name: 'BCA', exact: true })).toContainText('Rp900.000');
+  await expect(page.getByRole('button', { name: /^GoPay Rp/ })).toContainText('Rp120.000');
+  await expect(page.getByRole('button', { name: /^BCA Rp/ })).toContainText('Rp900.000');
 });

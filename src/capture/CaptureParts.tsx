@@ -1,4 +1,4 @@
-import { useId, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Card, MaterialIcon, ModalSheet, assetPath, type IconName } from '../ui';
 import { themeInk } from '../ui/theme';
 import { walletBalance } from '../api';
@@ -147,13 +147,12 @@ function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
   const badge = walletBadgeFor(tile.name);
   const text = textBadgeOf(tile.name);
   const balance = tile.wallet ? walletBalance(tile.wallet) : undefined;
-  const balanceId = useId();
+  const balanceText = balance !== undefined ? formatRupiahTight(balance) : undefined;
   return (
     <button
       type="button"
-      // Named by the source alone; its balance is the description.
-      aria-label={tile.name}
-      aria-describedby={balance !== undefined ? balanceId : undefined}
+      // The name holds every visible word (the badge's letters are drawn, not text).
+      aria-label={balanceText ? `${tile.name} ${balanceText}` : tile.name}
       aria-pressed={selected}
       onClick={onClick}
       className={`relative flex min-w-0 flex-col items-center gap-1.5 rounded-2xl border px-1 py-2.5 ${
@@ -163,7 +162,8 @@ function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
       <span
         aria-hidden="true"
         data-icon={text ? undefined : badge.icon}
-        className={`grid h-9 w-9 place-items-center rounded-xl text-[10px] font-extrabold ${
+        data-badge={text ?? undefined}
+        className={`grid h-9 w-9 place-items-center rounded-xl text-[10px] font-extrabold before:content-[attr(data-badge)] ${
           badge.lightForeground ? 'theme-ink' : ''
         }`}
         style={{
@@ -174,17 +174,16 @@ function SourceTileButton({ tile, selected, onClick }: SourceTileButtonProps) {
             : { color: badge.foreground }),
         }}
       >
-        {text ?? <MaterialIcon name={badge.icon} size={18} />}
+        {text ? null : <MaterialIcon name={badge.icon} size={18} />}
       </span>
       <span className="w-full truncate text-center text-[11px] font-semibold text-ink">
         {tile.name}
       </span>
-      {balance !== undefined ? (
-        <span
-          id={balanceId}
-          className="-mt-1 w-full truncate text-center text-[10px] text-ink-muted"
-        >
-          {formatRupiahTight(balance)}
+      {/* A space, so the name and the balance read as two words. */}
+      {balanceText ? ' ' : null}
+      {balanceText ? (
+        <span className="-mt-1 w-full truncate text-center text-[10px] text-ink-muted">
+          {balanceText}
         </span>
       ) : null}
       {selected ? (
