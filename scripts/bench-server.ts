@@ -1,8 +1,12 @@
-// npm run bench:server: seeds 10,000, 100,000 and then 1,000,000 transactions into one
-// workspace and prints the median latency of the busiest workspace endpoints at each size with
-// the ratio of the largest to the smallest, then posts per second from 1 and 10 clients.
-// Runs on SQLite in a temporary folder, or on PostgreSQL when DATABASE_URL is set (in a
-// schema of its own that is dropped afterwards). BENCH_SIZES=10000,100000 picks other sizes.
+// npm run bench:server: seeds 10,000, 100,000 and 1,000,000 transactions, each size in a
+// workspace of its own and through the post's own write path (each line adds to its day's and
+// month's sums as a post does, on PostgreSQL into a slot picked per line), then measures the
+// busiest workspace endpoints round by round, every size in each round, so no size runs on a
+// colder process than another. Prints each endpoint's median latency per size with its spread
+// (the middle half of the requests) and the ratio of the largest to the smallest median, then
+// posts per second from 1 and 10 clients. Runs on SQLite in a temporary folder, or on
+// PostgreSQL when DATABASE_URL is set (in a schema of its own that is dropped afterwards).
+// BENCH_SIZES=10000,100000 picks other sizes.
 import { createVerifiedUser } from '../server/src/auth/accounts';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,16 +17,13 @@ import { buildApp } from '../server/src/app';
 import { loadSettings } from '../server/src/config';
 import { sql } from 'kysely';
 import { databaseEngine, nowIso, type DB } from '../server/src/db';
-import type { BankTransactionsTable } from '../server/src/db/finance-schema';
 import { createSession } from '../server/src/auth/sessions';
-import { newId } from '../server/src/db/ids';
-import { ensurePersonalWorkspace } from '../server/src/household/workspaces';
+import { createWorkspace, ensurePersonalWorkspace } from '../server/src/household/workspaces';
 import {
-  addToSums,
-  addToWalletSums,
   encodeCursor,
   keyAtOffset,
-  type DaySum,
+  recordTransaction,
+  type LedgerEntry,
 } from '../server/src/ledger/transactions';
 import { insertReceipt } from '../server/src/ledger/receipts';
 import { workspaceSummary } from '../server/src/insight/figures';
@@ -38,7 +39,9 @@ const SIZES = (process.env.BENCH_SIZES ?? '10000,100000,1000000')
 /** Each endpoint at the largest size within this many times its smallest-size median. */
 const RATIO_GOAL = 1.5;
 const POSTS = { 1: 500, 10: 2_000 } as const;
-const RUNS = 60;
+/** Rounds over every size; each round times each endpoint a few times at each size. */
+const ROUNDS = 12;
+const RUNS_PER_ROUND = 5;
 const WARMUP = 8;
 const SPAN_DAYS = 3 * 365;
 
@@ -80,12 +83,10 @@ async function seed(
   today: string,
   rnd: () => number,
 ) {
-  const sums = new Map<string, DaySum>();
-  let moved = 0;
   const createdAt = nowIso();
   const BATCH = 2_000;
   for (let done = 0; done < count; done += BATCH) {
-    const rows: BankTransactionsTable[] = [];
+    const entries: LedgerEntry[] = [];
     for (let i = 0; i < Math.min(BATCH, count - done); i++) {
       const date = addDays(today, -Math.floor(rnd() * SPAN_DAYS));
       const credit = rnd() < 0.04;
@@ -97,52 +98,32 @@ async function seed(
         key = row[0];
         amount = Math.round((row[2] + rnd() * (row[3] - row[2])) / 500) * 500;
       }
-      const direction = credit ? 'CREDIT' : 'DEBIT';
-      rows.push({
-        id: newId(),
-        workspace_id: workspaceId,
-        receipt_id: null,
-        bank_account_id: walletId,
-        to_bank_account_id: null,
-        category_key: key,
-        direction,
+      entries.push({
+        receiptId: null,
+        bankAccountId: walletId,
+        categoryKey: key,
+        direction: credit ? 'CREDIT' : 'DEBIT',
         amount,
-        txn_date: date,
-        txn_time:
+        date,
+        time:
           rnd() < 0.5
             ? `${String(7 + Math.floor(rnd() * 15)).padStart(2, '0')}:${String(Math.floor(rnd() * 60)).padStart(2, '0')}`
             : '',
         description: key,
-        created_at: createdAt,
-        recorded_by: null,
+        createdAt,
       });
-      const k = `${date}|${key}|${direction}`;
-      const s = sums.get(k) ?? {
-        day: date,
-        category_key: key,
-        direction,
-        total: 0,
-        count: 0,
-      };
-      s.total += amount;
-      s.count += 1;
-      sums.set(k, s);
-      moved += credit ? amount : -amount;
     }
-    await db
-      .transaction()
-      .execute((trx) => trx.insertInto('bank_transactions').values(rows).execute());
+    // The line, its running sums and its balance as a post writes them; many lines a commit.
+    await db.transaction().execute(async (trx) => {
+      for (const entry of entries) await recordTransaction(trx, workspaceId, entry);
+    });
   }
-  // The running sums the posts would have written, added the same way in one go.
-  await db.transaction().execute(async (trx) => {
-    await addToSums(trx, workspaceId, [...sums.values()]);
-    await addToWalletSums(trx, workspaceId, [{ bank_account_id: walletId, total: moved }]);
-  });
   // A live PostgreSQL analyses a table that grew this much on its own; do it now, not mid-run.
   if (databaseEngine(db) === 'postgres') {
     // Autovacuum would also mark the new pages visible, which lets index-only scans skip them.
     await sql`VACUUM (ANALYZE) bank_transactions`.execute(db);
     await sql`ANALYZE ledger_days`.execute(db);
+    await sql`ANALYZE ledger_months`.execute(db);
   }
 }
 
@@ -180,10 +161,12 @@ async function drafts(db: DB, workspaceId: string, walletId: string, count: numb
   return ids;
 }
 
-function median(values: number[]): number {
+/** The value below which the given share of the values lie (linear between neighbours). */
+function quantile(values: number[], share: number): number {
   const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  const at = (s.length - 1) * share;
+  const low = Math.floor(at);
+  return s[low] + (s[Math.min(low + 1, s.length - 1)] - s[low]) * (at - low);
 }
 
 async function main() {
@@ -211,17 +194,57 @@ async function main() {
       fullName: 'Bench',
       plan: 'personal',
     });
-    const workspace = await ensurePersonalWorkspace(db, userId);
     const token = await createSession(db, userId, true);
-    const wallet = await createWallet(db, workspace.id, 'BCA', 10_000_000);
-    const today = localMoment(new Date(), workspace.timezone).date;
-    const base = `/api/w/${workspace.id}`;
     const headers = { authorization: `Bearer ${token}` };
+    const firstWorkspace = await ensurePersonalWorkspace(db, userId);
+    const today = localMoment(new Date(), firstWorkspace.timezone).date;
 
-    const get = (path: string) => async () =>
-      (await app.inject({ url: `${base}${path}`, headers })).statusCode;
-    let cursor = '';
-    const endpoints: Array<[string, () => Promise<number>]> = [
+    /** One workspace per size, each with the ledger of that size. */
+    type Ledger = {
+      size: number;
+      workspaceId: string;
+      walletId: string;
+      timeZone: string;
+      base: string;
+      cursor: string;
+    };
+    const rnd = random(42);
+    const ledgers: Ledger[] = [];
+    for (const [i, size] of SIZES.entries()) {
+      const workspace =
+        i === 0
+          ? firstWorkspace
+          : await createWorkspace(
+              db,
+              userId,
+              {
+                name: `Bench ${size}`,
+                industry_type: firstWorkspace.industry_type,
+                timezone: firstWorkspace.timezone,
+                currency: firstWorkspace.currency,
+              },
+              false,
+            );
+      const wallet = await createWallet(db, workspace.id, 'BCA', 10_000_000);
+      const started = Date.now();
+      await seed(db, workspace.id, wallet.id, size, today, rnd);
+      console.log(
+        `seeded ${size.toLocaleString('en-US')} transactions in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      );
+      ledgers.push({
+        size,
+        workspaceId: workspace.id,
+        walletId: wallet.id,
+        timeZone: workspace.timezone,
+        base: `/api/w/${workspace.id}`,
+        cursor: await lastPageCursor(db, workspace.id, size, 100),
+      });
+    }
+
+    const get = (path: string) => async (l: Ledger) =>
+      (await app.inject({ url: `${l.base}${path}`, headers })).statusCode;
+    let scans = 0;
+    const endpoints: Array<[string, (l: Ledger) => Promise<number>]> = [
       ['dashboard', get('/dashboard')],
       ['health-scores', get('/health-scores')],
       ['mobile/notifications', get('/mobile/notifications')],
@@ -238,79 +261,84 @@ async function main() {
       ['bank-transactions?page=100', get('/bank-transactions?page=100&per_page=100')],
       [
         'bank-transactions (last page, cursor)',
-        async () =>
+        async (l) =>
           (
             await app.inject({
-              url: `${base}/bank-transactions?per_page=100&cursor=${encodeURIComponent(cursor)}`,
+              url: `${l.base}/bank-transactions?per_page=100&cursor=${encodeURIComponent(l.cursor)}`,
               headers,
             })
           ).statusCode,
       ],
       [
         'adviser summary (in process)',
-        async () => {
-          await workspaceSummary(db, workspace.id, {
-            now: new Date(),
-            timeZone: workspace.timezone,
-          });
+        async (l) => {
+          await workspaceSummary(db, l.workspaceId, { now: new Date(), timeZone: l.timeZone });
           return 200;
         },
       ],
       [
         'receipts/scan',
-        (() => {
-          let i = 0;
-          return async () =>
-            (
-              await app.inject({
-                method: 'POST',
-                url: `${base}/receipts/scan`,
-                headers,
-                payload: { text: SENTENCES[i++ % SENTENCES.length], source: 'text' },
-              })
-            ).statusCode;
-        })(),
+        async (l) =>
+          (
+            await app.inject({
+              method: 'POST',
+              url: `${l.base}/receipts/scan`,
+              headers,
+              payload: { text: SENTENCES[scans++ % SENTENCES.length], source: 'text' },
+            })
+          ).statusCode,
       ],
     ];
 
-    const rnd = random(42);
-    const results = new Map<string, number[]>();
-    let seeded = 0;
-    for (const size of SIZES) {
-      const started = Date.now();
-      await seed(db, workspace.id, wallet.id, size - seeded, today, rnd);
-      seeded = size;
-      console.log(
-        `seeded ${size.toLocaleString('en-US')} transactions in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-      );
-      cursor = await lastPageCursor(db, workspace.id, size, 100);
-      for (const [name, run] of endpoints) {
-        for (let i = 0; i < WARMUP; i++) await run();
-        const times: number[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          const t0 = process.hrtime.bigint();
-          const status = await run();
-          times.push(Number(process.hrtime.bigint() - t0) / 1e6);
-          if (status >= 400) throw new Error(`${name} answered ${status}`);
+    const timed = async (name: string, run: (l: Ledger) => Promise<number>, l: Ledger) => {
+      const t0 = process.hrtime.bigint();
+      const status = await run(l);
+      if (status >= 400) throw new Error(`${name} answered ${status} at ${l.size}`);
+      return Number(process.hrtime.bigint() - t0) / 1e6;
+    };
+    for (const l of ledgers) {
+      for (const [name, run] of endpoints)
+        for (let i = 0; i < WARMUP; i++) await timed(name, run, l);
+    }
+    // Round by round, the sizes in a turning order, so each size meets the process as warm as
+    // the others and any drift of the machine falls on every size alike.
+    const times = new Map<string, number[][]>(
+      endpoints.map(([name]) => [name, ledgers.map(() => [])]),
+    );
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let k = 0; k < ledgers.length; k++) {
+        const at = (round + k) % ledgers.length;
+        for (const [name, run] of endpoints) {
+          for (let i = 0; i < RUNS_PER_ROUND; i++) {
+            times.get(name)![at].push(await timed(name, run, ledgers[at]));
+          }
         }
-        results.set(name, [...(results.get(name) ?? []), median(times)]);
       }
     }
 
     const engine = pgUrl ? 'PostgreSQL' : 'SQLite';
     const label = (n: number) => (n >= 1_000_000 ? `${n / 1_000_000}M` : `${n / 1000}k`);
     const largest = label(SIZES[SIZES.length - 1]);
-    console.log(`\nMedian latency in ms over ${RUNS} requests (${engine}, in-process requests):`);
-    const width = 40;
     console.log(
-      `${'endpoint'.padEnd(width)}${SIZES.map((s) => label(s).padStart(10)).join('')}${`${largest}/${label(SIZES[0])}`.padStart(10)}`,
+      `\nMedian latency in ms (the middle half of the requests in brackets) over ${ROUNDS * RUNS_PER_ROUND} requests per size, ${ROUNDS} interleaved rounds (${engine}, in-process requests):`,
+    );
+    const width = 40;
+    const cell = 22;
+    console.log(
+      `${'endpoint'.padEnd(width)}${SIZES.map((s) => label(s).padStart(cell)).join('')}${`${largest}/${label(SIZES[0])}`.padStart(10)}`,
     );
     let over = 0;
-    for (const [name, medians] of results) {
+    for (const [name, bySize] of times) {
+      const medians = bySize.map((t) => quantile(t, 0.5));
       const ratio = medians[medians.length - 1] / medians[0];
       if (ratio > RATIO_GOAL) over += 1;
+      const cells = bySize.map((t, i) =>
+        `${medians[i].toFixed(2)} (${quantile(t, 0.25).toFixed(2)}–${quantile(t, 0.75).toFixed(2)})`.padStart(
+          cell,
+        ),
+      );
       console.log(
-        `${name.padEnd(width)}${medians.map((m) => m.toFixed(2).padStart(10)).join('')}${ratio.toFixed(2).padStart(10)}${ratio > RATIO_GOAL ? '  over' : ''}`,
+        `${name.padEnd(width)}${cells.join('')}${ratio.toFixed(2).padStart(10)}${ratio > RATIO_GOAL ? '  over' : ''}`,
       );
     }
     console.log(
@@ -319,6 +347,10 @@ async function main() {
         : `every endpoint within ${RATIO_GOAL}× its ${label(SIZES[0])} median`,
     );
 
+    const biggest = ledgers[ledgers.length - 1];
+    const base = biggest.base;
+    const workspace = { id: biggest.workspaceId };
+    const wallet = { id: biggest.walletId };
     console.log(`\nPosting drafts at ${largest} transactions (${engine}):`);
     for (const clients of [1, 10] as const) {
       const ids = await drafts(db, workspace.id, wallet.id, POSTS[clients], today);
