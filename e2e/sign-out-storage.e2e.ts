@@ -5,7 +5,7 @@ import { createWorkspace, sessionToken, verifiedAccount, workspaceWith } from '.
 // One phone, two people: what the first leaves unsent is not the second's to see.
 
 async function openCaptureBox(page: Page) {
-  await page.getByRole('button', { name: 'Transaksi', exact: true }).click();
+  await page.getByRole('button', { name: /^Transaksi( Catat)?$/ }).click();
   await page.getByRole('button', { name: 'Tambah Transaksi', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Tambah Transaksi' })).toBeVisible();
   await page.getByRole('button', { name: 'Ketik' }).click();
