@@ -86,13 +86,15 @@ export async function createGoogleUser(
 /** A short-lived code the phone app trades for a session. */
 export async function issueMobileCode(db: DB, userId: string, ttlMs: number) {
   const code = randomToken();
+  // one instant for both, so the code lives exactly its time
+  const now = Date.now();
   await db
     .insertInto('mobile_codes')
     .values({
       code_hash: hashToken(code),
       user_id: userId,
-      created_at: nowIso(),
-      expires_at: addMs(ttlMs),
+      created_at: new Date(now).toISOString(),
+      expires_at: addMs(ttlMs, now),
       used_at: null,
     })
     .execute();
