@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readTransaction, type ReadContext } from './read-transaction';
+import { draftFromModel } from './scan';
 
 const ctx: ReadContext = {
   now: new Date('2026-03-18T10:00:00Z'),
@@ -107,5 +108,25 @@ describe('look-alikes that stay money out or in', () => {
 
   it('stays what the person chose on capture', () => {
     expect(read('top up GoPay 100rb dari BCA', { direction: 'DEBIT' }).direction).toBe('DEBIT');
+  });
+});
+
+describe('a model reading of a transfer', () => {
+  it('keeps the sides the local reader found and takes the amount from the model', () => {
+    const local = readTransaction('top up GoPay 100rb dari BCA', ctx);
+    const { bank_account_id: _ignored, ...rest } = local;
+    const model = { ...rest, direction: 'DEBIT' as const, amount: 100_500, merchant: 'GoPay' };
+    const draft = draftFromModel(model, local, [...ctx.wallets], {
+      bankAccountId: null,
+      paymentMethod: null,
+      direction: null,
+    });
+    expect(draft).toMatchObject({
+      direction: 'TRANSFER',
+      amount: 100_500,
+      bank_account_id: 'w-bca',
+      to_bank_account_id: 'w-gopay',
+      merchant: null,
+    });
   });
 });
