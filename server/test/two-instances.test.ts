@@ -12,6 +12,7 @@ import { createVerifiedUser } from '../src/auth/accounts';
 import { openDatabase, type DB } from '../src/db';
 import { ensurePersonalWorkspace } from '../src/household/workspaces';
 import { createSession } from '../src/auth/sessions';
+import { TEST_CLOCK_HEADER } from '../src/routes/request-clock';
 
 // Two server processes on one PostgreSQL behind a round-robin balancer: whatever one instance
 // learns (sessions, bot tokens, drafts, quotas, sums) the other must see, because it lives in
@@ -74,9 +75,13 @@ let db: DB;
 let email = '';
 const password = `Kuat-sekali-${randomBytes(4).toString('hex')}`;
 
-async function call(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
+async function call(
+  path: string,
+  init: { method?: string; token?: string; body?: unknown; now?: string } = {},
+) {
   const headers: Record<string, string> = {};
   if (init.token) headers.authorization = `Bearer ${init.token}`;
+  if (init.now) headers[TEST_CLOCK_HEADER] = init.now;
   if (init.body !== undefined) headers['content-type'] = 'application/json';
   const answer = await fetch(`${base}${path}`, {
     method: init.method ?? 'GET',
@@ -254,5 +259,42 @@ describe.skipIf(!pgUrl)('two instances on one PostgreSQL', () => {
       [404, 'Workspace tidak ditemukan.'],
       [404, 'Workspace tidak ditemukan.'],
     ]);
+  }, 60_000);
+  it('makes each missed due day of a recurring bill once, however many looks reach both', async () => {
+    const { token, workspaceId } = await signIn();
+    const w = `/api/w/${workspaceId}`;
+    const made = await call(`${w}/recurring`, {
+      method: 'POST',
+      token,
+      now: '2026-01-01T03:00:00Z',
+      body: {
+        amount: 20_000,
+        direction: 'DEBIT',
+        category: 'Tagihan & Utilitas',
+        description: 'Galon',
+        frequency: 'every_days',
+        every_days: 1,
+        start_date: '2026-01-01',
+      },
+    });
+    expect(made.status).toBe(201);
+    // Twenty days later, twenty looks at once, spread over both instances.
+    const looks = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        call(i % 2 ? `${w}/receipts?status=all` : `${w}/mobile/notifications`, {
+          token,
+          now: '2026-01-20T03:00:00Z',
+        }),
+      ),
+    );
+    expect(looks.map((l) => l.status).filter((s) => s !== 200)).toEqual([]);
+    const rows = await db
+      .selectFrom('receipts')
+      .select('due_date')
+      .where('recurring_id', '=', made.body.entry.id as string)
+      .execute();
+    expect(rows.map((r) => r.due_date).sort()).toEqual(
+      Array.from({ length: 20 }, (_, i) => `2026-01-${String(i + 1).padStart(2, '0')}`),
+    );
   }, 60_000);
 });
