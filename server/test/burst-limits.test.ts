@@ -61,10 +61,12 @@ async function withTwoFactor(user: TestUser) {
   return secret;
 }
 
-/** A code that is surely wrong now: the right one with its first digit turned. */
+/** A code no step the server accepts now, nor a step later, would take. */
 const wrongCode = (secret: string) => {
-  const right = codeOf(secret);
-  return `${(Number(right[0]) + 5) % 10}${right.slice(1)}`;
+  const near = new Set([-1, 0, 1, 2].map((step) => codeOf(secret, step)));
+  let code = 0;
+  while (near.has(String(code).padStart(6, '0'))) code += 1;
+  return String(code).padStart(6, '0');
 };
 
 describe('wrong passwords sent all at once', () => {
