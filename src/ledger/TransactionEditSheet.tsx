@@ -171,7 +171,7 @@ export function TransactionEditSheet({
                 {fields.walletId === '' ? <option value="">Belum dipilih</option> : null}
                 {wallets.map((w) => (
                   <option key={idText(w.id)} value={idText(w.id)}>
-                    {readText(w.name)}
+                    {walletOptionLabel(w)}
                   </option>
                 ))}
               </select>
