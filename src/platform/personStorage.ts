@@ -1,5 +1,5 @@
 // Forgets what the device keeps for a person, by the rules of the stored-keys table.
-import { keysToForget, type PreferenceKey } from './preferenceKeys';
+import { keysToForget, PREFERENCE_KEYS, type PreferenceKey } from './preferenceKeys';
 import { Preferences, type PreferenceStore } from './preferences';
 import { sessionText } from './sessionText';
 
@@ -16,8 +16,11 @@ export function forgetPerson(
   preferences: PreferenceStore = Preferences,
   tab: TabStore = sessionText,
 ): void {
-  for (const key of keysToForget(preferences.keys(), 'device', ownerId)) {
+  // The single keys are named even when a store cannot list what it holds.
+  const named = Object.values(PREFERENCE_KEYS) as string[];
+  const held = (listed: string[]) => [...new Set([...listed, ...named])];
+  for (const key of keysToForget(held(preferences.keys()), 'device', ownerId)) {
     if (!keep.includes(key)) preferences.remove(key as PreferenceKey);
   }
-  for (const key of keysToForget(tab.keys(), 'tab', ownerId)) tab.write(key, '');
+  for (const key of keysToForget(held(tab.keys()), 'tab', ownerId)) tab.write(key, '');
 }
