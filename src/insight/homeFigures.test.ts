@@ -36,6 +36,30 @@ describe('home figures', () => {
       ],
     ],
     [
+      'a loaded month with no income and no spending is not judged',
+      bundle({
+        dashboard: trend([0, 0]),
+        healthScores: scores([38, 'bad', 'Kas darurat belum ada.']),
+      }),
+      (f) => [f.score, f.adviceLine],
+      [
+        {
+          value: 0,
+          text: '—',
+          label: undefined,
+          advice: 'Tambahkan transaksi agar Piko bisa menilai kondisi keuanganmu.',
+          portfolio: 'Belum ada data',
+        },
+        'Catat transaksi pertamamu agar Piko bisa memberi saran yang lebih personal.',
+      ],
+    ],
+    [
+      'a month with spending only is judged by its score',
+      bundle({ dashboard: trend([0, 50_000]), healthScores: scores([38, 'bad', 'Hemat dulu.']) }),
+      (f) => [f.score.text, f.score.label, f.score.advice],
+      ['38', 'Waspada', 'Hemat dulu.'],
+    ],
+    [
       '70 and 69 average to 70, Sehat',
       bundle({ healthScores: scores([70, 'healthy', 'Bagus.'], [69, 'healthy']) }),
       (f) => [f.score.text, f.score.label, f.score.portfolio, f.score.advice],

@@ -89,8 +89,11 @@ export function homeFigures(bundle: HomeBundle, today: Date = new Date()) {
   const assetsGiven = [d.aset?.total, d.rasio_likuiditas?.aset_lancar].find((v) => !isMissing(v));
   const assets = isMissing(assetsGiven) ? cash + receivables : readNumber(assetsGiven);
 
-  const score = scoreMean(bundle.healthScores);
-  const reason = chosenReason(bundle.healthScores);
+  // A loaded month with nothing recorded has nothing to judge: the server's score of
+  // empty data would read as a verdict, so home invites a first entry instead.
+  const monthEmpty = bundle.dashboard !== undefined && income === 0 && spending === 0;
+  const score = monthEmpty ? 0 : scoreMean(bundle.healthScores);
+  const reason = monthEmpty ? undefined : chosenReason(bundle.healthScores);
 
   const limit = bundle.budgets.reduce((total, b) => total + budgetLimit(b), 0);
   const budgetPercent = limit > 0 ? percentOf(spending, limit) : 0;
