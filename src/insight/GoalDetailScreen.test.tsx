@@ -148,6 +148,16 @@ describe('GoalDetailScreen', () => {
     expect(ops.onToast).toHaveBeenCalledWith('Progress goal ditambahkan.');
   });
 
+  it('opened for a progress update shows the progress field at once, and adds it', async () => {
+    const user = userEvent.setup();
+    const onUpdate = vi.fn<(amount: number) => Promise<void>>().mockResolvedValue();
+    renderDetail({ onUpdate, openProgress: true });
+    const sheet = screen.getByRole('dialog', { name: 'Kelola goal' });
+    await user.type(within(sheet).getByRole('textbox', { name: 'Tambah progress' }), '500000');
+    await user.click(within(sheet).getByRole('button', { name: 'Tambah progress' }));
+    expect(onUpdate).toHaveBeenCalledWith(500_000);
+  });
+
   it('deletes only after the question is confirmed', async () => {
     const user = userEvent.setup();
     const confirm = vi

@@ -33,7 +33,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [error, setError] = useState('');
-  const [optionsOpen, setOptionsOpen] = useState(false);
+  const [optionsOpen, setOptionsOpen] = useState(props.openProgress === true);
 
   // A newly shown goal starts from its stored scenario; a reload of the same goal keeps the plan.
   if (goal && plan?.id !== goal.id) {

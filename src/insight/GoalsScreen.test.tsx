@@ -51,6 +51,21 @@ describe('GoalsScreen', () => {
     expect(ops.onOpenGoal).toHaveBeenCalledWith('g2');
   });
 
+  it('updates progress from a button of its own, outside the card button', async () => {
+    const user = userEvent.setup();
+    const ops = renderGoals({ goals });
+    const trip = screen.getByRole('button', { name: /Liburan ke Jepang/ });
+    const update = screen.getByRole('button', {
+      name: '+ Update progress',
+      description: 'Liburan ke Jepang',
+    });
+    expect(within(trip).queryByRole('button')).toBeNull();
+    expect(trip).not.toContainElement(update);
+    await user.click(update);
+    expect(ops.onOpenGoal).toHaveBeenCalledTimes(1);
+    expect(ops.onOpenGoal).toHaveBeenCalledWith('g2', true);
+  });
+
   it('refuses a blank name, keeps only digits and sends the trimmed goal', async () => {
     const user = userEvent.setup();
     const ops = renderGoals();

@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { failureMessage, type Goal } from '../api';
 import { amountOf } from '../capture/reviewForm';
 import { formatRupiahTight } from '../format';
@@ -134,7 +134,12 @@ export function GoalsScreen(props: GoalsScreenProps) {
           <ul className="space-y-3">
             {goals.map((goal) => (
               <li key={String(goal.id)}>
-                <GoalCard goal={goal} today={today} onOpen={() => props.onOpenGoal(goal.id)} />
+                <GoalCard
+                  goal={goal}
+                  today={today}
+                  onOpen={() => props.onOpenGoal(goal.id)}
+                  onUpdate={() => props.onOpenGoal(goal.id, true)}
+                />
               </li>
             ))}
           </ul>
@@ -183,39 +188,53 @@ export function GoalsScreen(props: GoalsScreenProps) {
   );
 }
 
-function GoalCard({ goal, today, onOpen }: { goal: Goal; today: Date; onOpen: () => void }) {
+type GoalCardProps = { goal: Goal; today: Date; onOpen: () => void; onUpdate: () => void };
+
+// The card opens the goal; the progress update is a button of its own, laid over the
+// card's corner rather than nested inside the card's button.
+function GoalCard({ goal, today, onOpen, onUpdate }: GoalCardProps) {
   const c = goalCard(goal, today);
+  const titleId = useId();
   return (
-    <button type="button" onClick={onOpen} className={`${cardClass} block w-full text-left`}>
-      <span className="flex items-center gap-3">
-        <span
-          aria-hidden="true"
-          className="grid h-11 w-11 shrink-0 place-items-center rounded-2xl bg-elevated text-xl"
-        >
-          {c.emoji}
-        </span>
-        <span className="min-w-0 flex-1">
-          <span className="block truncate text-sm font-bold">{goal.title}</span>
-          <span className="flex items-center gap-1.5 text-[11px] text-ink-muted">
-            <span
-              className={`h-1.5 w-1.5 shrink-0 rounded-full ${c.nearlyThere ? 'bg-primary' : 'bg-gold'}`}
-            />
-            <span className="truncate">{c.deadlineLine}</span>
+    <div className="relative">
+      <button type="button" onClick={onOpen} className={`${cardClass} block w-full text-left`}>
+        <span className="flex items-center gap-3">
+          <span
+            aria-hidden="true"
+            className="grid h-11 w-11 shrink-0 place-items-center rounded-2xl bg-elevated text-xl"
+          >
+            {c.emoji}
           </span>
+          <span className="min-w-0 flex-1">
+            <span id={titleId} className="block truncate text-sm font-bold">
+              {goal.title}
+            </span>
+            <span className="flex items-center gap-1.5 text-[11px] text-ink-muted">
+              <span
+                className={`h-1.5 w-1.5 shrink-0 rounded-full ${c.nearlyThere ? 'bg-primary' : 'bg-gold'}`}
+              />
+              <span className="truncate">{c.deadlineLine}</span>
+            </span>
+          </span>
+          <Chip>{c.percent}%</Chip>
         </span>
-        <Chip>{c.percent}%</Chip>
-      </span>
-      <span className="mt-3 flex items-baseline gap-1.5">
-        <span className="text-lg font-extrabold">{formatRupiahTight(c.current)}</span>
-        <span className="text-xs text-ink-muted">dari {formatRupiahTight(c.target)}</span>
-      </span>
-      <ProgressBar value={c.percent} label={`Progres ${goal.title ?? ''}`} className="mt-2" />
-      <span className="mt-2 flex justify-between text-[11px] text-ink-secondary">
-        <span>
+        <span className="mt-3 flex items-baseline gap-1.5">
+          <span className="text-lg font-extrabold">{formatRupiahTight(c.current)}</span>
+          <span className="text-xs text-ink-muted">dari {formatRupiahTight(c.target)}</span>
+        </span>
+        <ProgressBar value={c.percent} label={`Progres ${goal.title ?? ''}`} className="mt-2" />
+        <span className="mt-2 block text-[11px] text-ink-secondary">
           Sisa: <strong className="font-bold text-ink">{formatRupiahTight(c.remaining)}</strong>
         </span>
-        <span className="font-semibold text-primary">+ Update progress</span>
-      </span>
-    </button>
+      </button>
+      <button
+        type="button"
+        onClick={onUpdate}
+        aria-describedby={titleId}
+        className="absolute right-2 bottom-2.5 rounded-full px-2 py-1.5 text-[11px] font-semibold text-primary"
+      >
+        + Update progress
+      </button>
+    </div>
   );
 }

@@ -158,6 +158,7 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
       return (
         <GoalDetailScreen
           goal={goal}
+          openProgress={route.progress === true}
           onUpdate={async (amount, status) => {
             if (goal) await store.updateGoal(goal.id, amount, status);
           }}
@@ -270,7 +271,9 @@ export function RouteScreen(ctx: RouteScreenProps): ReactNode {
           loading={loading}
           error={error}
           onCreate={store.createGoal}
-          onOpenGoal={(goalId) => store.openRoute({ name: 'goal-detail', goalId })}
+          onOpenGoal={(goalId, progress) =>
+            store.openRoute({ name: 'goal-detail', goalId, ...(progress ? { progress } : {}) })
+          }
           onRefresh={reloadQuietly}
           onNavigate={onNavigate}
           tabBar={tabBar('goals')}

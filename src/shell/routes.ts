@@ -14,7 +14,7 @@ export type ShellRoute =
   | { name: 'cashflow' }
   | { name: 'budget' }
   | { name: 'recurring' }
-  | { name: 'goal-detail'; goalId: Id }
+  | { name: 'goal-detail'; goalId: Id; progress?: true }
   | { name: 'notifications' }
   | { name: 'profile' }
   | { name: 'subscription' }

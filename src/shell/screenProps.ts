@@ -91,7 +91,8 @@ export type GoalsInputs = WithTabBar &
     goals: Goal[];
     /** Fails with the server's error, which the screen shows. */
     onCreate: (fields: NewGoal) => Promise<void>;
-    onOpenGoal: (goalId: Id) => void;
+    /** `progress` opens the goal with its progress update already showing. */
+    onOpenGoal: (goalId: Id, progress?: true) => void;
     onRefresh: () => void;
   };
 
@@ -205,6 +206,8 @@ export type RecurringInputs = {
 
 export type GoalDetailInputs = WithTabBar & {
   goal: Goal | undefined;
+  /** Opens with the progress update showing. */
+  openProgress?: boolean;
   /** Both complete at once and do nothing when there is no open goal. */
   onUpdate: (amount: number, status?: string) => Promise<void>;
   onDelete: () => Promise<void>;
