@@ -1,21 +1,28 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { workspaceWith } from './support/accounts';
+import { workspaceWith, zoneWhereItIs } from './support/accounts';
 import { openSignedIn } from './support/app';
 
 // A posted entry booked on the source the capture showed, then corrected and removed, with
 // home, the budget and the reports following each step.
-test.use({ timezoneId: 'Asia/Jakarta' });
+// Phone and workspace sit where it is midday now, so the month cannot turn mid-run.
+const ZONE = zoneWhereItIs(12);
+test.use({ timezoneId: ZONE });
 
-const jakartaMonth = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date()).slice(0, 7);
+const localMonth = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date()).slice(0, 7);
 
 /** A fresh account with BCA then GoPay (BCA first: the source a capture used to fall back on). */
 async function workspace(request: APIRequestContext) {
-  const { token, headers, workspaceId } = await workspaceWith(request, 'koreksi', ['BCA', 'GoPay']);
+  const { token, headers, workspaceId } = await workspaceWith(
+    request,
+    'koreksi',
+    ['BCA', 'GoPay'],
+    ZONE,
+  );
   const budget = await request.put(`/api/w/${workspaceId}/budgets`, {
     headers,
     data: {
-      month: jakartaMonth(),
+      month: localMonth(),
       items: [{ category: 'Makanan & Minuman', limit_amount: 100_000 }],
     },
   });

@@ -1,13 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { formatRupiahTight } from '../src/format/money';
-import { workspaceWith } from './support/accounts';
+import { workspaceWith, zoneWhereItIs } from './support/accounts';
 import { openSignedIn } from './support/app';
 
 // A busy month, far past one page of the ledger: every screen shows the month's one number.
-test.use({ timezoneId: 'Asia/Jakarta' });
+// Phone and workspace sit where it is midday now, so the day and month cannot turn mid-run.
+const ZONE = zoneWhereItIs(12);
+test.use({ timezoneId: ZONE });
 
-const jakartaToday = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Jakarta' }).format(new Date());
+const localToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
 
 const FOOD_LIMIT = 500_000;
 
@@ -37,7 +38,7 @@ async function post(
   const id = ((await scanned.json()) as { receipt: { id: string } }).receipt.id;
   const patched = await request.patch(`${api}/receipts/${id}`, {
     headers,
-    data: { ...entry, transaction_date: jakartaToday(), merchant: `Toko ${entry.amount}` },
+    data: { ...entry, transaction_date: localToday(), merchant: `Toko ${entry.amount}` },
   });
   expect(patched.ok(), await patched.text()).toBe(true);
   const posted = await request.post(`${api}/receipts/${id}/post`, { headers });
@@ -52,12 +53,17 @@ test('250 entries in one month: home, budget, review, ledger, Laporan and cash f
   page,
   request,
 }) => {
-  const { token, headers, workspaceId } = await workspaceWith(request, 'bulan-ramai', ['BCA']);
+  const { token, headers, workspaceId } = await workspaceWith(
+    request,
+    'bulan-ramai',
+    ['BCA'],
+    ZONE,
+  );
   const api = `/api/w/${workspaceId}`;
   const budget = await request.put(`${api}/budgets`, {
     headers,
     data: {
-      month: jakartaToday().slice(0, 7),
+      month: localToday().slice(0, 7),
       items: [{ category: 'Makanan & Minuman', limit_amount: FOOD_LIMIT }],
     },
   });

@@ -152,7 +152,11 @@ export function zoneWhereItIs(hour: number): string {
 
 /** Moves a workspace to a zone fixed at an offset where it is evening now (18:00 to 18:59). */
 export function makeItEvening(workspaceId: string): void {
-  const zone = zoneWhereItIs(18);
+  placeWorkspaceIn(workspaceId, zoneWhereItIs(18));
+}
+
+/** Moves a workspace to a zone the sign-up form does not offer (a fixed offset). */
+export function placeWorkspaceIn(workspaceId: string, zone: string): void {
   const db = database();
   try {
     db.prepare('UPDATE workspaces SET timezone = ? WHERE id = ?').run(zone, workspaceId);
@@ -176,11 +180,17 @@ export function setPlan(email: string, planCode: string): void {
 }
 
 /** A verified account with a personal workspace and the given funding sources. */
-export async function workspaceWith(request: APIRequestContext, tag: string, wallets: string[]) {
+export async function workspaceWith(
+  request: APIRequestContext,
+  tag: string,
+  wallets: string[],
+  zone?: string,
+) {
   const account = await verifiedAccount(request, tag, 'Rina Wijaya');
   const token = await sessionToken(request, account.email);
   const headers = { Authorization: `Bearer ${token}` };
   const workspaceId = await createWorkspace(request, token, 'Keuangan Rina');
+  if (zone) placeWorkspaceIn(workspaceId, zone);
   for (const bank_name of wallets) {
     const made = await request.post(`/api/w/${workspaceId}/bank-accounts`, {
       headers,
