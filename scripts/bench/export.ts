@@ -10,7 +10,7 @@ import { createSession } from '../../server/src/auth/sessions';
 import { newId } from '../../server/src/db/ids';
 import { loadSettings } from '../../server/src/config';
 import { nowIso } from '../../server/src/db';
-import type { BankTransactionsTable } from '../../server/src/db/finance-schema';
+import type { BankTransactionsTable } from '../../server/src/db/tables';
 import { ensurePersonalWorkspace } from '../../server/src/household/workspaces';
 
 const ROWS = Number(process.env.EXPORT_ROWS ?? 100_000);

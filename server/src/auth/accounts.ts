@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
 import { immediateTransaction, nowIso, type DB } from '../db';
 import { badRequest } from '../domain/errors';
-import type { UsersTable } from '../db/schema';
+import type { UsersTable } from '../db/tables';
 import { EMAIL_MAX, type User } from '../schemas/account';
 import { hashPassword, passwordProblem } from './passwords';
 import { revokeSessions } from './sessions';

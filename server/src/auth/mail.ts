@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import nodemailer from 'nodemailer';
 import type { Settings } from '../config';
 import { databaseEngine, immediateTransaction, nowIso, type DB } from '../db/index';
-import type { MailQueueTable } from '../db/schema';
+import type { MailQueueTable } from '../db/tables';
 import { newId } from '../db/ids';
 
 export type MailMessage = { to: string; subject: string; text: string; links: string[] };

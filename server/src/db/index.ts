@@ -3,15 +3,10 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
-import type { FinanceTables } from './finance-schema';
-import type { RecurringTables } from './recurring-schema';
 import { migrations, type Engine, type Migration } from './migrations';
-import type { AccountTables } from './schema';
-import type { HouseholdTables } from './household-schema';
+import type { Database } from './tables';
 
-export type { Engine, Migration };
-
-export interface Database extends AccountTables, FinanceTables, RecurringTables, HouseholdTables {}
+export type { Database, Engine, Migration };
 
 export type DB = Kysely<Database>;
 

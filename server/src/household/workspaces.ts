@@ -1,6 +1,6 @@
 import { nowIso, serialisedOn, type DB } from '../db/index';
 import { newId } from '../db/ids';
-import type { WorkspacesTable } from '../db/schema';
+import type { WorkspacesTable } from '../db/tables';
 import type { Workspace } from '../schemas/account';
 
 export const INDUSTRY_CHOICES = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RecurringEntriesTable } from '../db/recurring-schema';
+import type { RecurringEntriesTable } from '../db/tables';
 import {
   billNotices,
   budgetNotices,

@@ -1,8 +1,7 @@
 // One rule per notification kind, each over figures already read: no database or clock here.
 // An id says what a notification is about, so making it again changes nothing.
 import type { NotificationKind } from '../../../common/notificationKinds';
-import type { NotificationsTable } from '../db/finance-schema';
-import type { RecurringEntriesTable } from '../db/recurring-schema';
+import type { NotificationsTable, RecurringEntriesTable } from '../db/tables';
 import { addDays } from '../domain/zone';
 import { scheduleOf } from '../ledger/recurring';
 import { dueDatesBetween } from '../ledger/recurring-schedule';

@@ -1,7 +1,7 @@
 // Correcting and removing posted ledger lines, with their running sums and their receipt kept
 // in step in the same transaction.
 import { databaseEngine, lockingTransaction, nowIso, type DB } from '../db';
-import type { BankTransactionsTable } from '../db/finance-schema';
+import type { BankTransactionsTable } from '../db/tables';
 import { badRequest, notFound } from '../domain/errors';
 import { categoryByKey, categoryByLabel, FALLBACK_CATEGORY } from '../domain/categories';
 import type { ReceiptChanges } from './entry-fields';

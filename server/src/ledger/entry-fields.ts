@@ -1,6 +1,6 @@
 // Checks the fields a draft or a posted transaction may change, with one set of messages.
 import type { DB } from '../db';
-import type { ReceiptsTable } from '../db/finance-schema';
+import type { ReceiptsTable } from '../db/tables';
 import { badRequest } from '../domain/errors';
 import { isRupiah } from '../reading/amount';
 import { parseDraftDirection } from '../reading/scan';

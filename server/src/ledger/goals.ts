@@ -1,6 +1,6 @@
 // Saving goals of a workspace.
 import { nowIso, type DB } from '../db';
-import type { GoalsTable } from '../db/finance-schema';
+import type { GoalsTable } from '../db/tables';
 import { newId } from '../db/ids';
 import { notFound } from '../domain/errors';
 import type { Goal } from '../schemas/ledger';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 // Receipts: drafts read from a sentence or a picture, reviewed, then posted or discarded.
 import { databaseEngine, lockingTransaction, nowIso, serialisedOn, type DB } from '../db';
-import type { ReceiptsTable } from '../db/finance-schema';
+import type { ReceiptsTable } from '../db/tables';
 import { newId } from '../db/ids';
 import { badRequest, conflict, HttpError, notFound } from '../domain/errors';
 import { categoryByLabel } from '../domain/categories';

@@ -2,7 +2,7 @@
 // most once: the receipts' unique (recurring_id, due_date) pair decides, whichever instance or
 // request gets there first, and `made_through` only saves the work of looking again.
 import { nowIso, type DB } from '../db';
-import type { RecurringEntriesTable } from '../db/recurring-schema';
+import type { RecurringEntriesTable } from '../db/tables';
 import { newId } from '../db/ids';
 import { badRequest, notFound } from '../domain/errors';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';

@@ -2,7 +2,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import { sql, type RawBuilder } from 'kysely';
 import { databaseEngine, nowIso, type DB } from '../db';
-import type { BankTransactionsTable } from '../db/finance-schema';
+import type { BankTransactionsTable } from '../db/tables';
 import { newId } from '../db/ids';
 import { categoryByKey, FALLBACK_CATEGORY, type Direction } from '../domain/categories';
 import type { Transaction } from '../schemas/ledger';
