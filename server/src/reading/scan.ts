@@ -1,9 +1,10 @@
-// A capture becomes a draft: the form's fields checked, the text read, the draft stored.
+// A capture becomes a draft's reading: the form's fields checked, the text read. Storing it is the
+// ledger's.
 import type { DB } from '../db';
 import { badRequest, HttpError } from '../domain/errors';
 import type { Direction } from '../domain/categories';
 import { localMoment } from '../domain/zone';
-import { insertReceipt } from '../ledger/receipts';
+import type { NewReceipt } from '../ledger/receipts';
 import type { LedgerDirection } from '../ledger/transactions';
 import { listWallets, requireWallet } from '../ledger/wallets';
 import { readWithModel, type ModelSettings } from './model';
@@ -121,20 +122,22 @@ export function draftFromModel(
   };
 }
 
+/** What a capture reads as: the draft's fields, and for a photo the picture to keep with it. */
+export type ScanReading = {
+  draft: Omit<NewReceipt, 'recorded_by'>;
+  picture?: { mime: string; data: Buffer };
+};
+
 /**
- * Turns what the capture screen sent into a stored draft: a photo is kept for review as it
- * is; a text is read locally, and by the model when one is configured and answers.
+ * Reads what the capture screen sent: a photo is kept for review as it is; a text is read
+ * locally, and by the model when one is configured and answers.
  */
-export async function scan(
+export async function readScan(
   db: DB,
   model: ModelSettings | null,
   ws: { id: string; timeZone: string },
   fields: ScanFields,
-  /** the most picture bytes the workspace may hold */
-  pictureBytes = Infinity,
-  /** the member recording it */
-  recordedBy: string | null = null,
-) {
+): Promise<ScanReading> {
   const source = (fields.source ?? (fields.file ? 'photo' : 'text')).trim().toLowerCase() || 'text';
   if (!SOURCES.has(source)) throw badRequest('Sumber transaksi tidak dikenal.', 'invalid_source');
   const direction = fields.direction?.trim() ? parseDirection(fields.direction) : null;
@@ -149,10 +152,8 @@ export async function scan(
     if (fields.file.data.length > MAX_IMAGE) throw tooBig();
     const mime = imageType(fields.file.data);
     if (!mime) throw new HttpError(415, 'unsupported_image', 'Pilih gambar JPG, PNG, atau WEBP.');
-    return insertReceipt(
-      db,
-      ws.id,
-      {
+    return {
+      draft: {
         source: 'photo',
         raw_text: '',
         merchant: null,
@@ -170,10 +171,9 @@ export async function scan(
         ai_status: 'none',
         items: '[]',
         has_image: 1,
-        recorded_by: recordedBy,
       },
-      { mime, data: fields.file.data, workspaceBytes: pictureBytes },
-    );
+      picture: { mime, data: fields.file.data },
+    };
   }
 
   const text = fields.text ?? '';
@@ -203,24 +203,25 @@ export async function scan(
       aiStatus = 'ok';
     }
   }
-  return insertReceipt(db, ws.id, {
-    source,
-    raw_text: text,
-    merchant: reading.merchant,
-    description: reading.description,
-    amount: reading.amount,
-    transaction_date: reading.transaction_date,
-    transaction_time: reading.transaction_time,
-    category: reading.category,
-    payment_method: reading.payment_method,
-    bank_account_id: reading.bank_account_id,
-    to_bank_account_id: reading.to_bank_account_id ?? null,
-    direction: reading.direction,
-    note: null,
-    confidence: reading.confidence,
-    ai_status: aiStatus,
-    items: JSON.stringify(reading.items),
-    has_image: 0,
-    recorded_by: recordedBy,
-  });
+  return {
+    draft: {
+      source,
+      raw_text: text,
+      merchant: reading.merchant,
+      description: reading.description,
+      amount: reading.amount,
+      transaction_date: reading.transaction_date,
+      transaction_time: reading.transaction_time,
+      category: reading.category,
+      payment_method: reading.payment_method,
+      bank_account_id: reading.bank_account_id,
+      to_bank_account_id: reading.to_bank_account_id ?? null,
+      direction: reading.direction,
+      note: null,
+      confidence: reading.confidence,
+      ai_status: aiStatus,
+      items: JSON.stringify(reading.items),
+      has_image: 0,
+    },
+  };
 }

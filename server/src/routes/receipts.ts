@@ -4,7 +4,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError, notFound } from '../domain/errors';
 import {
   MAX_IMAGE,
-  scan,
+  readScan,
   SCAN_TEXT_FIELDS,
   tooBig,
   tooLong,
@@ -13,6 +13,7 @@ import {
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
 import {
   discardDraft,
+  insertReceipt,
   listReceipts,
   postReceipt,
   receiptImage,
@@ -120,15 +121,14 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
       ]);
       const fields = await readScanForm(request);
       const make = async () => {
-        const draft = await scan(
+        const { draft, picture } = await readScan(db, finance.model, ws, fields);
+        const receipt = await insertReceipt(
           db,
-          finance.model,
-          ws,
-          fields,
-          limits.workspacePictureBytes,
-          user.id,
+          ws.id,
+          { ...draft, recorded_by: user.id },
+          picture && { ...picture, workspaceBytes: limits.workspacePictureBytes },
         );
-        return { ...draft, recorded_by_name: user.fullName };
+        return { ...receipt, recorded_by_name: user.fullName };
       };
       const { receipt, replayed } = key
         ? await draftOncePerKey(db, ws.id, key, make, (id) => receiptWithRecorder(db, ws.id, id))
