@@ -4,6 +4,7 @@ import { badRequest } from '../domain/errors';
 import { escapeHtml, sitePage } from './site-page';
 import { TURNSTILE_STAND_IN } from './dev-turnstile-script';
 import { outboxMessages } from '../auth/mail';
+import { StandInTokenBody } from '../schemas/dev';
 
 /** Local stand-ins for the bot check and the mail server; absent when the real ones are set. */
 export async function devRoutes(base: FastifyInstance) {
@@ -17,17 +18,13 @@ export async function devRoutes(base: FastifyInstance) {
         .header('Cache-Control', 'no-cache')
         .send(TURNSTILE_STAND_IN),
     );
-    app.post(
-      '/dev/turnstile/token',
-      { schema: { body: Type.Object({ sitekey: Type.String({ maxLength: 100 }) }) } },
-      async (request) => {
-        // Cloudflare's "always fails" test keys never yield a token.
-        if (/^2x/.test(request.body.sitekey)) {
-          throw badRequest('Verifikasi keamanan gagal.', 'turnstile_failed');
-        }
-        return { token: await turnstile.issueLocalToken(request.body.sitekey) };
-      },
-    );
+    app.post('/dev/turnstile/token', { schema: { body: StandInTokenBody } }, async (request) => {
+      // Cloudflare's "always fails" test keys never yield a token.
+      if (/^2x/.test(request.body.sitekey)) {
+        throw badRequest('Verifikasi keamanan gagal.', 'turnstile_failed');
+      }
+      return { token: await turnstile.issueLocalToken(request.body.sitekey) };
+    });
   }
 
   if (mailer.isLocalOutbox) {
