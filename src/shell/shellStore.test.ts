@@ -148,6 +148,21 @@ describe('reloadWorkspaceData', () => {
     await slow;
     expect(store.getState().data.dashboard).toEqual({ saldo: { total: 1 } });
   });
+
+  it('settles the wizard of a returning workspace in the same change that brings its bundle', async () => {
+    fakeServer(bundleRoutes());
+    const { store } = makeStore();
+    const seen: Array<[boolean, boolean]> = [];
+    store.subscribe(() => {
+      const { loading, onboardingPending } = store.getState();
+      seen.push([loading, onboardingPending]);
+    });
+    await store.reloadWorkspaceData();
+    expect(seen).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+  });
 });
 
 const jsonHeaders = { status: 200, headers: { 'content-type': 'application/json' } };

@@ -5,20 +5,22 @@ import {
   type Id,
   type NewRecurring,
   type RecurringFields,
-} from '../api';
-import { loadCaptureData, loadRecurring, orNothing, type WorkspaceData } from './workspaceData';
-
-type Context = {
-  workspaceId: () => string;
-  setData: (change: Partial<WorkspaceData>) => void;
-  showToast: (message: string) => void;
-};
+} from '../../api';
+import { loadCaptureData, loadRecurring, orNothing } from '../workspaceData';
+import type { SliceContext } from './kernel';
 
 /**
  * The shell's operations on recurring entries. A change can make a due draft and its reminder
  * at once, so the drafts and notifications are reloaded with the entries.
  */
-export function recurringOperations({ workspaceId, setData, showToast }: Context) {
+export function recurringSlice(
+  {
+    workspaceId,
+    stillOn,
+    setData,
+  }: SliceContext<never, 'recurring' | 'receipts' | 'options' | 'notifications'>,
+  showToast: (message: string) => void,
+) {
   const reload = async () => {
     const w = workspaceId();
     const [recurring, capture, notifications] = await Promise.all([
@@ -26,7 +28,7 @@ export function recurringOperations({ workspaceId, setData, showToast }: Context
       loadCaptureData(w),
       orNothing(() => NotificationsApi.list(w)),
     ]);
-    if (workspaceId() !== w) return;
+    if (!stillOn(w)) return;
     setData({
       recurring,
       ...capture,
