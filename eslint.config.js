@@ -101,6 +101,21 @@ const serverRules = [
     ignores: ['server/src/app.ts'],
     rules: restrict([noRoutes('\\./')]),
   },
+  // Route files only check, call and answer: their queries live in the folder they serve.
+  {
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      ...restrict([{ regex: '^kysely$', message: 'Route files hold no SQL.' }]),
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[property.name=/^(selectFrom|selectNoFrom|insertInto|replaceInto|updateTable|deleteFrom|mergeInto)$/]',
+          message: 'Route files hold no SQL: put the query in the folder it serves.',
+        },
+      ],
+    },
+  },
 ];
 
 export default tseslint.config(

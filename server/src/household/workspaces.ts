@@ -94,6 +94,15 @@ export async function createWorkspaceWithin(
   });
 }
 
+/** What names a workspace outside the app: an export's heading, an invitation's mail. */
+export async function workspaceHeading(db: DB, workspaceId: string) {
+  return db
+    .selectFrom('workspaces')
+    .select(['id', 'name', 'timezone', 'currency'])
+    .where('id', '=', workspaceId)
+    .executeTakeFirstOrThrow();
+}
+
 export async function ownedWorkspaceCount(db: DB, userId: string): Promise<number> {
   const row = await db
     .selectFrom('workspaces')

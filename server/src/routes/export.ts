@@ -7,6 +7,7 @@ import { HOUR } from '../auth/tokens';
 import { localMoment } from '../domain/zone';
 import { badRequest } from '../domain/errors';
 import { ledgerCsv, workspaceJson } from '../ledger/export';
+import { workspaceHeading } from '../household/workspaces';
 import { WorkspaceParams } from './workspace-guard';
 
 export async function exportRoutes(base: FastifyInstance) {
@@ -35,11 +36,7 @@ export async function exportRoutes(base: FastifyInstance) {
           message: 'Terlalu sering mengekspor data. Coba lagi dalam satu jam.',
         },
       ]);
-      const workspace = await db
-        .selectFrom('workspaces')
-        .select(['id', 'name', 'timezone', 'currency'])
-        .where('id', '=', ws.id)
-        .executeTakeFirstOrThrow();
+      const workspace = await workspaceHeading(db, ws.id);
       const day = localMoment(new Date(), ws.timeZone).date;
       const file = `rupira-ekspor-${day}.${format}`;
       reply

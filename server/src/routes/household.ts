@@ -23,6 +23,7 @@ import {
   renameWorkspace,
   requireOwner,
 } from '../household/members';
+import { workspaceHeading } from '../household/workspaces';
 import { ItemParams, WorkspaceParams } from './workspace-guard';
 import { Message } from '../schemas/common';
 import {
@@ -92,11 +93,7 @@ export async function householdRoutes(base: FastifyInstance) {
         await releaseAttempt(db, attempt);
         throw error;
       });
-      const workspace = await db
-        .selectFrom('workspaces')
-        .select('name')
-        .where('id', '=', ws.id)
-        .executeTakeFirstOrThrow();
+      const workspace = await workspaceHeading(db, ws.id);
       await mailer.send(
         invitationMail(email, {
           inviter: user.fullName || user.email,
