@@ -145,6 +145,16 @@ export async function ensurePersonalWorkspace(db: DB, userId: string): Promise<W
   }
 }
 
+/** Every workspace the user belongs to, with its time zone as stored. */
+export async function memberWorkspaceZones(db: DB, userId: string) {
+  return db
+    .selectFrom('workspace_members')
+    .innerJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
+    .select(['workspaces.id', 'workspaces.timezone'])
+    .where('workspace_members.user_id', '=', userId)
+    .execute();
+}
+
 /** The workspaces the user belongs to, oldest first, each with the user's role. */
 export async function memberWorkspaces(db: DB, userId: string, limit: number) {
   const rows = await db

@@ -4,6 +4,7 @@ import type { NotificationKind } from '../../../common/notificationKinds';
 import type { DB } from '../db';
 import { categoryByKey, FALLBACK_CATEGORY } from '../domain/categories';
 import { addDays, localMoment, safeTimeZone, zonedInstant, type Clock } from '../domain/zone';
+import { memberWorkspaceZones } from '../household/workspaces';
 import { goalProgress } from '../ledger/goals';
 import { recordedSince } from '../ledger/receipts';
 import { listRecurring } from '../ledger/recurring';
@@ -82,13 +83,7 @@ function todaysCaptureReminderId(clock: Clock): string {
  * user, so switching reminders off in the evening also takes back the one already made.
  */
 export async function withdrawTodaysCaptureReminders(db: DB, userId: string, now: Date) {
-  const workspaces = await db
-    .selectFrom('workspace_members')
-    .innerJoin('workspaces', 'workspaces.id', 'workspace_members.workspace_id')
-    .select(['workspaces.id', 'workspaces.timezone'])
-    .where('workspace_members.user_id', '=', userId)
-    .execute();
-  for (const ws of workspaces) {
+  for (const ws of await memberWorkspaceZones(db, userId)) {
     await db
       .deleteFrom('notifications')
       .where('workspace_id', '=', ws.id)
