@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Plan, User } from '../api';
 import { websiteOrigin } from '../config';
 import { openExternal } from '../platform/browser';
-import { assetPath, BrandWordmark, Card, MaterialIcon } from '../ui';
+import { assetPath, BrandWordmark, Card, MaterialIcon, IconButton } from '../ui';
 import { PLAN_OPTIONS, type PlanInterval } from '../../common/plans';
 
 const features = ['Chat, suara & foto', 'Insight keuangan', 'Rencana & goals', 'AI Adviser 24/7'];
@@ -24,14 +24,7 @@ export function PaywallScreen({ onLogout }: PaywallScreenProps) {
   return (
     <div className="mx-auto flex min-h-dvh w-full max-w-md flex-col bg-bg">
       <header className="flex items-center justify-between px-5 pt-5">
-        <button
-          type="button"
-          aria-label="Tutup"
-          onClick={onLogout}
-          className="flex h-10 w-10 items-center justify-center rounded-full border border-line bg-elevated text-ink"
-        >
-          <MaterialIcon name="close" className="text-xl" />
-        </button>
+        <IconButton label="Tutup" icon="close" tone="raised" onClick={onLogout} />
         <span className="inline-flex items-center gap-1.5 rounded-full border border-line bg-elevated px-3 py-1.5 text-sm">
           <MaterialIcon name="eco" className="text-base text-primary" />
           <BrandWordmark className="text-sm text-ink" />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useSpeech, type DictationProblem } from '../platform/useSpeech';
 import type { AdviserChatInputs } from '../shell/screenProps';
-import { MaterialIcon, PlanBadge, SubScreenHeader } from '../ui';
+import { IconButton, PlanBadge, SubScreenHeader } from '../ui';
 import { ChatBubble, Introduction, WaitingBubble } from './AdviserChatParts';
 import { CHAT_TEXTS, composerState, questionToSend } from './adviserChat';
 
@@ -101,30 +101,26 @@ export function AdviserChatScreen(props: AdviserChatScreenProps) {
             onChange={(event) => setField(event.target.value)}
             className="h-11 min-w-0 flex-1 rounded-full border border-line bg-surface px-4 text-sm text-ink placeholder:text-ink-muted focus:border-primary focus:outline-none disabled:opacity-60"
           />
-          <button
-            type="button"
+          <IconButton
+            label="Input suara"
             title="Voice Input"
-            aria-label="Input suara"
-            aria-pressed={listening}
+            icon={listening ? 'graphic_eq' : 'mic'}
+            size={11}
+            tone="line"
+            pressed={listening}
             disabled={composer.fieldDisabled}
             onClick={toggleVoice}
-            className={`grid h-11 w-11 shrink-0 place-items-center rounded-full border disabled:opacity-50 ${
-              listening
-                ? 'border-primary bg-primary/15 text-primary'
-                : 'border-line bg-surface text-ink-secondary'
-            }`}
-          >
-            <MaterialIcon name={listening ? 'graphic_eq' : 'mic'} size={20} />
-          </button>
-          <button
-            type="submit"
+          />
+          <IconButton
+            label="Kirim"
             title="Kirim"
-            aria-label="Kirim"
+            icon="send"
+            filled
+            size={11}
+            tone="primary"
+            type="submit"
             disabled={composer.sendBlocked || field.trim() === ''}
-            className="grid h-11 w-11 shrink-0 place-items-center rounded-full bg-primary text-on-primary disabled:opacity-40"
-          >
-            <MaterialIcon name="send" size={20} filled />
-          </button>
+          />
         </form>
         <ComposerNote
           text={

@@ -1,7 +1,15 @@
 import { useRef, type ReactNode } from 'react';
 import { captureCategories, type CaptureOptions } from '../api';
 import { formatRupiahTight, formatShortDate } from '../format';
-import { BrandWordmark, Card, FactRow, MaterialIcon, assetPath, type IconName } from '../ui';
+import {
+  BrandWordmark,
+  Card,
+  FactRow,
+  MaterialIcon,
+  assetPath,
+  type IconName,
+  IconButton,
+} from '../ui';
 import { categoryIcons } from './categoryTables';
 import type { ReviewDirection, ReviewFields } from './reviewForm';
 import { walletOptionLabel } from './reviewTransfer';
@@ -120,13 +128,7 @@ export function SummaryCard({
             className="w-full bg-transparent text-xs text-ink-secondary outline-none placeholder:text-ink-muted"
           />
         </div>
-        <button
-          type="button"
-          aria-label="Ubah merchant"
-          className="grid h-8 w-8 shrink-0 place-items-center rounded-full bg-elevated text-ink-secondary"
-        >
-          <MaterialIcon name="edit" size={16} />
-        </button>
+        <IconButton label="Ubah merchant" icon="edit" size={8} tone="soft" />
       </div>
       <div className="divide-y divide-line-soft border-y border-line-soft">
         <FactRow label="Waktu Transaksi">{when}</FactRow>

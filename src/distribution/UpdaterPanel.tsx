@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isNativeShell } from '../platform/native';
+import { IconButton } from '../ui/IconButton';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { Toast } from '../ui/Toast';
 import { formatApkSize, releaseText } from './releaseManifest';
@@ -140,13 +141,6 @@ function Sheet({ tone, title, subtitle, aside, children }: BottomSheetProps) {
 
 function CloseButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      className="grid h-9 w-9 shrink-0 place-items-center rounded-full bg-elevated text-ink-secondary transition-colors hover:text-ink"
-    >
-      <MaterialIcon name="close" className="text-xl" />
-    </button>
+    <IconButton label={label} icon="close" size={9} iconSize={20} tone="soft" onClick={onClick} />
   );
 }

@@ -4,7 +4,7 @@ import { amountOf } from '../capture/reviewForm';
 import { formatRupiahTight } from '../format';
 import type { BudgetInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
-import { Card, MaterialIcon, Notice, ProgressBar, SectionHeading } from '../ui';
+import { Card, MaterialIcon, Notice, ProgressBar, SectionHeading, IconButton } from '../ui';
 import { INVALID_LIMIT, addLimit, budgetFigures, draftOf, removeLimit } from './budgetFigures';
 import { FeaturedGoal, LargestCategories } from './BudgetParts';
 import { daysLeftInMonth } from './figures';
@@ -201,14 +201,14 @@ export function BudgetScreen(props: BudgetScreenProps) {
                         <span className="shrink-0 text-sm font-bold">
                           {formatRupiahTight(item.limit_amount)}
                         </span>
-                        <button
-                          type="button"
-                          aria-label="Hapus"
+                        <IconButton
+                          label="Hapus"
+                          icon="delete"
+                          size={8}
+                          iconSize={18}
+                          tone="danger"
                           onClick={() => setDraft(removeLimit(draft, item.category))}
-                          className="grid h-8 w-8 shrink-0 place-items-center rounded-full text-danger"
-                        >
-                          <MaterialIcon name="delete" size={18} />
-                        </button>
+                        />
                       </li>
                     ))}
                   </ul>

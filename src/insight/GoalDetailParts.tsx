@@ -1,6 +1,6 @@
 import type { Goal } from '../api';
 import { formatRupiahTight } from '../format';
-import { Card, MaterialIcon } from '../ui';
+import { Card, MaterialIcon, IconButton } from '../ui';
 import { Chip, FigureBox, PikoFace } from './InsightParts';
 import type { goalProgress } from './goalFigures';
 import {
@@ -93,7 +93,6 @@ export function SimulationCard(props: SimulationCardProps) {
     ((Math.min(ALLOCATION_MAX, Math.max(ALLOCATION_MIN, allocation)) - ALLOCATION_MIN) /
       (ALLOCATION_MAX - ALLOCATION_MIN)) *
     100;
-  const stepButton = 'grid h-10 w-10 place-items-center rounded-full border border-line bg-surface';
   return (
     <Card as="section" aria-label="Simulasi Nabung & Waktu" padding="lg">
       <div className="flex items-start gap-3">
@@ -116,22 +115,16 @@ export function SimulationCard(props: SimulationCardProps) {
             {formatRupiahTight(allocation)} / bulan
           </p>
         </div>
-        <button
-          type="button"
-          aria-label="Kurangi alokasi"
+        <IconButton
+          label="Kurangi alokasi"
+          icon="remove"
           onClick={() => onAllocation(stepDown(allocation))}
-          className={stepButton}
-        >
-          <MaterialIcon name="remove" size={20} />
-        </button>
-        <button
-          type="button"
-          aria-label="Tambah alokasi"
+        />
+        <IconButton
+          label="Tambah alokasi"
+          icon="add"
           onClick={() => onAllocation(stepUp(allocation))}
-          className={stepButton}
-        >
-          <MaterialIcon name="add" size={20} />
-        </button>
+        />
       </div>
 
       <input

@@ -9,6 +9,7 @@ import {
   RetryNotice,
   SectionHeading,
   assetPath,
+  IconButton,
 } from '../ui';
 import { BudgetCard, GoalCard, PositionTiles } from './HomeCards';
 import { unpaidBillsShown } from './recurringFigures';
@@ -27,13 +28,12 @@ export function HomeScreen(props: HomeScreenProps) {
       <div className="mx-auto w-full max-w-[480px] space-y-5 px-4 pt-[max(1rem,env(safe-area-inset-top))]">
         <div className="flex items-center justify-between">
           <BrandPill plan="Personal" onClick={props.onOpenProfile} />
-          <button
-            type="button"
-            aria-label="Notifikasi"
+          <IconButton
+            label="Notifikasi"
+            icon="notifications"
             onClick={props.onOpenNotifications}
-            className="relative grid h-10 w-10 place-items-center rounded-full border border-line bg-surface text-ink shadow-card"
+            className="relative"
           >
-            <MaterialIcon name="notifications" size={20} />
             {unread > 0 ? (
               <span
                 role="img"
@@ -41,7 +41,7 @@ export function HomeScreen(props: HomeScreenProps) {
                 className="absolute top-2 right-2.5 h-2 w-2 rounded-full bg-danger"
               />
             ) : null}
-          </button>
+          </IconButton>
         </div>
 
         <Greeting fullName={fullName} />

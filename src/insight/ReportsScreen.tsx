@@ -238,14 +238,14 @@ function SummaryView({ figures: f, onAsk }: { figures: ReportFigures; onAsk: () 
             )}
           </p>
         </div>
-        <button
-          type="button"
-          aria-label="Tanya Piko"
+        <IconButton
+          label="Tanya Piko"
+          icon="chevron_right"
+          size={9}
+          iconSize={20}
+          tone="primary"
           onClick={onAsk}
-          className="grid h-9 w-9 shrink-0 place-items-center rounded-full bg-primary text-on-primary"
-        >
-          <MaterialIcon name="chevron_right" size={20} />
-        </button>
+        />
       </Card>
     </div>
   );

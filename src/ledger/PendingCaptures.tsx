@@ -1,6 +1,6 @@
 import { formatShortDate } from '../format';
 import type { PendingCapture } from '../shell/pendingCaptures';
-import { Card, MaterialIcon } from '../ui';
+import { Card, MaterialIcon, IconButton } from '../ui';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -56,14 +56,12 @@ export function PendingCapturesCard({ pending, onRemove }: PendingCapturesCardPr
                 {capture.problem ? capture.problem : madeAtLabel(capture.createdAt)}
               </span>
             </span>
-            <button
-              type="button"
+            <IconButton
+              label={`Hapus ${capture.text.replace(/\s+/g, ' ').trim()}`}
+              icon="delete"
+              tone="plain"
               onClick={() => onRemove(capture.key)}
-              aria-label={`Hapus ${capture.text.replace(/\s+/g, ' ').trim()}`}
-              className="grid h-10 w-10 shrink-0 place-items-center rounded-full text-ink-muted"
-            >
-              <MaterialIcon name="delete" size={20} />
-            </button>
+            />
           </li>
         ))}
       </ul>

@@ -12,6 +12,7 @@ import {
   SubScreenHeader,
   assetPath,
   type IconName,
+  IconButton,
 } from '../ui';
 import { confirmQuestion } from '../platform/dialogs';
 import { detailFacts, detailIcon } from './transactionDetail';
@@ -305,14 +306,7 @@ function DetailRow({ icon, label, tone = 'text-ink-secondary', onEdit, children 
         <p className="text-[11px] text-ink-muted">{label}</p>
         <div className="truncate text-sm font-semibold text-ink">{children}</div>
       </div>
-      <button
-        type="button"
-        aria-label={`Ubah ${label}`}
-        onClick={onEdit}
-        className="grid h-8 w-8 shrink-0 place-items-center rounded-full text-ink-muted"
-      >
-        <MaterialIcon name="edit" size={16} />
-      </button>
+      <IconButton label={`Ubah ${label}`} icon="edit" size={8} tone="plain" onClick={onEdit} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { TransactionsInputs } from '../shell/screenProps';
-import { MaterialIcon, RetryNotice, TopRow } from '../ui';
+import { MaterialIcon, RetryNotice, TopRow, IconButton } from '../ui';
 import { draftsOf, monthChip } from './ledgerDays';
 import {
   DaySection,
@@ -51,16 +51,7 @@ export function TransactionsScreen({
       <div className="mx-auto max-w-[390px] space-y-4 px-4 pt-[max(1rem,env(safe-area-inset-top))] pb-[calc(68px+6rem+env(safe-area-inset-bottom))]">
         <TopRow
           onBrand={onOpenProfile}
-          trailing={
-            <button
-              type="button"
-              aria-label="Profil"
-              onClick={onOpenProfile}
-              className="grid h-10 w-10 place-items-center rounded-full border border-line bg-surface text-ink-secondary"
-            >
-              <MaterialIcon name="person" size={20} />
-            </button>
-          }
+          trailing={<IconButton label="Profil" icon="person" tone="line" onClick={onOpenProfile} />}
         />
 
         <div className="flex items-end justify-between gap-3">
@@ -125,17 +116,17 @@ export function TransactionsScreen({
         ) : null}
       </div>
 
-      <button
-        type="button"
-        aria-label="Tambah Transaksi"
+      <IconButton
+        label="Tambah Transaksi"
+        icon="add"
+        size={14}
+        tone="primary"
         onClick={onCapture}
         tabIndex={fabAside ? -1 : undefined}
-        className={`fixed left-[max(1rem,calc(50%-195px+1rem))] bottom-[calc(68px+1rem+env(safe-area-inset-bottom))] z-30 grid h-14 w-14 place-items-center rounded-full bg-primary text-on-primary shadow-lg shadow-primary/30 transition-transform duration-200 motion-reduce:transition-none ${
+        className={`fixed left-[max(1rem,calc(50%-195px+1rem))] bottom-[calc(68px+1rem+env(safe-area-inset-bottom))] z-30 shadow-lg shadow-primary/30 transition-transform duration-200 motion-reduce:transition-none ${
           fabAside ? '-translate-x-[calc(100%+2rem)]' : ''
         }`}
-      >
-        <MaterialIcon name="add" size={28} />
-      </button>
+      />
       {tabBar}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { FormEvent, ReactNode } from 'react';
-import { assetPath, BrandWordmark, Card, MaterialIcon, Notice } from '../ui';
+import { assetPath, BrandWordmark, Card, MaterialIcon, Notice, IconButton } from '../ui';
 import type { AuthField, AuthView, ResendState } from './authForm';
 import { Chip, PolicyLink, ResendMessage } from './AuthParts';
 
@@ -62,14 +62,12 @@ export function AuthFormView(props: AuthFormViewProps) {
   return (
     <div className="mx-auto flex min-h-dvh w-full max-w-md flex-col gap-5 bg-bg px-5 pt-5 pb-8">
       <header className="flex items-center gap-3">
-        <button
-          type="button"
-          aria-label="Kembali"
+        <IconButton
+          label="Kembali"
+          icon="arrow_back"
+          tone="raised"
           onClick={() => onView(view === 'forgot' ? 'login' : 'welcome')}
-          className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full border border-line bg-elevated text-ink"
-        >
-          <MaterialIcon name="arrow_back" className="text-xl" />
-        </button>
+        />
         <div className="min-w-0 flex-1 leading-tight">
           <p className="text-[17px] font-bold text-ink">{titles[view]}</p>
           <p className="text-xs text-ink-muted">

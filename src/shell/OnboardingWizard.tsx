@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { captureWallets, failureMessage, type CaptureOptions } from '../api';
 import { digitsOnly } from '../capture/reviewForm';
-import { BrandWordmark, MaterialIcon } from '../ui';
+import { BrandWordmark, MaterialIcon, IconButton } from '../ui';
 import { ConsentStep, PositionStep, UsageStep } from './OnboardingSteps';
 import {
   ONBOARDING_FALLBACK_ERROR,
@@ -70,14 +70,7 @@ export function OnboardingWizard({ options, onComplete, onLogout }: OnboardingWi
     <div className="mx-auto flex min-h-dvh w-full max-w-[480px] flex-col bg-bg text-ink">
       <header className="px-5 pt-[max(1rem,env(safe-area-inset-top))]">
         <div className="flex items-center justify-between gap-3">
-          <button
-            type="button"
-            aria-label="Kembali"
-            onClick={back}
-            className="grid h-10 w-10 place-items-center rounded-full border border-line bg-surface shadow-card"
-          >
-            <MaterialIcon name="arrow_back" size={20} />
-          </button>
+          <IconButton label="Kembali" icon="arrow_back" onClick={back} />
           <span className="inline-flex items-center gap-2 rounded-full border border-line bg-surface px-3 py-1.5 text-sm shadow-card">
             <BrandWordmark className="font-extrabold" />
             <span className="h-3.5 w-px bg-line" />

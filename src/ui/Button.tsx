@@ -1,0 +1,47 @@
+import type { ButtonHTMLAttributes } from 'react';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
+export type ButtonSize = 'lg' | 'md' | 'sm';
+
+const VARIANTS: Record<ButtonVariant, string> = {
+  primary: 'bg-primary text-on-primary',
+  secondary: 'border border-line bg-elevated text-ink',
+  outline: 'border border-line bg-surface text-ink',
+  danger: 'border border-danger/60 text-danger',
+};
+
+const SIZES: Record<ButtonSize, string> = {
+  lg: 'h-13 px-4 text-base',
+  md: 'h-12 px-4 text-sm',
+  sm: 'h-11 px-5 text-sm',
+};
+
+/** The classes of a button, for the rare control that must be another element. */
+export function buttonClass(
+  variant: ButtonVariant = 'primary',
+  size: ButtonSize = 'lg',
+  block = true,
+) {
+  return `flex ${block ? 'w-full ' : ''}${SIZES[size]} items-center justify-center gap-2 rounded-2xl font-bold ${VARIANTS[variant]} disabled:opacity-50`;
+}
+
+type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> & {
+  type?: 'button' | 'submit';
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  /** Full width of its column (the default) or as wide as its label. */
+  block?: boolean;
+};
+
+/** A labelled action: the screens' primary, secondary, outline and danger buttons. */
+export function Button({
+  type = 'button',
+  variant = 'primary',
+  size = 'lg',
+  block = true,
+  className,
+  ...rest
+}: ButtonProps) {
+  const look = buttonClass(variant, size, block);
+  return <button type={type} {...rest} className={className ? `${look} ${className}` : look} />;
+}

@@ -1,0 +1,92 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Button } from './Button';
+import { EmptyState } from './EmptyState';
+import { IconButton } from './IconButton';
+import { TextField } from './TextField';
+
+describe('IconButton', () => {
+  it('is named by its label and calls back once per tap', async () => {
+    const onClick = vi.fn();
+    render(<IconButton label="Kembali" icon="arrow_back" onClick={onClick} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Kembali' }));
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [undefined, null],
+    [false, 'false'],
+    [true, 'true'],
+  ])('pressed %s is announced as %s', (pressed, announced) => {
+    render(<IconButton label="Input suara" icon="mic" pressed={pressed} />);
+    const button = screen.getByRole('button', { name: 'Input suara' });
+    expect(button.getAttribute('aria-pressed')).toBe(announced);
+  });
+
+  it('does nothing while disabled and never submits a form by default', async () => {
+    const onClick = vi.fn();
+    const onSubmit = vi.fn((event: React.FormEvent) => event.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <IconButton label="Hapus" icon="delete" disabled onClick={onClick} />
+        <IconButton label="Ubah" icon="edit" />
+      </form>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Hapus' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Ubah' }));
+    expect(onClick).not.toHaveBeenCalled();
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('Button', () => {
+  it('submits only when asked to', async () => {
+    const onSubmit = vi.fn((event: React.FormEvent) => event.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <Button>Batal</Button>
+        <Button type="submit">Simpan</Button>
+      </form>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Batal' }));
+    expect(onSubmit).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Simpan' }));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TextField', () => {
+  function Controlled() {
+    const [value, setValue] = useState('');
+    return (
+      <>
+        <TextField label="Nama" value={value} onChange={setValue} invalid={value === ''} />
+        <output>{value}</output>
+      </>
+    );
+  }
+
+  it('is found by its label and hands over the typed text', async () => {
+    render(<Controlled />);
+    const field = screen.getByLabelText('Nama');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    await userEvent.type(field, 'Dompet');
+    expect(screen.getByRole('status')).toHaveTextContent('Dompet');
+    expect(field).not.toHaveAttribute('aria-invalid');
+  });
+});
+
+describe('EmptyState', () => {
+  it('shows its title, its text and its action', () => {
+    render(
+      <EmptyState icon="flag" title="Belum ada goal" body="Mulai dari dana darurat.">
+        <button type="button">Buat goal pertama</button>
+      </EmptyState>,
+    );
+    expect(screen.getByText('Belum ada goal')).toBeInTheDocument();
+    expect(screen.getByText('Mulai dari dana darurat.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Buat goal pertama' })).toBeInTheDocument();
+  });
+});
