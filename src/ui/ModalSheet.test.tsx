@@ -2,10 +2,11 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ModalSheet } from './ModalSheet';
+import { sheetLayers } from './sheetLayers';
 
 function renderSheet() {
   const onClose = vi.fn();
-  render(
+  const view = render(
     <>
       <button type="button">Buka</button>
       <ModalSheet title="Ubah Kata Sandi" onClose={onClose}>
@@ -18,7 +19,7 @@ function renderSheet() {
       </ModalSheet>
     </>,
   );
-  return { onClose, user: userEvent.setup() };
+  return { onClose, user: userEvent.setup(), unmount: view.unmount };
 }
 
 describe('ModalSheet', () => {
@@ -64,5 +65,37 @@ describe('ModalSheet', () => {
   it('moves focus into the sheet when it opens', () => {
     renderSheet();
     expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+  });
+
+  it('holds one back step while open: back closes it through its latest onClose', () => {
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { rerender, unmount } = render(
+      <ModalSheet title="Goal baru" onClose={first}>
+        <p>Isi</p>
+      </ModalSheet>,
+    );
+    rerender(
+      <ModalSheet title="Goal baru" onClose={latest}>
+        <p>Isi</p>
+      </ModalSheet>,
+    );
+    expect(sheetLayers.count()).toBe(1);
+    expect(sheetLayers.closeTop()).toBe(true);
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(sheetLayers.count()).toBe(0);
+    unmount();
+    expect(sheetLayers.count()).toBe(0);
+  });
+
+  it('gives its back step up when it goes after closing its own way', async () => {
+    const { onClose, user, unmount } = renderSheet();
+    await user.click(screen.getByRole('button', { name: 'Tutup' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(sheetLayers.count()).toBe(1); // still shown until its owner takes it away
+    unmount();
+    expect(sheetLayers.count()).toBe(0);
+    expect(sheetLayers.closeTop()).toBe(false);
   });
 });

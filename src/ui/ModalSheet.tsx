@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { LineIcon } from './LineIcon';
+import { sheetLayers } from './sheetLayers';
 
 type ModalSheetProps = {
   title: ReactNode;
@@ -13,6 +14,13 @@ export function ModalSheet({ title, children, onClose }: ModalSheetProps) {
   // Where the press began: a drag that starts inside the sheet (selecting text in a
   // field) and ends on the dim area must not close it.
   const pressedOnBackdrop = useRef(false);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  // Open, the sheet holds one back step of its own: back closes it and stays on the screen.
+  useEffect(() => sheetLayers.open(() => closeRef.current()), []);
 
   useEffect(() => {
     const sheet = sheetRef.current;
