@@ -43,8 +43,15 @@ describe('SubscriptionScreen', () => {
     expect(within(card).getAllByText('—')).toHaveLength(2);
     expect(within(card).getByText('0 invoice tercatat')).toBeInTheDocument();
     expect(screen.getByText('Aktif Otomatis')).toBeInTheDocument();
-    expect(screen.getByText('SUB-RP-A1B2C3D4')).toBeInTheDocument();
-    expect(screen.getByText('SUB-RP-A1B2C')).toBeInTheDocument();
+  });
+
+  it('shows a granted Personal plan no subscription number and nothing to cancel', () => {
+    renderScreen(null, true, { body: { invoices: [] } });
+    expect(screen.queryByText(/SUB-/)).not.toBeInTheDocument();
+    expect(screen.getByText('Nomor Langganan').nextSibling).toHaveTextContent('—');
+    expect(screen.queryByRole('button', { name: 'Batalkan Langganan' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Kelola di Store' })).not.toBeInTheDocument();
+    expect(screen.getByText(/tidak ada langganan yang perlu dikelola/)).toBeInTheDocument();
   });
 
   it('an ordinary account reads Free with the status free and no renewal', () => {
@@ -97,7 +104,10 @@ describe('SubscriptionScreen', () => {
   it('says restoring is not available yet and opens the plan page for both store links', async () => {
     const opened = vi.fn();
     vi.stubGlobal('open', opened);
-    const { onToast, user } = renderScreen(null, true, { body: { invoices: [] } });
+    const bought = { code: 'personal', subscription_status: 'active', subscription_id: 'SUB-77' };
+    const { onToast, user } = renderScreen(bought, false, { body: { invoices: [] } });
+    // a real purchase keeps its number, in the header and in the billing rows
+    expect(screen.getAllByText('SUB-77')).toHaveLength(2);
     await user.click(screen.getByRole('button', { name: /Pulihkan Pembelian/ }));
     expect(onToast).toHaveBeenCalledWith(
       'Pemulihan pembelian belum tersedia di aplikasi ini. Kelola paketmu di halaman paket Rupira.',

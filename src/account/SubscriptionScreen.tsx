@@ -51,13 +51,7 @@ export function SubscriptionScreen({
     );
   }, []);
 
-  const view = subscriptionView(
-    sessionPlanCode({ ...session, plan }),
-    plan,
-    session.user,
-    invoices,
-    now,
-  );
+  const view = subscriptionView(sessionPlanCode({ ...session, plan }), plan, invoices, now);
   const active = view.status === 'active';
   const planPage = () => openExternal(`${websiteOrigin()}/plan`);
 
@@ -218,7 +212,7 @@ export function SubscriptionScreen({
           >
             Upgrade ke Personal
           </button>
-        ) : (
+        ) : view.paid ? (
           <div className="grid grid-cols-2 gap-3">
             <button
               type="button"
@@ -235,6 +229,12 @@ export function SubscriptionScreen({
               Batalkan Langganan
             </button>
           </div>
+        ) : (
+          // Granted, not bought: no bill runs, so there is nothing to cancel.
+          <p className="rounded-2xl bg-elevated p-3 text-center text-xs text-ink-secondary">
+            Paket Personal diberikan untuk akunmu tanpa biaya, jadi tidak ada langganan yang perlu
+            dikelola atau dibatalkan.
+          </p>
         )}
       </main>
     </div>

@@ -13,12 +13,11 @@ const access = (allowlisted: boolean) => ({
 const viewOf = (
   plan: Parameters<typeof subscriptionView>[1],
   allowlisted = false,
-  invoices: Parameters<typeof subscriptionView>[3] = [],
+  invoices: Parameters<typeof subscriptionView>[2] = [],
 ) =>
   subscriptionView(
     sessionPlanCode({ user, plan: plan ?? null, mobileAccess: access(allowlisted) }),
     plan,
-    user,
     invoices,
     NOW,
   );
@@ -58,14 +57,19 @@ describe('subscriptionView', () => {
     expect(viewOf({ trial_ends_at: '2026-12-24T00:00:00Z' }).end).toBe('2026-12-24T00:00:00Z');
   });
 
-  it('numbers the subscription from the user id without a subscription id', () => {
-    expect(viewOf(null, true).number).toBe('SUB-RP-A1B2C3D4');
-    expect(viewOf({ subscription_id: 'SUB-77' }).number).toBe('SUB-77');
-  });
-
-  it('makes up no number for a Free account', () => {
-    expect(viewOf(null)).toMatchObject({ free: true, number: '' });
-    expect(viewOf({ subscription_id: 'SUB-9' }).number).toBe('SUB-9');
+  it.each([
+    ['a Free account', null, false, ''],
+    ['a Free account with a subscription record', { subscription_id: 'SUB-9' }, false, 'SUB-9'],
+    ['Personal granted to an allow-listed account', null, true, ''],
+    ['Personal granted with a plan record but no subscription', { code: 'personal' }, true, ''],
+    [
+      'Personal bought',
+      { code: 'personal', subscription_status: 'active', subscription_id: 'SUB-77' },
+      false,
+      'SUB-77',
+    ],
+  ] as const)('makes up no subscription number: %s', (_case, plan, allowlisted, number) => {
+    expect(viewOf(plan, allowlisted)).toMatchObject({ number, paid: number !== '' });
   });
 
   it('without invoices: no amount, none counted, no status', () => {

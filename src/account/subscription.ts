@@ -1,5 +1,5 @@
 import { toAmount } from '../format';
-import type { Invoice, Plan, User } from '../api';
+import type { Invoice, Plan } from '../api';
 import { planLabel } from '../session/plans';
 
 const DAY_MS = 86_400_000;
@@ -15,7 +15,9 @@ export type SubscriptionView = {
   daysLeft: number | undefined;
   /** No paid plan: nothing is subscribed, so nothing is shown as if it were. */
   free: boolean;
-  /** The server's subscription id; empty for a Free account without one. */
+  /** Something was bought: the server holds a subscription for the plan. */
+  paid: boolean;
+  /** The server's subscription id; empty when nothing was bought (Free, or Personal granted). */
   number: string;
   latestAmount: number | undefined;
   latestStatus: string;
@@ -29,17 +31,18 @@ export function daysUntil(end: string, now: Date): number | undefined {
   return Math.max(0, Math.ceil((at - now.getTime()) / DAY_MS));
 }
 
-/** Everything the subscription screen shows, from the plan record, the user and the invoices. */
+/** Everything the subscription screen shows, from the plan record and the invoices. */
 export function subscriptionView(
   code: string,
   plan: Plan | null | undefined,
-  user: Pick<User, 'id'>,
   invoices: readonly Invoice[],
   now: Date,
 ): SubscriptionView {
   const end = plan?.ends_at || plan?.trial_ends_at || '';
   const latest = invoices[0];
   const free = code === 'free';
+  // A granted plan (an allow-listed account) has no subscription behind it, so no number.
+  const number = plan?.subscription_id || '';
   return {
     code,
     displayName: planLabel(code),
@@ -47,13 +50,8 @@ export function subscriptionView(
     end,
     daysLeft: daysUntil(end, now),
     free,
-    number:
-      plan?.subscription_id ||
-      (free
-        ? ''
-        : `SUB-RP-${String(user.id ?? '')
-            .slice(0, 8)
-            .toUpperCase()}`),
+    paid: number !== '',
+    number,
     latestAmount: latest ? toAmount(latest.amount) : undefined,
     latestStatus: latest?.status ?? '',
     invoiceCount: invoices.length,
