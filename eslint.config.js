@@ -64,6 +64,24 @@ const screenRules = screenFolders
 // The shell and the top-level modules have no folder rule of their own.
 const otherRules = boundary(['src/shell/**/*.{ts,tsx}', 'src/*.{ts,tsx}'], []);
 
+// The app takes only the types of the shared records, so TypeBox stays out of its bundle.
+const recordTypesOnly = 'The app imports only types from the shared records (import type).';
+const appTypeImports = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: testFiles,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        paths: [{ name: 'typebox', allowTypeImports: true, message: recordTypesOnly }],
+        patterns: [
+          { regex: '(^|/)common/records(/|$)', allowTypeImports: true, message: recordTypesOnly },
+        ],
+      },
+    ],
+  },
+};
+
 // Server layers: routes/ is the HTTP layer and may use the rest; nothing under it imports
 // routes/ (only app.ts registers them), and db/ stands below every domain folder.
 const serverFolders = [
@@ -168,5 +186,6 @@ export default tseslint.config(
   ...baseRules,
   ...screenRules,
   ...otherRules,
+  appTypeImports,
   ...serverRules,
 );

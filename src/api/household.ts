@@ -1,37 +1,24 @@
 // Shared workspaces: members, invitations, and the invitee's side of a link.
 import { apiRequest } from './client';
-import type { Workspace } from './records';
+import type * as householdRecords from '../../common/records/household';
+import type { RecordOf, Workspace } from './records';
 
-export type Member = {
-  user_id: string;
-  full_name?: string;
-  email?: string;
-  /** owner or member */
-  role?: string;
-  joined_at?: string;
-  is_you?: boolean;
-};
+export type Member = RecordOf<typeof householdRecords.Member, 'user_id'>;
+export type OpenInvitation = RecordOf<typeof householdRecords.Invitation, 'id' | 'email'>;
 
-export type OpenInvitation = {
-  id: string;
-  email: string;
-  created_at?: string;
-  expires_at?: string;
-};
-
-export type MemberList = {
+export type MemberList = Omit<
+  RecordOf<typeof householdRecords.MemberList>,
+  'members' | 'invitations'
+> & {
   members?: Member[];
+  /** open invitations; only the owner is shown them */
   invitations?: OpenInvitation[];
-  limit?: number;
-  role?: string;
 };
 
-export type InvitationPreview = {
-  workspace_name?: string;
-  invited_by?: string;
-  email?: string;
-  expires_at?: string;
-};
+/** What an invitee sees of the invitation before answering it. */
+export type InvitationPreview = NonNullable<
+  RecordOf<typeof householdRecords.InvitationPreview>['invitation']
+>;
 
 type Message = { message?: string };
 

@@ -2,56 +2,47 @@
 // the fallbacks every screen shares. Screens read a record through these readers rather than
 // trusting a field's type, because older servers send numbers as texts and leave lists out.
 
+import type { Static, TSchema } from 'typebox';
+import type * as accountRecords from '../../common/records/account';
+import type * as insightRecords from '../../common/records/insight';
+import type * as ledgerRecords from '../../common/records/ledger';
+
 export type Id = string | number;
+
+/**
+ * A record as the app reads it, derived from the schema the server answers with: every member
+ * may be missing (older servers leave members out), and a member the server keeps to a few set
+ * texts may hold any text. Members named in `Kept` are relied on and stay as declared.
+ */
+export type RecordOf<S extends TSchema, Kept extends keyof Static<S> = never> = Loose<Static<S>> &
+  Pick<Static<S>, Kept>;
+
+type Loose<T> = T extends string
+  ? string
+  : T extends readonly (infer E)[]
+    ? Loose<E>[]
+    : T extends object
+      ? { [K in keyof T]?: Loose<T[K]> }
+      : T;
+
+/** Members the app reads more widely than the server declares them (ids, numbers as texts). */
+type Widen<T, W> = Omit<T, keyof W> & W;
+
+/** Members older servers send as null; the readers treat null as missing. */
+type OrNull<T, K extends keyof T = keyof T> = Omit<T, K> & { [P in K]?: T[P] | null };
+
+/** An amount that older servers send as a text; read it with readNumber. */
+type LooseAmount = number | string | null;
 
 // ---- account records ----
 
-export type User = {
-  id: string;
-  fullName?: string;
-  email: string;
-  plan?: string;
-  status?: string;
-  /** The reminder switch as the server keeps it; absent from older servers. */
-  reminders?: boolean;
-};
-
-export type Plan = {
-  code?: string;
-  subscription_status?: string;
-  ends_at?: string;
-  trial_ends_at?: string;
-  subscription_id?: string;
-};
-
-export type MobileAccess = {
-  allowed: boolean;
-  role: string;
-  reason?: string;
-  is_allowlisted?: boolean;
-};
-
-export type Workspace = {
-  id: string;
-  name: string;
-  /** The signed-in person's role in it: owner or member. */
-  role?: string;
-  /** People in the workspace, the signed-in person included. */
-  member_count?: number;
-};
-
-export type Invoice = {
-  amount?: number | string;
-  status?: string;
-};
+export type User = RecordOf<typeof accountRecords.User, 'id' | 'email'>;
+export type Plan = RecordOf<typeof accountRecords.Plan>;
+export type MobileAccess = RecordOf<typeof accountRecords.MobileAccess, 'allowed' | 'role'>;
+export type Workspace = RecordOf<typeof accountRecords.Workspace, 'id' | 'name'>;
+export type Invoice = Widen<RecordOf<typeof accountRecords.Invoice>, { amount?: LooseAmount }>;
 
 // ---- workspace records ----
-
-export type TrendMonth = {
-  bulan?: string;
-  pemasukan?: number;
-  pengeluaran?: number;
-};
 
 /** Older six-month trend form: pendapatan is income, beban is spending. */
 export type LegacyTrendMonth = {
@@ -60,207 +51,103 @@ export type LegacyTrendMonth = {
   beban?: number;
 };
 
-export type OutstandingSummary = {
-  total?: number;
-  count?: number;
-};
+type Total = { total?: number | null };
 
-export type CategorySpend = {
-  account_code?: string;
-  account_name?: string;
-  amount?: number;
-};
-
-export type Dashboard = {
-  tren_pemasukan_pengeluaran?: TrendMonth[] | null;
+/** Members older servers answered the dashboard with, read when the current ones are absent. */
+type LegacyDashboard = {
   tren_pendapatan_beban_6bulan?: LegacyTrendMonth[] | null;
-  saldo?: { total?: number | null } | null;
-  posisi_kas?: { total?: number | null } | null;
-  aset?: { total?: number | null } | null;
+  posisi_kas?: Total | null;
   rasio_likuiditas?: { aset_lancar?: number | null } | null;
-  piutang_outstanding?: OutstandingSummary | null;
-  utang_outstanding?: OutstandingSummary | null;
-  kategori_pengeluaran_terbesar?: CategorySpend[] | null;
   top5_beban_bulan?: CategorySpend[] | null;
 };
 
-export type HealthScore = {
-  score?: number;
-  /** `healthy`, or anything else for a score that needs attention. */
-  status?: string;
-  reason?: string;
-};
+export type Dashboard = Widen<
+  OrNull<RecordOf<typeof insightRecords.Dashboard>>,
+  { saldo?: Total | null; aset?: Total | null }
+> &
+  LegacyDashboard;
+export type TrendMonth = NonNullable<Dashboard['tren_pemasukan_pengeluaran']>[number];
+export type OutstandingSummary = NonNullable<Dashboard['piutang_outstanding']>;
+export type CategorySpend = NonNullable<Dashboard['kategori_pengeluaran_terbesar']>[number];
 
-export type CashflowSummary = {
-  total_saldo?: number;
-};
-
-export type FlowSplit = {
-  total?: number;
-  operational?: number;
-  non_operational?: number;
-};
-
-export type ActivityFlow = {
-  masuk?: number;
-  keluar?: number;
-};
-
-export type CashflowTotals = {
-  selisih_bersih?: number;
-  saldo_awal?: number;
-  saldo_akhir?: number;
-  penerimaan?: FlowSplit;
-  pengeluaran?: FlowSplit;
-  activities?: {
-    operating?: ActivityFlow;
-    investing?: ActivityFlow;
-    financing?: ActivityFlow;
-  };
-};
-
-export type CashflowReport = {
-  start_date?: string;
-  end_date?: string;
-  totals?: CashflowTotals;
-};
+/** `status` is `healthy`, or anything else for a score that needs attention. */
+export type HealthScore = RecordOf<typeof insightRecords.HealthScore>;
+export type CashflowSummary = RecordOf<typeof insightRecords.CashFlowSummary>;
+export type CashflowReport = RecordOf<typeof insightRecords.CashFlowReport>;
+export type CashflowTotals = NonNullable<CashflowReport['totals']>;
+export type FlowSplit = NonNullable<CashflowTotals['penerimaan']>;
+export type ActivityFlow = NonNullable<NonNullable<CashflowTotals['activities']>['operating']>;
 
 export type Direction = 'CREDIT' | 'DEBIT';
 
 /** One month's figures as the server keeps them in its running sums. */
-export type MonthFigures = {
-  month?: string;
-  pemasukan?: number;
-  pengeluaran?: number;
-  transaksi_masuk?: number;
-  transaksi_keluar?: number;
-  kategori?: Array<{
-    account_code?: string;
-    account_name?: string;
-    direction?: string;
-    amount?: number;
-    count?: number;
-  }> | null;
-};
+export type MonthFigures = OrNull<RecordOf<typeof insightRecords.MonthFigures>, 'kategori'>;
 
-export type BankTransaction = {
-  id: Id;
-  /** YYYY-MM-DD or YYYY-MM-DDTHH:MM…; read with transactionDay / transactionTime. */
-  date?: string | null;
-  direction?: string | null;
-  amount?: number | string | null;
-  description?: string | null;
-  bank_name?: string | null;
-  rekening?: string | null;
-  account_name?: string | null;
-  /** The funding source it was booked on. */
-  bank_account_id?: Id | null;
-  /** The receipt the transaction was posted from, when it came from one. */
-  receipt_id?: Id | null;
-  /** a transfer's other side; bank_name is where it left */
-  to_bank_account_id?: Id | null;
-  to_bank_name?: string | null;
-  /** Who of the workspace's members recorded it, and their name. */
-  recorded_by?: string | null;
-  recorded_by_name?: string | null;
-};
+/** `date` is YYYY-MM-DD or YYYY-MM-DDTHH:MM…; read it with transactionDay / transactionTime. */
+export type BankTransaction = Widen<
+  OrNull<RecordOf<typeof ledgerRecords.Transaction>>,
+  {
+    id: Id;
+    amount?: LooseAmount;
+    bank_account_id?: Id | null;
+    receipt_id?: Id | null;
+    to_bank_account_id?: Id | null;
+  }
+>;
 
-export type ReceiptItem = {
-  qty?: number;
-  name?: string;
-};
+export type ReceiptItem = RecordOf<typeof ledgerRecords.ReceiptItem>;
 
-export type Receipt = {
-  id: Id;
-  status?: string;
-  merchant?: string | null;
-  description?: string | null;
-  amount?: number | null;
-  transaction_date?: string | null;
-  transaction_time?: string | null;
-  category?: string | null;
-  payment_method?: string | null;
-  bank_account_id?: Id | null;
-  /** where a transfer goes; bank_account_id is where it leaves */
-  to_bank_account_id?: Id | null;
-  direction?: string | null;
-  note?: string | null;
-  confidence?: number | null;
-  /** `ok` (server AI), `fallback` (server's local parser), anything else: not read. */
-  ai_status?: string;
-  items?: ReceiptItem[] | null;
-  transaction_id?: Id | null;
-  /** set on a draft a recurring entry made on its due day */
-  recurring_id?: Id;
-  due_date?: string;
-  /** the sides of a transfer draft not read yet */
-  missing_sides?: string[] | null;
-  /** the schedule a typed sentence named ("tiap tanggal 5"); review offers to make it recurring */
-  recurrence?: RecurrenceOffer;
-};
+/** `ai_status` is `ok` (server AI), `fallback` (server's local parser), anything else: not read. */
+export type Receipt = Widen<
+  OrNull<
+    RecordOf<typeof ledgerRecords.Receipt>,
+    'amount' | 'confidence' | 'items' | 'direction' | 'missing_sides'
+  >,
+  {
+    id: Id;
+    bank_account_id?: Id | null;
+    to_bank_account_id?: Id | null;
+    transaction_id?: Id | null;
+    recurring_id?: Id | null;
+  }
+>;
 
-export type RecurrenceOffer = {
-  frequency?: string;
-  day_of_month?: number;
-  weekday?: number;
-  every_days?: number;
-  description?: string;
-};
+/** The schedule a typed sentence named ("tiap tanggal 5"); review offers to make it recurring. */
+export type RecurrenceOffer = NonNullable<Receipt['recurrence']>;
 
-export type BankAccount = {
-  id: Id;
-  name?: string;
-  /** opening balance + money in − money out ± transfers */
-  balance?: number | string | null;
-};
+export type BankAccount = Widen<
+  RecordOf<typeof ledgerRecords.BankAccount>,
+  { id: Id; balance?: LooseAmount }
+>;
 
-export type CaptureCategory = {
-  key: string;
-  label: string;
-  /** `expense` marks spending categories. */
-  kind?: string;
-};
+/** `kind` is `expense` for spending categories. */
+export type CaptureCategory = NonNullable<
+  RecordOf<typeof ledgerRecords.CaptureOptions>['categories']
+>[number] &
+  Pick<Static<typeof ledgerRecords.CaptureOptions>['categories'][number], 'key' | 'label'>;
 
-export type CaptureOptions = {
-  wallets?: BankAccount[] | null;
-  categories?: CaptureCategory[] | null;
-  quick_examples?: string[] | null;
-};
+export type CaptureOptions = Widen<
+  OrNull<RecordOf<typeof ledgerRecords.CaptureOptions>>,
+  { wallets?: BankAccount[] | null; categories?: CaptureCategory[] | null }
+>;
 
-export type Goal = {
-  id: Id;
-  title?: string;
-  target_amount?: number | null;
-  current_amount?: number | null;
-  deadline?: string | null;
-  /** `active`, `completed`, or anything else (shown as in progress, not counted as active). */
-  status?: string;
-};
+/** `status` is `active`, `completed`, or anything else (in progress, not counted as active). */
+export type Goal = Widen<
+  OrNull<RecordOf<typeof ledgerRecords.Goal>, 'target_amount' | 'current_amount'>,
+  { id: Id }
+>;
 
-export type BudgetItem = {
-  category: string;
-  limit_amount?: number | string | null;
-};
+export type BudgetItem = Widen<
+  RecordOf<typeof ledgerRecords.Budget, 'category'>,
+  { limit_amount?: LooseAmount }
+>;
 
-export type AppNotification = {
-  id: Id;
-  type?: string;
-  severity?: string;
-  title?: string;
-  body?: string;
-  created_at?: string;
-  progress?: number | null;
-};
-
-export type ChatQuota = {
-  remaining?: number | null;
-  limit?: number | null;
-};
-
-export type ChatHistoryItem = {
-  role?: string;
-  message?: string;
-};
+export type AppNotification = Widen<
+  OrNull<RecordOf<typeof insightRecords.Notification>, 'progress'>,
+  { id: Id }
+>;
+export type ChatQuota = OrNull<RecordOf<typeof insightRecords.ChatQuota>>;
+export type ChatHistoryItem = RecordOf<typeof insightRecords.ChatMessage>;
 
 // ---- readers ----
 

@@ -1,27 +1,14 @@
 // Recurring entries: bills and income that come back on a schedule as drafts.
 import { apiRequest } from './client';
-import { listOf, readDirection, type Id } from './records';
+import type * as recurringRecords from '../../common/records/recurring';
+import { listOf, readDirection, type Id, type RecordOf } from './records';
 
 export type RecurringFrequency = 'monthly' | 'weekly' | 'every_days';
 
-export type RecurringEntry = {
-  id: Id;
-  amount?: number;
-  direction?: string;
-  category?: string;
-  bank_account_id?: Id | null;
-  description?: string;
-  frequency?: string;
-  /** monthly: the day; a shorter month falls due on its last day */
-  day_of_month?: number | null;
-  /** weekly: 0 = Sunday … 6 = Saturday */
-  weekday?: number | null;
-  every_days?: number | null;
-  start_date?: string;
-  end_date?: string | null;
-  paused?: boolean;
-  next_due_date?: string | null;
-};
+export type RecurringEntry = Omit<
+  RecordOf<typeof recurringRecords.RecurringEntry>,
+  'id' | 'bank_account_id'
+> & { id: Id; bank_account_id?: Id | null };
 
 /** The workspace's recurring entries and what they still bring this month. */
 export type RecurringSummary = {

@@ -6,6 +6,7 @@ import { memoryPreferences } from '../test/memoryPreferences';
 import { ONBOARDING_TOAST, createShellStore, unreadCount, type ShellStore } from './shellStore';
 import { fakeServer, type Routes } from '../test/fakeServer';
 import { WS, bundleRoutes, freshWorkspace } from '../test/serverRoutes';
+import { chatQuotaRecord } from '../test/serverRecords';
 
 function makeStore(initial: Record<string, string> = {}, reminders?: boolean) {
   const prefs = memoryPreferences(initial);
@@ -44,24 +45,27 @@ const phaseTwoPaths = [
 
 describe('reloadWorkspaceData', () => {
   it('fills every member and asks for the first page of 100, this month and the drafts', async () => {
-    const served = fakeServer(bundleRoutes()).calls;
+    const routes = bundleRoutes();
+    const served = fakeServer(routes).calls;
+    const answer = (path: string) =>
+      (routes[`GET /w/${WS}${path}`] as { body: Record<string, unknown> }).body;
     const { store } = makeStore();
     expect(store.getState().loading).toBe(true);
     await store.reloadWorkspaceData();
     const { data, loading, loadError } = store.getState();
     expect({ loading, loadError }).toEqual({ loading: false, loadError: '' });
     expect(data).toEqual({
-      dashboard: { saldo: { total: 1000 } },
-      healthScores: [{ score: 80, status: 'healthy' }],
-      transactions: [{ id: 't1', amount: 5 }],
-      cashflow: { total_saldo: 700 },
-      cashflowReport: { totals: { saldo_akhir: 9 } },
-      goals: [{ id: 'g1', title: 'Dana darurat' }],
-      budgets: [{ category: 'Hiburan', limit_amount: 10 }],
-      receipts: [{ id: 'r1', status: 'draft' }],
-      options: { wallets: [], categories: [] },
-      notifications: [{ id: 'n1' }],
-      chatQuota: { remaining: 3, limit: 5 },
+      dashboard: answer('/dashboard'),
+      healthScores: answer('/health-scores').health_scores,
+      transactions: answer('/bank-transactions').transactions,
+      cashflow: answer('/reports/cash-flow/summary'),
+      cashflowReport: answer('/reports/cash-flow'),
+      goals: answer('/goals').goals,
+      budgets: answer('/budgets').budgets,
+      receipts: answer('/receipts').receipts,
+      options: answer('/mobile/capture/options'),
+      notifications: answer('/mobile/notifications').notifications,
+      chatQuota: answer('/advisory/chat/quota'),
     });
     const query = (path: string) => served.find((c) => c.path === `/w/${WS}${path}`)!.query;
     expect(Object.fromEntries(query('/bank-transactions'))).toEqual({ page: '1', per_page: '100' });
@@ -589,7 +593,7 @@ describe('chat', () => {
     expect(store.getState().transcript.at(-1)!.text).toBe(
       'Maaf, aku belum bisa menjawab sekarang: Kuota habis.',
     );
-    expect(store.getState().data.chatQuota).toEqual({ remaining: 3, limit: 5 });
+    expect(store.getState().data.chatQuota).toEqual(chatQuotaRecord({ remaining: 3, limit: 5 }));
   });
 
   it('ignores a second question while one is on its way', async () => {
@@ -631,7 +635,7 @@ describe('chat', () => {
     routes[`GET /w/${WS}/advisory/chat/quota`] = { status: 500, body: {} };
     await store.sendChatMessage('Halo');
     expect(store.getState().transcript.at(-1)!.text).toBe('Oke.');
-    expect(store.getState().data.chatQuota).toEqual({ remaining: 3, limit: 5 });
+    expect(store.getState().data.chatQuota).toEqual(chatQuotaRecord({ remaining: 3, limit: 5 }));
   });
 
   it('a lost connection apologises with the connection message', async () => {

@@ -1,7 +1,8 @@
 // Test helper: a fake fetch at the HTTP boundary that records every call.
 import { vi } from 'vitest';
+import type { FetchCall } from './fakeRoutes';
 
-export type FetchCall = { url: string; init: RequestInit; headers: Headers };
+export type { FetchCall };
 
 export type Responder = (call: FetchCall) => Response | Promise<Response>;
 

@@ -1,24 +1,9 @@
 // Test helper: a fake API server behind the fake fetch, answering by "METHOD /path" routes.
 import { apiBaseUrl } from '../config';
-import { fakeFetch, jsonResponse, type FetchCall } from './fakeFetch';
+import { fakeFetch, jsonResponse } from './fakeFetch';
+import type { FetchCall, Routes, Served } from './fakeRoutes';
 
-/** One call the server saw: its route key, method, path under the API base, query and JSON body. */
-export type Served = FetchCall & {
-  route: string;
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-};
-
-/**
- * A route's answer: a JSON body with its status (200 unless given), a ready Response (sent as a
- * copy, so it can answer again), or a handler that makes one from the call.
- */
-export type Answer =
-  { status?: number; body: unknown } | Response | ((call: Served) => Response | Promise<Response>);
-
-export type Routes = Record<string, Answer>;
+export type { Answer, Routes, Served } from './fakeRoutes';
 
 export type FakeServer = {
   calls: Served[];

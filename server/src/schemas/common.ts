@@ -1,8 +1,7 @@
-// Building blocks of the records. Fastify writes an answer through its declared schema, so a
-// member missing here never reaches the app.
-import { Type, type TSchema } from '@fastify/type-provider-typebox';
+// Building blocks of the request bodies; those of the answers live with the shared records.
+import { Type } from '@fastify/type-provider-typebox';
 
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+export { Done, DoneWithMessage, Message, Nullable } from '../../../common/records/shapes';
 
 /**
  * A text with its length limit and the message the app shows past it; the error handler
@@ -16,7 +15,3 @@ export function tooLongMessage(schema: unknown): string | undefined {
   const message = (schema as { tooLong?: unknown } | null)?.tooLong;
   return typeof message === 'string' ? message : undefined;
 }
-
-export const Done = Type.Object({ ok: Type.Boolean() });
-export const DoneWithMessage = Type.Object({ ok: Type.Boolean(), message: Type.String() });
-export const Message = Type.Object({ message: Type.String() });

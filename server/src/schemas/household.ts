@@ -1,46 +1,16 @@
-// Records of shared workspaces: members, invitations and what an invitee sees.
+// Shared workspaces: the answers (declared once, shared with the app) and the request bodies.
 import { Type } from '@fastify/type-provider-typebox';
-import { EMAIL_MAX, Workspace } from './account';
+import { EMAIL_MAX } from './account';
 
-export const Member = Type.Object({
-  user_id: Type.String(),
-  full_name: Type.String(),
-  email: Type.String(),
-  /** owner or member */
-  role: Type.String(),
-  joined_at: Type.String(),
-  is_you: Type.Boolean(),
-});
-
-export const Invitation = Type.Object({
-  id: Type.String(),
-  email: Type.String(),
-  created_at: Type.String(),
-  expires_at: Type.String(),
-});
-
-export const MemberList = Type.Object({
-  members: Type.Array(Member),
-  /** open invitations; only the owner is shown them */
-  invitations: Type.Array(Invitation),
-  /** the most people the workspace may have */
-  limit: Type.Integer(),
-  /** the caller's role */
-  role: Type.String(),
-});
+export {
+  Invitation,
+  InvitationPreview,
+  Joined,
+  Member,
+  MemberList,
+} from '../../../common/records/household';
 
 export const InvitationToken = Type.Object({ token: Type.String({ maxLength: 200 }) });
-
-export const InvitationPreview = Type.Object({
-  invitation: Type.Object({
-    workspace_name: Type.String(),
-    invited_by: Type.String(),
-    email: Type.String(),
-    expires_at: Type.String(),
-  }),
-});
-
-export const Joined = Type.Object({ workspace: Workspace, message: Type.String() });
 
 // Request bodies.
 export const InviteBody = Type.Object({ email: Type.String({ maxLength: EMAIL_MAX }) });
