@@ -2,15 +2,9 @@ import { useMemo, useState, type FormEvent } from 'react';
 import { captureWallets, failureMessage } from '../api';
 import type { CaptureInputs } from '../shell/screenProps';
 import { MaterialIcon, Notice, PlanBadge, SubScreenHeader } from '../ui';
-import {
-  AddSourceSheet,
-  Examples,
-  ModeSwitch,
-  PictureCard,
-  PikoCard,
-  SourcePicker,
-  StoryCard,
-} from './CaptureParts';
+import { Examples, ModeSwitch, PikoCard } from './CaptureParts';
+import { PictureCard, StoryCard } from './CaptureInputParts';
+import { AddSourceSheet, SourcePicker } from './CaptureSourceParts';
 import {
   CAPTURE_TEXTS,
   effectiveWalletId,
