@@ -2,7 +2,6 @@ import type { TransactionsInputs } from '../shell/screenProps';
 import { MaterialIcon, RetryNotice, TopRow, IconButton } from '../ui';
 import { draftsOf, monthChip } from './ledgerDays';
 import {
-  DaySection,
   EmptyCard,
   FilterChips,
   LoadMore,
@@ -10,6 +9,7 @@ import {
   PikoInsight,
   TotalsCards,
 } from './TransactionsParts';
+import { DaySection } from './TransactionRows';
 import { PendingCapturesCard } from './PendingCaptures';
 import { useHideOnScroll } from './useHideOnScroll';
 import { useLoadMore } from './useLoadMore';
