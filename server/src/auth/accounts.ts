@@ -4,6 +4,12 @@ import { immediateTransaction, nowIso, type DB } from '../db';
 import { badRequest } from '../domain/errors';
 import type { UsersTable } from '../db/tables';
 import { EMAIL_MAX, type User } from '../schemas/account';
+import {
+  SWITCH_COLUMNS,
+  initialSwitchColumns,
+  switchesOf,
+  type SwitchColumn,
+} from './account-switches';
 import { hashPassword, passwordProblem } from './passwords';
 import { revokeSessions } from './sessions';
 import { clearSignInFailures } from './throttle';
@@ -76,7 +82,7 @@ export function newUserRow(fields: {
     totp_pending_secret: null,
     totp_enabled: 0,
     totp_last_step: null,
-    capture_reminders: 1,
+    ...initialSwitchColumns(),
     created_at: fields.now,
     updated_at: fields.now,
   };
@@ -112,7 +118,7 @@ export async function createVerifiedUser(
 
 export type UserRow = Pick<
   UsersTable,
-  'id' | 'email' | 'full_name' | 'status' | 'plan_code' | 'capture_reminders'
+  'id' | 'email' | 'full_name' | 'status' | 'plan_code' | SwitchColumn
 >;
 
 /** The `User` record the app reads. */
@@ -123,7 +129,7 @@ export function userRecord(row: UserRow): User {
     email: row.email,
     plan: row.plan_code,
     status: row.status,
-    reminders: row.capture_reminders === 1,
+    ...switchesOf(row),
   };
 }
 
@@ -222,7 +228,7 @@ export async function userByEmail(db: DB, email: string) {
 export async function userRowById(db: DB, id: string): Promise<UserRow> {
   return db
     .selectFrom('users')
-    .select(['id', 'email', 'full_name', 'status', 'plan_code', 'capture_reminders'])
+    .select(['id', 'email', 'full_name', 'status', 'plan_code', ...SWITCH_COLUMNS])
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
 }
@@ -273,24 +279,6 @@ export async function setFullName(db: DB, id: string, fullName: string) {
     .set({ full_name: fullName, updated_at: nowIso() })
     .where('id', '=', id)
     .execute();
-}
-
-/** The profile's reminder switch; the evening capture reminder is made only while it is on. */
-export async function setCaptureReminders(db: DB, id: string, enabled: boolean) {
-  await db
-    .updateTable('users')
-    .set({ capture_reminders: enabled ? 1 : 0, updated_at: nowIso() })
-    .where('id', '=', id)
-    .execute();
-}
-
-export async function captureRemindersOn(db: DB, id: string): Promise<boolean> {
-  const row = await db
-    .selectFrom('users')
-    .select('capture_reminders')
-    .where('id', '=', id)
-    .executeTakeFirstOrThrow();
-  return row.capture_reminders === 1;
 }
 
 export async function passwordHashOf(db: DB, id: string) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { captureRemindersOn } from '../auth/accounts';
+import { accountSwitchOn } from '../auth/account-switches';
 import { requireUser } from '../auth/sessions';
 import { listNotifications } from '../insight/notifications';
 import { makeDueDrafts } from '../ledger/recurring';
@@ -27,7 +27,7 @@ export async function notificationRoutes(base: FastifyInstance) {
           app.db,
           ws,
           { now: request.now, timeZone: ws.timeZone },
-          { captureReminder: await captureRemindersOn(app.db, requireUser(request).id) },
+          { captureReminder: await accountSwitchOn(app.db, requireUser(request).id, 'reminders') },
         ),
       };
     },

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, conflict } from '../domain/errors';
-import { changePassword, passwordHashOf, setCaptureReminders, setFullName } from '../auth/accounts';
+import { changePassword, passwordHashOf, setFullName } from '../auth/accounts';
+import {
+  ACCOUNT_SWITCH_NAMES,
+  setAccountSwitch,
+  type AccountSwitch,
+} from '../auth/account-switches';
 import { withdrawTodaysCaptureReminders } from '../insight/notifications';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { requireUser } from '../auth/sessions';
@@ -46,21 +51,32 @@ export async function profileRoutes(base: FastifyInstance) {
     },
   );
 
-  app.patch(
-    '/profile/reminders',
-    {
-      schema: {
-        response: { 200: Type.Object({ ok: Type.Boolean(), reminders: Type.Boolean() }) },
-        body: RemindersBody,
+  // What turning a switch off or on does at once, beyond keeping the new value.
+  const switchEffects: { [K in AccountSwitch]?: (userId: string, on: boolean) => Promise<void> } = {
+    // Off in the evening also takes back the capture reminder already made today.
+    reminders: async (userId, on) => {
+      if (!on) await withdrawTodaysCaptureReminders(db, userId, new Date());
+    },
+  };
+
+  for (const name of ACCOUNT_SWITCH_NAMES) {
+    app.patch(
+      `/profile/${name}`,
+      {
+        schema: {
+          response: { 200: Type.Object({ ok: Type.Boolean(), [name]: Type.Boolean() }) },
+          body: RemindersBody,
+        },
       },
-    },
-    async (request) => {
-      const user = requireUser(request);
-      await setCaptureReminders(db, user.id, request.body.enabled);
-      if (!request.body.enabled) await withdrawTodaysCaptureReminders(db, user.id, new Date());
-      return { ok: true, reminders: request.body.enabled };
-    },
-  );
+      async (request) => {
+        const user = requireUser(request);
+        const { enabled } = request.body;
+        await setAccountSwitch(db, user.id, name, enabled);
+        await switchEffects[name]?.(user.id, enabled);
+        return { ok: true, [name]: enabled };
+      },
+    );
+  }
 
   // Turning a second factor on or off is as sensitive as a new password: a session alone
   // (a borrowed phone, a stolen token) must not be enough.
