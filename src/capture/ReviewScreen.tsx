@@ -5,7 +5,8 @@ import { recurringFromReview } from './recurringFromReview';
 import { confirmQuestion } from '../platform/dialogs';
 import type { ReviewInputs } from '../shell/screenProps';
 import { MaterialIcon, Notice, PlanBadge, SubScreenHeader, cardClass } from '../ui';
-import { DetailRows, ParserBanner, ReviewSubtitle, SummaryCard } from './ReviewParts';
+import { ParserBanner, ReviewSubtitle, SummaryCard } from './ReviewParts';
+import { DetailRows } from './ReviewDetailParts';
 import {
   CONFIDENT_PERCENT,
   REVIEW_TEXTS,
