@@ -69,3 +69,11 @@ export const SignIn = Type.Object({
   tempToken: Type.Optional(Type.String()),
 });
 export const Token = Type.Object({ token: Type.String() });
+
+export const InvoiceList = Type.Object({ invoices: Type.Array(Invoice) });
+export const WorkspaceAnswer = Type.Object({ workspace: Workspace });
+
+export const TwoFactorStatus = Type.Object({ enabled: Type.Boolean() });
+export const TwoFactorSetup = Type.Object({ secret: Type.String(), otpauthUrl: Type.String() });
+/** Shown once when two-factor sign-in is switched on. */
+export const BackupCodes = Type.Object({ backupCodes: Type.Array(Type.String()) });

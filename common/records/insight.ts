@@ -112,3 +112,6 @@ export const LatestAdvice = Type.Object({
   source: Type.String(),
   created_at: Type.String(),
 });
+
+export const NotificationList = Type.Object({ notifications: Type.Array(Notification) });
+export const ChatHistory = Type.Object({ messages: Type.Array(ChatMessage) });

@@ -129,3 +129,16 @@ export const Budget = Type.Object({
 export type Budget = Static<typeof Budget>;
 
 export const MonthBudgets = Type.Object({ month: Type.String(), budgets: Type.Array(Budget) });
+
+export const ReceiptList = Type.Object({ receipts: Type.Array(Receipt) });
+/** A draft just read or set aside, with the line the app shows about it. */
+export const ReceiptWithMessage = Type.Object({ receipt: Receipt, message: Type.String() });
+export const PostedReceipt = Type.Object({
+  message: Type.String(),
+  receipt: Receipt,
+  transaction_id: Type.String(),
+});
+export const CorrectedTransaction = Type.Object({
+  message: Type.String(),
+  transaction: Transaction,
+});

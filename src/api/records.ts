@@ -25,6 +25,15 @@ type Loose<T> = T extends string
       ? { [K in keyof T]?: Loose<T[K]> }
       : T;
 
+/**
+ * An answer that carries records the app reads in its own way: each member named in `With` must
+ * be one the schema has, and is typed by the app's reading of it.
+ */
+export type RecordWith<
+  S extends TSchema,
+  With extends { [K in keyof With]: K extends keyof Static<S> ? unknown : never },
+> = Omit<RecordOf<S>, keyof With> & { [K in keyof With]?: With[K] };
+
 /** Members the app reads more widely than the server declares them (ids, numbers as texts). */
 type Widen<T, W> = Omit<T, keyof W> & W;
 

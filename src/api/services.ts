@@ -1,5 +1,8 @@
 import { apiBaseUrl } from '../config';
 import { apiFetchFile, apiFetchImage, apiRequest } from './client';
+import type * as accountRecords from '../../common/records/account';
+import type * as insightRecords from '../../common/records/insight';
+import type * as ledgerRecords from '../../common/records/ledger';
 import type {
   AppNotification,
   BankAccount,
@@ -8,30 +11,25 @@ import type {
   CaptureOptions,
   CashflowReport,
   CashflowSummary,
-  ChatHistoryItem,
   ChatQuota,
   Dashboard,
   Goal,
-  HealthScore,
   Id,
   Invoice,
   MobileAccess,
   MonthFigures,
   Plan,
   Receipt,
+  RecordOf,
+  RecordWith,
   User,
   Workspace,
 } from './records';
 
 // Every answer may be missing (a success body that does not parse), so each is typed `| undefined`.
 
-export type LoginResult = {
-  token?: string;
-  requiresTwoFactor?: boolean;
-  tempToken?: string;
-};
-
-export type TokenAnswer = { token?: string };
+export type LoginResult = RecordOf<typeof accountRecords.SignIn>;
+export type TokenAnswer = RecordOf<typeof accountRecords.Token>;
 
 type ScanCommon = {
   /** `text`, `voice` or `ocr`; `text` when absent. */
@@ -52,23 +50,32 @@ export type ScanInput =
       picture?: Blob;
     });
 
-export type ScanAnswer = { receipt?: Receipt; message?: string };
-export type PostReceiptAnswer = { message?: string; receipt?: Receipt; transaction_id?: Id };
-export type HealthScoresAnswer = { health_scores?: HealthScore[] };
-export type TransactionsAnswer = {
-  transactions?: BankTransaction[];
-  /** Where the next page starts; null on the last page. */
-  next_cursor?: string | null;
-};
-export type ReceiptsAnswer = { receipts?: Receipt[] };
-export type NotificationsAnswer = { notifications?: AppNotification[] };
-export type InvoicesAnswer = { invoices?: Invoice[] };
-export type ChatAnswer = { response?: string };
-export type ChatHistoryAnswer = { messages?: ChatHistoryItem[] };
-export type EnsureWorkspaceAnswer = { workspace?: Workspace };
-export type TwoFactorStatus = { enabled?: boolean };
-export type TwoFactorSetup = { secret?: string; otpauthUrl?: string };
-export type TwoFactorConfirm = { backupCodes?: string[] };
+export type ScanAnswer = RecordWith<typeof ledgerRecords.ReceiptWithMessage, { receipt: Receipt }>;
+export type PostReceiptAnswer = RecordWith<
+  typeof ledgerRecords.PostedReceipt,
+  { receipt: Receipt; transaction_id: Id }
+>;
+export type HealthScoresAnswer = RecordOf<typeof insightRecords.HealthScores>;
+/** `next_cursor` is where the next page starts; null on the last page. */
+export type TransactionsAnswer = RecordWith<
+  typeof ledgerRecords.TransactionsPage,
+  { transactions: BankTransaction[] }
+>;
+export type ReceiptsAnswer = RecordWith<typeof ledgerRecords.ReceiptList, { receipts: Receipt[] }>;
+export type NotificationsAnswer = RecordWith<
+  typeof insightRecords.NotificationList,
+  { notifications: AppNotification[] }
+>;
+export type InvoicesAnswer = RecordWith<typeof accountRecords.InvoiceList, { invoices: Invoice[] }>;
+export type ChatAnswer = RecordOf<typeof insightRecords.ChatAnswer>;
+export type ChatHistoryAnswer = RecordOf<typeof insightRecords.ChatHistory>;
+export type EnsureWorkspaceAnswer = RecordWith<
+  typeof accountRecords.WorkspaceAnswer,
+  { workspace: Workspace }
+>;
+export type TwoFactorStatus = RecordOf<typeof accountRecords.TwoFactorStatus>;
+export type TwoFactorSetup = RecordOf<typeof accountRecords.TwoFactorSetup>;
+export type TwoFactorConfirm = RecordOf<typeof accountRecords.BackupCodes>;
 
 export type NewWorkspace = {
   name: string;
@@ -93,7 +100,10 @@ export type ReceiptChange = {
 };
 /** What may be corrected on a posted transaction. */
 export type TransactionChange = Omit<ReceiptChange, 'merchant' | 'payment_method'>;
-export type TransactionAnswer = { message?: string; transaction?: BankTransaction };
+export type TransactionAnswer = RecordWith<
+  typeof ledgerRecords.CorrectedTransaction,
+  { transaction: BankTransaction }
+>;
 export type NewBankAccount = { bank_name: string; opening_balance?: number };
 
 /** One member of an answer, or undefined when the answer lacks it. */

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth/sessions';
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { badRequest, HttpError } from '../domain/errors';
 import { answerQuestion, chatHistory, latestAdvice } from '../insight/adviser';
 import { quotaScope, readQuota, takeQuota } from '../insight/chat-quota';
 import { loadFinanceSettings, type FinanceSettings } from '../insight/finance-settings';
 import { WorkspaceParams } from './workspace-guard';
-import { ChatAnswer, ChatMessage, ChatQuota, LatestAdvice, ChatBody } from '../schemas/insight';
+import { ChatAnswer, ChatBody, ChatHistory, ChatQuota, LatestAdvice } from '../schemas/insight';
 
 export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: FinanceSettings }) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -61,7 +61,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
   app.get(
     '/w/:workspaceId/advisory/chat/history',
     {
-      schema: { ...params, response: { 200: Type.Object({ messages: Type.Array(ChatMessage) }) } },
+      schema: { ...params, response: { 200: ChatHistory } },
     },
     async (request) => {
       const ws = request.workspace;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { requireUser } from '../auth/sessions';
 import { mobileAccess } from '../auth/plans';
 import { ensurePersonalWorkspace, workspaceRecord } from '../household/workspaces';
-import { MobileAccess, Workspace } from '../schemas/account';
+import { MobileAccess, WorkspaceAnswer } from '../schemas/account';
 
 export async function mobileRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -15,7 +15,7 @@ export async function mobileRoutes(base: FastifyInstance) {
 
   app.post(
     '/mobile/ensure-personal-workspace',
-    { schema: { response: { 200: Type.Object({ workspace: Workspace }) } } },
+    { schema: { response: { 200: WorkspaceAnswer } } },
     async (request) => {
       const user = requireUser(request);
       const workspace = await ensurePersonalWorkspace(db, user.id);

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { accountSwitchOn } from '../auth/account-switches';
 import { requireUser } from '../auth/sessions';
 import { listNotifications } from '../insight/notifications';
 import { makeDueDrafts } from '../ledger/recurring';
 import { localToday } from '../ledger/recurring-schedule';
 import { WorkspaceParams } from './workspace-guard';
-import { Notification } from '../schemas/insight';
+import { NotificationList } from '../schemas/insight';
 
 export async function notificationRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
@@ -14,7 +14,7 @@ export async function notificationRoutes(base: FastifyInstance) {
     '/w/:workspaceId/mobile/notifications',
     {
       schema: {
-        response: { 200: Type.Object({ notifications: Type.Array(Notification) }) },
+        response: { 200: NotificationList },
         params: WorkspaceParams,
       },
     },

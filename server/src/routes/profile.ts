@@ -17,10 +17,13 @@ import { passwordChangedMail } from '../auth/mail-texts';
 import { requireBotCheck } from '../auth/turnstile';
 import { DoneWithMessage } from '../schemas/common';
 import {
+  BackupCodes,
   ProfileNameBody,
   RemindersBody,
   ChangePasswordBody,
   TwoFactorCodeBody,
+  TwoFactorSetup,
+  TwoFactorStatus,
 } from '../schemas/account';
 
 const INVALID_CODE = 'Kode 2FA tidak valid.';
@@ -112,7 +115,7 @@ export async function profileRoutes(base: FastifyInstance) {
 
   app.get(
     '/profile/2fa/status',
-    { schema: { response: { 200: Type.Object({ enabled: Type.Boolean() }) } } },
+    { schema: { response: { 200: TwoFactorStatus } } },
     async (request) => {
       const user = requireUser(request);
       return { enabled: await totpEnabled(db, user.id) };
@@ -123,7 +126,7 @@ export async function profileRoutes(base: FastifyInstance) {
     '/profile/2fa/setup',
     {
       schema: {
-        response: { 200: Type.Object({ secret: Type.String(), otpauthUrl: Type.String() }) },
+        response: { 200: TwoFactorSetup },
       },
     },
     async (request) => {
@@ -148,7 +151,7 @@ export async function profileRoutes(base: FastifyInstance) {
     {
       schema: {
         ...CodeBody,
-        response: { 200: Type.Object({ backupCodes: Type.Array(Type.String()) }) },
+        response: { 200: BackupCodes },
       },
     },
     async (request) => {

@@ -29,7 +29,13 @@ import { requireUser } from '../auth/sessions';
 import { countAndEnforce } from '../auth/throttle';
 import { MINUTE } from '../auth/tokens';
 import { holdsNul, NUL_MESSAGE } from './hardening';
-import { Receipt, ReceiptChange } from '../schemas/ledger';
+import {
+  PostedReceipt,
+  Receipt,
+  ReceiptChange,
+  ReceiptList,
+  ReceiptWithMessage,
+} from '../schemas/ledger';
 
 async function readScanForm(request: FastifyRequest): Promise<ScanFields> {
   if (!request.isMultipart()) {
@@ -98,9 +104,9 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     {
       schema: {
         response: {
-          201: Type.Object({ receipt: Receipt, message: Type.String() }),
+          201: ReceiptWithMessage,
           // a sending again with the key of an earlier one: that one's draft
-          200: Type.Object({ receipt: Receipt, message: Type.String() }),
+          200: ReceiptWithMessage,
         },
         params: WorkspaceParams,
       },
@@ -143,7 +149,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     '/w/:workspaceId/receipts',
     {
       schema: {
-        response: { 200: Type.Object({ receipts: Type.Array(Receipt) }) },
+        response: { 200: ReceiptList },
         params: WorkspaceParams,
         querystring: Type.Object({
           status: Type.Optional(Type.String({ maxLength: 20 })),
@@ -192,13 +198,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     '/w/:workspaceId/receipts/:id/post',
     {
       schema: {
-        response: {
-          200: Type.Object({
-            message: Type.String(),
-            receipt: Receipt,
-            transaction_id: Type.String(),
-          }),
-        },
+        response: { 200: PostedReceipt },
         params: ItemParams,
       },
     },
@@ -218,7 +218,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
     '/w/:workspaceId/receipts/:id/discard',
     {
       schema: {
-        response: { 200: Type.Object({ message: Type.String(), receipt: Receipt }) },
+        response: { 200: ReceiptWithMessage },
         params: ItemParams,
       },
     },

@@ -3,7 +3,7 @@ import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { deleteTransaction, editTransaction } from '../ledger/corrections';
 import { readChanges } from '../ledger/entry-fields';
 import { ItemParams } from './workspace-guard';
-import { Transaction, TransactionChange } from '../schemas/ledger';
+import { CorrectedTransaction, TransactionChange } from '../schemas/ledger';
 
 /** Correcting and removing posted transactions. */
 export async function transactionRoutes(base: FastifyInstance) {
@@ -16,7 +16,7 @@ export async function transactionRoutes(base: FastifyInstance) {
       schema: {
         params: ItemParams,
         body: TransactionChange,
-        response: { 200: Type.Object({ message: Type.String(), transaction: Transaction }) },
+        response: { 200: CorrectedTransaction },
       },
     },
     async (request) => {

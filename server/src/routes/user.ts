@@ -8,7 +8,7 @@ import { enforceLimits, failureLimit, releaseAttempt, takeAttempt } from '../aut
 import { acceptSecondFactor, totpEnabled } from '../auth/two-factor';
 import { badRequest } from '../domain/errors';
 import { invoicesOf, planRecord, subscriptionsOf } from '../auth/plans';
-import { Invoice, Plan, Subscription, EraseAccountBody } from '../schemas/account';
+import { InvoiceList, Plan, Subscription, EraseAccountBody } from '../schemas/account';
 import { requireBotCheck } from '../auth/turnstile';
 
 export async function userRoutes(base: FastifyInstance) {
@@ -35,14 +35,10 @@ export async function userRoutes(base: FastifyInstance) {
     },
   );
 
-  app.get(
-    '/user/invoices',
-    { schema: { response: { 200: Type.Object({ invoices: Type.Array(Invoice) }) } } },
-    async (request) => {
-      const user = requireUser(request);
-      return { invoices: await invoicesOf(db, user.id) };
-    },
-  );
+  app.get('/user/invoices', { schema: { response: { 200: InvoiceList } } }, async (request) => {
+    const user = requireUser(request);
+    return { invoices: await invoicesOf(db, user.id) };
+  });
 
   // Closing the account asks again for what proves it is the owner: password, 2FA code, bot check.
   app.delete(

@@ -2,16 +2,7 @@
 // request bodies.
 import { Type } from '@fastify/type-provider-typebox';
 
-export {
-  Invoice,
-  MobileAccess,
-  Plan,
-  SignIn,
-  Subscription,
-  Token,
-  User,
-  Workspace,
-} from '../../../common/records/account';
+export * from '../../../common/records/account';
 
 // Request bodies.
 /** The longest address a mailbox can have. */

@@ -2,13 +2,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { EMAIL_MAX } from './account';
 
-export {
-  Invitation,
-  InvitationPreview,
-  Joined,
-  Member,
-  MemberList,
-} from '../../../common/records/household';
+export * from '../../../common/records/household';
 
 export const InvitationToken = Type.Object({ token: Type.String({ maxLength: 200 }) });
 

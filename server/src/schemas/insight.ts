@@ -2,19 +2,7 @@
 // and the request bodies.
 import { Type } from '@fastify/type-provider-typebox';
 
-export {
-  CashFlowReport,
-  CashFlowSummary,
-  ChatAnswer,
-  ChatMessage,
-  ChatQuota,
-  Dashboard,
-  HealthScore,
-  HealthScores,
-  LatestAdvice,
-  MonthFigures,
-  Notification,
-} from '../../../common/records/insight';
+export * from '../../../common/records/insight';
 
 // Request bodies.
 export const ChatBody = Type.Object({ message: Type.String({ maxLength: 10_000 }) });

@@ -2,19 +2,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import { LimitedText, Nullable } from './common';
 
-export {
-  BankAccount,
-  Budget,
-  CaptureOptions,
-  Direction,
-  Goal,
-  LedgerDirection,
-  MonthBudgets,
-  Receipt,
-  ReceiptItem,
-  Transaction,
-  TransactionsPage,
-} from '../../../common/records/ledger';
+export * from '../../../common/records/ledger';
 
 const EditableText = (max: number, tooLong: string) =>
   Type.Optional(Nullable(LimitedText(max, tooLong)));

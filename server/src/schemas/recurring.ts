@@ -3,7 +3,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import { Frequency } from '../../../common/records/recurring';
 import { LimitedText, Nullable } from './common';
 
-export { Frequency, RecurringEntry, RecurringList } from '../../../common/records/recurring';
+export * from '../../../common/records/recurring';
 
 const Fields = {
   amount: Type.Number(),
