@@ -1,9 +1,16 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { AccountDataApi, failureMessage, type ExportFormat } from '../api';
 import { saveFile } from '../platform/fileSave';
-import { BotCheckWidget, MaterialIcon, ModalSheet, Notice, type IconName } from '../ui';
+import {
+  BotCheckWidget,
+  MaterialIcon,
+  ModalSheet,
+  Notice,
+  type IconName,
+  Button,
+  TextField,
+} from '../ui';
 import { BOT_CHECK_MISSING } from './ChangePasswordDialog';
-import { dangerOutlineButtonClass, fieldClass, labelClass } from './formClasses';
 import { useBotCheckSiteKey } from './useBotCheckSiteKey';
 
 export const EXPORT_DOWNLOADED_TOAST = 'File ekspor sudah diunduh.';
@@ -111,7 +118,6 @@ export function DeleteAccountDialog({
   const [code, setCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
-  const ids = { password: useId(), code: useId() };
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -148,35 +154,23 @@ export function DeleteAccountDialog({
           Ingin menyimpan datamu dulu? Tutup ini dan pilih Ekspor data.
         </p>
         {error ? <Notice tone="danger">{error}</Notice> : null}
-        <div>
-          <label htmlFor={ids.password} className={labelClass}>
-            Kata sandi
-          </label>
-          <input
-            id={ids.password}
-            type="password"
-            required
-            autoComplete="current-password"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            className={fieldClass}
-          />
-        </div>
+        <TextField
+          label="Kata sandi"
+          type="password"
+          required
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+        />
         {twoFactorOn ? (
-          <div>
-            <label htmlFor={ids.code} className={labelClass}>
-              Kode 2FA
-            </label>
-            <input
-              id={ids.code}
-              required
-              autoComplete="one-time-code"
-              placeholder="Kode authenticator atau kode cadangan"
-              value={code}
-              onChange={(event) => setCode(event.target.value)}
-              className={fieldClass}
-            />
-          </div>
+          <TextField
+            label="Kode 2FA"
+            required
+            autoComplete="one-time-code"
+            placeholder="Kode authenticator atau kode cadangan"
+            value={code}
+            onChange={setCode}
+          />
         ) : null}
         <BotCheckWidget
           siteKey={siteKey}
@@ -184,13 +178,9 @@ export function DeleteAccountDialog({
           onToken={setBotToken}
           onExpire={() => setBotToken('')}
         />
-        <button
-          type="submit"
-          disabled={submitting || !botToken}
-          className={dangerOutlineButtonClass}
-        >
+        <Button variant="danger" size="md" type="submit" disabled={submitting || !botToken}>
           {submitting ? 'Menghapus...' : 'Hapus akun permanen'}
-        </button>
+        </Button>
       </form>
     </ModalSheet>
   );

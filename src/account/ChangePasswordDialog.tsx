@@ -1,8 +1,6 @@
 import { useState, type FormEvent } from 'react';
 import { ProfileApi, failureMessage } from '../api';
-import { BotCheckWidget, ModalSheet, Notice } from '../ui';
-import { primaryButtonClass } from './formClasses';
-import { LabeledField } from './LabeledField';
+import { BotCheckWidget, ModalSheet, Notice, Button, TextField } from '../ui';
 import { useBotCheckSiteKey } from './useBotCheckSiteKey';
 
 export const PASSWORD_CHANGED_TOAST = 'Kata sandi berhasil diubah.';
@@ -58,7 +56,7 @@ export function ChangePasswordDialog({ onClose, onToast }: ChangePasswordDialogP
     <ModalSheet title="Ubah kata sandi" onClose={onClose}>
       <form onSubmit={(event) => void submit(event)} className="flex flex-col gap-4 pb-2">
         {error ? <Notice tone="danger">{error}</Notice> : null}
-        <LabeledField
+        <TextField
           label="Kata sandi saat ini"
           type="password"
           required
@@ -66,7 +64,7 @@ export function ChangePasswordDialog({ onClose, onToast }: ChangePasswordDialogP
           value={current}
           onChange={setCurrent}
         />
-        <LabeledField
+        <TextField
           label="Kata sandi baru"
           type="password"
           required
@@ -76,7 +74,7 @@ export function ChangePasswordDialog({ onClose, onToast }: ChangePasswordDialogP
           value={next}
           onChange={setNext}
         />
-        <LabeledField
+        <TextField
           label="Konfirmasi kata sandi baru"
           type="password"
           required
@@ -90,9 +88,9 @@ export function ChangePasswordDialog({ onClose, onToast }: ChangePasswordDialogP
           onToken={setBotToken}
           onExpire={() => setBotToken('')}
         />
-        <button type="submit" disabled={submitting || !botToken} className={primaryButtonClass}>
+        <Button size="md" type="submit" disabled={submitting || !botToken}>
           {submitting ? 'Menyimpan...' : 'Simpan kata sandi'}
-        </button>
+        </Button>
       </form>
     </ModalSheet>
   );

@@ -1,8 +1,6 @@
-import { useId, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import type { Workspace } from '../api';
-import { ModalSheet } from '../ui';
-import { fieldClass, labelClass, primaryButtonClass } from './formClasses';
-import { LabeledField } from './LabeledField';
+import { ModalSheet, Button, TextField, FieldLabel, fieldClass } from '../ui';
 
 type EditProfileDialogProps = {
   initialName: string;
@@ -24,7 +22,6 @@ export function EditProfileDialog({
 }: EditProfileDialogProps) {
   const [name, setName] = useState(initialName);
   const [workspaceId, setWorkspaceId] = useState(initialWorkspaceId);
-  const workspaceFieldId = useId();
   const blank = name.trim() === '';
 
   const submit = (event: FormEvent) => {
@@ -35,7 +32,7 @@ export function EditProfileDialog({
   return (
     <ModalSheet title="Lengkapi profil" onClose={onClose}>
       <form onSubmit={submit} className="flex flex-col gap-4 pb-2">
-        <LabeledField
+        <TextField
           label="Nama lengkap"
           required
           autoFocus
@@ -44,12 +41,8 @@ export function EditProfileDialog({
           onChange={setName}
         />
         {choices.length > 1 ? (
-          <div>
-            <label htmlFor={workspaceFieldId} className={labelClass}>
-              Workspace aktif
-            </label>
+          <FieldLabel label="Workspace aktif">
             <select
-              id={workspaceFieldId}
               value={workspaceId}
               onChange={(event) => setWorkspaceId(event.target.value)}
               className={fieldClass}
@@ -60,11 +53,11 @@ export function EditProfileDialog({
                 </option>
               ))}
             </select>
-          </div>
+          </FieldLabel>
         ) : null}
-        <button type="submit" disabled={saving || blank} className={primaryButtonClass}>
+        <Button size="md" type="submit" disabled={saving || blank}>
           {saving ? 'Menyimpan...' : 'Simpan profil'}
-        </button>
+        </Button>
       </form>
     </ModalSheet>
   );

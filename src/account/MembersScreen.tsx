@@ -2,9 +2,7 @@ import { useState, type FormEvent } from 'react';
 import type { Member, OpenInvitation } from '../api';
 import { formatInitials, formatShortDate } from '../format';
 import type { MembersInputs } from '../shell/screenProps';
-import { Card, MaterialIcon, Notice, RetryNotice, SubScreenHeader } from '../ui';
-import { dangerOutlineButtonClass, primaryButtonClass } from './formClasses';
-import { LabeledField } from './LabeledField';
+import { Card, MaterialIcon, Notice, RetryNotice, SubScreenHeader, Button, TextField } from '../ui';
 import { localDay, memberName, roleLabel } from './members';
 import { SettingsSection } from './ProfileParts';
 import { useMembers, type MembersBusy } from './useMembers';
@@ -80,7 +78,7 @@ export function MembersScreen({ session, onToast, onRefresh, onBack }: MembersSc
                 Kami kirim tautan sekali pakai ke email ini, berlaku 7 hari. Penerima masuk atau
                 daftar dengan email yang sama, lalu memilih Terima.
               </p>
-              <LabeledField
+              <TextField
                 label="Email yang diundang"
                 type="email"
                 autoComplete="email"
@@ -88,14 +86,14 @@ export function MembersScreen({ session, onToast, onRefresh, onBack }: MembersSc
                 value={email}
                 onChange={setEmail}
               />
-              <button
+              <Button
+                size="md"
                 type="submit"
                 disabled={busy !== '' || !email.trim()}
                 aria-busy={busy === 'invite'}
-                className={primaryButtonClass}
               >
                 {busy === 'invite' ? 'Mengirim...' : 'Kirim undangan'}
-              </button>
+              </Button>
             </form>
             {invitations.map((invitation) => (
               <InvitationRow
@@ -117,33 +115,29 @@ export function MembersScreen({ session, onToast, onRefresh, onBack }: MembersSc
             </p>
             {confirming === 'leave' ? (
               <div className="flex gap-2">
-                <button
-                  type="button"
+                <Button
+                  variant="danger"
+                  size="md"
                   disabled={busy !== ''}
                   aria-busy={busy === 'leave'}
                   onClick={() => void members.leave(onRefresh)}
-                  className={dangerOutlineButtonClass}
                 >
                   {busy === 'leave' ? 'Memproses...' : 'Ya, keluar'}
-                </button>
-                <button
-                  type="button"
-                  onClick={() => setConfirming('')}
-                  className="flex h-12 w-full items-center justify-center rounded-2xl border border-line text-sm font-bold text-ink"
-                >
+                </Button>
+                <Button variant="outline" size="md" onClick={() => setConfirming('')}>
                   Batal
-                </button>
+                </Button>
               </div>
             ) : (
-              <button
-                type="button"
+              <Button
+                variant="danger"
+                size="md"
                 disabled={busy !== ''}
                 onClick={() => setConfirming('leave')}
-                className={`${dangerOutlineButtonClass} gap-2`}
               >
                 <MaterialIcon name="logout" size={18} />
                 Keluar dari workspace
-              </button>
+              </Button>
             )}
           </Card>
         ) : null}

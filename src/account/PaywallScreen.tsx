@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { Plan, User } from '../api';
 import { websiteOrigin } from '../config';
 import { openExternal } from '../platform/browser';
-import { assetPath, BrandWordmark, Card, MaterialIcon, IconButton } from '../ui';
+import { assetPath, BrandWordmark, Card, MaterialIcon, IconButton, Button } from '../ui';
 import { PLAN_OPTIONS, type PlanInterval } from '../../common/plans';
 
 const features = ['Chat, suara & foto', 'Insight keuangan', 'Rencana & goals', 'AI Adviser 24/7'];
@@ -153,14 +153,10 @@ export function PaywallScreen({ onLogout }: PaywallScreenProps) {
       </main>
 
       <footer className="fixed inset-x-0 bottom-0 mx-auto w-full max-w-md border-t border-line-soft bg-bg/95 px-5 pt-3 pb-5 backdrop-blur">
-        <button
-          type="button"
-          onClick={() => openExternal(planPageUrl(interval))}
-          className="flex h-13 w-full items-center justify-center gap-2 rounded-2xl bg-primary text-base font-bold text-on-primary"
-        >
+        <Button onClick={() => openExternal(planPageUrl(interval))}>
           Coba Gratis 7 Hari
           <MaterialIcon name="arrow_forward" className="text-xl" />
-        </button>
+        </Button>
         <p className="mt-2 text-center text-[11px] text-ink-muted">
           Bisa dibatalkan kapan saja • Bebas biaya selama 7 hari
         </p>

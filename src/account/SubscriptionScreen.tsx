@@ -4,7 +4,7 @@ import { websiteOrigin } from '../config';
 import { formatRupiah, formatShortDate } from '../format';
 import { openExternal } from '../platform/browser';
 import type { SubscriptionInputs } from '../shell/screenProps';
-import { BrandWordmark, Card, MaterialIcon, SubScreenHeader, assetPath } from '../ui';
+import { BrandWordmark, Card, MaterialIcon, SubScreenHeader, assetPath, Button } from '../ui';
 import { sessionPlanCode } from './profile';
 import { subscriptionView } from './subscription';
 
@@ -195,23 +195,15 @@ export function SubscriptionScreen({
           </p>
         </Card>
 
-        <button
-          type="button"
-          onClick={() => onToast(RESTORE_TOAST)}
-          className="flex h-12 w-full items-center justify-center gap-2 rounded-2xl border border-line bg-surface text-sm font-bold text-ink"
-        >
+        <Button variant="outline" size="md" onClick={() => onToast(RESTORE_TOAST)}>
           <MaterialIcon name="sync" size={20} />
           Pulihkan Pembelian (Restore Purchase)
-        </button>
+        </Button>
         {view.free ? (
           // Nothing is paid for, so there is nothing to manage or cancel: only the way up.
-          <button
-            type="button"
-            onClick={planPage}
-            className="h-11 rounded-2xl bg-primary text-sm font-bold text-on-primary"
-          >
+          <Button size="sm" onClick={planPage}>
             Upgrade ke Personal
-          </button>
+          </Button>
         ) : view.paid ? (
           <div className="grid grid-cols-2 gap-3">
             <button

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ProfileApi, failureMessage, type TwoFactorSetup, type TwoFactorStatus } from '../api';
-import { LineIcon, ModalSheet, Notice } from '../ui';
-import { dangerOutlineButtonClass, monoBoxClass, primaryButtonClass } from './formClasses';
-import { LabeledField } from './LabeledField';
+import { LineIcon, ModalSheet, Notice, Button, TextField } from '../ui';
+import { monoBoxClass } from './formClasses';
 import { otpauthLinkText } from './profile';
 
 export const TWO_FACTOR_ON_TOAST = '2FA berhasil diaktifkan.';
@@ -89,14 +88,9 @@ export function TwoFactorDialog({ onClose, onToast }: TwoFactorDialogProps) {
         ) : null}
         <PasswordField value={password} onChange={setPassword} />
         <CodeField label="Kode 6 digit untuk menonaktifkan" value={code} onChange={setCode} />
-        <button
-          type="button"
-          disabled={busy || !ready}
-          onClick={() => void disable()}
-          className={dangerOutlineButtonClass}
-        >
+        <Button variant="danger" size="md" disabled={busy || !ready} onClick={() => void disable()}>
           {busy ? 'Memproses...' : 'Nonaktifkan 2FA'}
-        </button>
+        </Button>
       </>
     );
   } else if (setup) {
@@ -117,14 +111,9 @@ export function TwoFactorDialog({ onClose, onToast }: TwoFactorDialogProps) {
         </p>
         <PasswordField value={password} onChange={setPassword} />
         <CodeField label="Kode 6 digit dari authenticator" value={code} onChange={setCode} />
-        <button
-          type="button"
-          disabled={busy || !ready}
-          onClick={() => void confirm()}
-          className={primaryButtonClass}
-        >
+        <Button size="md" disabled={busy || !ready} onClick={() => void confirm()}>
           {busy ? 'Memverifikasi...' : 'Aktifkan 2FA'}
-        </button>
+        </Button>
       </>
     );
   } else {
@@ -134,14 +123,9 @@ export function TwoFactorDialog({ onClose, onToast }: TwoFactorDialogProps) {
           icon="fingerprint"
           text=" 2FA belum aktif. Lindungi akunmu dengan kode dari authenticator."
         />
-        <button
-          type="button"
-          disabled={busy}
-          onClick={() => void start()}
-          className={primaryButtonClass}
-        >
+        <Button size="md" disabled={busy} onClick={() => void start()}>
           {busy ? 'Menyiapkan...' : 'Aktifkan 2FA'}
-        </button>
+        </Button>
       </>
     );
   }
@@ -169,7 +153,7 @@ type FieldProps = { value: string; onChange: (value: string) => void };
 
 function CodeField({ label, value, onChange }: FieldProps & { label: string }) {
   return (
-    <LabeledField
+    <TextField
       label={label}
       inputMode="numeric"
       autoComplete="one-time-code"
@@ -184,7 +168,7 @@ function CodeField({ label, value, onChange }: FieldProps & { label: string }) {
 /** Turning the second factor on or off asks for the password as well. */
 function PasswordField({ value, onChange }: FieldProps) {
   return (
-    <LabeledField
+    <TextField
       label="Kata sandi saat ini"
       type="password"
       autoComplete="current-password"

@@ -1,6 +1,6 @@
 import type { AppNotification } from '../api';
 import type { NotificationsInputs } from '../shell/screenProps';
-import { BrandPill, Card, MaterialIcon, SubScreenHeader } from '../ui';
+import { BrandPill, Card, SubScreenHeader, EmptyState } from '../ui';
 import { NotificationCard } from './NotificationCard';
 import { formatNotificationDay, groupNotifications, isUnread } from './notificationList';
 
@@ -59,14 +59,13 @@ export function NotificationsScreen(props: NotificationsScreenProps) {
       />
       <div className="mx-auto w-full max-w-[480px] space-y-6 px-4 pt-4">
         {notifications.length === 0 ? (
-          <Card padding="lg" className="flex flex-col items-center py-10 text-center">
-            <span className="grid h-14 w-14 place-items-center rounded-full bg-elevated text-ink-muted">
-              <MaterialIcon name="notifications" size={28} />
-            </span>
-            <p className="mt-3 text-sm font-bold text-ink">Belum ada notifikasi</p>
-            <p className="mt-1 text-xs text-ink-secondary">
-              Piko akan mengirim insight setelah data keuanganmu cukup.
-            </p>
+          <Card padding="lg" className="py-10">
+            <EmptyState
+              large
+              icon="notifications"
+              title="Belum ada notifikasi"
+              body="Piko akan mengirim insight setelah data keuanganmu cukup."
+            />
           </Card>
         ) : (
           <>

@@ -1,7 +1,7 @@
 import { useMemo, useState, type FormEvent } from 'react';
 import { captureWallets, failureMessage } from '../api';
 import type { CaptureInputs } from '../shell/screenProps';
-import { MaterialIcon, Notice, PlanBadge, SubScreenHeader } from '../ui';
+import { MaterialIcon, Notice, PlanBadge, SubScreenHeader, Button } from '../ui';
 import { Examples, ModeSwitch, PikoCard } from './CaptureParts';
 import { PictureCard, StoryCard } from './CaptureInputParts';
 import { AddSourceSheet, SourcePicker } from './CaptureSourceParts';
@@ -173,14 +173,10 @@ export function CaptureScreen({
           onPick={pickTile}
           onAdd={sheet.show}
         />
-        <button
-          type="submit"
-          disabled={submitting}
-          className="flex h-13 w-full items-center justify-center gap-2 rounded-2xl bg-primary text-base font-bold text-on-primary disabled:opacity-60"
-        >
+        <Button type="submit" disabled={submitting}>
           <MaterialIcon name={submitting ? 'hourglass_top' : 'check_circle'} size={20} />
           {submitting ? 'Piko sedang membaca...' : 'Simpan Transaksi'}
-        </button>
+        </Button>
       </form>
       {tabBar}
       {sheet.open ? (

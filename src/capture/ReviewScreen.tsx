@@ -4,7 +4,7 @@ import { RecurringOffer } from './RecurringOffer';
 import { recurringFromReview } from './recurringFromReview';
 import { confirmQuestion } from '../platform/dialogs';
 import type { ReviewInputs } from '../shell/screenProps';
-import { MaterialIcon, Notice, PlanBadge, SubScreenHeader, cardClass } from '../ui';
+import { MaterialIcon, Notice, PlanBadge, SubScreenHeader, cardClass, Button } from '../ui';
 import { ParserBanner, ReviewSubtitle, SummaryCard } from './ReviewParts';
 import { DetailRows } from './ReviewDetailParts';
 import {
@@ -104,13 +104,9 @@ export function ReviewScreen({
         {header}
         <div className="mx-auto max-w-[390px] space-y-4 px-4 pt-4">
           <Notice tone="danger">{loadError || REVIEW_TEXTS.notFound}</Notice>
-          <button
-            type="button"
-            onClick={onBack}
-            className="h-12 w-full rounded-2xl border border-line bg-surface text-sm font-bold text-ink"
-          >
+          <Button variant="outline" size="md" onClick={onBack}>
             Kembali
-          </button>
+          </Button>
         </div>
       </div>
     );
@@ -249,15 +245,10 @@ export function ReviewScreen({
         </button>
       </div>
       <div className="fixed inset-x-0 bottom-0 z-20 mx-auto max-w-[390px] border-t border-line-soft bg-bg/90 px-4 pt-3 pb-[max(1rem,env(safe-area-inset-bottom))] backdrop-blur-md">
-        <button
-          type="button"
-          disabled={saving || (unsure && !checked)}
-          onClick={() => void save()}
-          className="flex h-13 w-full items-center justify-center gap-2 rounded-2xl bg-primary text-base font-bold text-on-primary disabled:opacity-50"
-        >
+        <Button disabled={saving || (unsure && !checked)} onClick={() => void save()}>
           <MaterialIcon name={saving ? 'hourglass_top' : 'check_circle'} size={20} />
           {saving ? 'Menyimpan...' : 'Simpan Transaksi'}
-        </button>
+        </Button>
       </div>
     </div>
   );

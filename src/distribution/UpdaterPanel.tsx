@@ -1,11 +1,12 @@
 import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { isNativeShell } from '../platform/native';
+import { Button } from '../ui/Button';
 import { IconButton } from '../ui/IconButton';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { Toast } from '../ui/Toast';
 import { formatApkSize, releaseText } from './releaseManifest';
 import { createUpdaterController, type UpdaterController } from './updaterController';
-import { primaryButton, secondaryButton, UpdateBody } from './UpdaterParts';
+import { UpdateBody } from './UpdaterParts';
 import { isMandatory, type UpdaterState } from './updateState';
 
 type UpdaterPanelProps = {
@@ -56,13 +57,13 @@ function BootstrapSheet({ state, controller }: SheetProps) {
         </p>
       </div>
       <div className="mt-5 flex flex-col gap-2.5">
-        <button type="button" className={primaryButton} onClick={controller.openDownloadPage}>
+        <Button onClick={controller.openDownloadPage}>
           <MaterialIcon name="download" className="text-xl" />
           Buka halaman download
-        </button>
-        <button type="button" className={secondaryButton} onClick={controller.postponeBootstrap}>
+        </Button>
+        <Button variant="secondary" size="md" onClick={controller.postponeBootstrap}>
           Nanti
-        </button>
+        </Button>
       </div>
     </Sheet>
   );

@@ -1,14 +1,10 @@
+import { Button } from '../ui/Button';
 import type { IconName } from '../ui/iconGlyphs';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { ProgressBar } from '../ui/ProgressBar';
 import { releaseNotesOf } from './releaseManifest';
 import type { UpdaterController } from './updaterController';
 import type { UpdaterState } from './updateState';
-
-export const primaryButton =
-  'flex h-13 w-full items-center justify-center gap-2 rounded-2xl bg-primary text-base font-bold text-on-primary disabled:opacity-50';
-export const secondaryButton =
-  'flex h-12 w-full items-center justify-center gap-2 rounded-2xl border border-line bg-elevated text-sm font-bold text-ink disabled:opacity-50';
 
 type UpdateBodyProps = {
   state: UpdaterState;
@@ -45,22 +41,22 @@ export function UpdateBody({ state, controller, mandatory }: UpdateBodyProps) {
             bisa dibuka kembali setelah update selesai.
           </p>
           <div className="mt-4 flex flex-col gap-2.5">
-            <button type="button" className={primaryButton} onClick={start}>
+            <Button onClick={start}>
               <MaterialIcon name="download" className="text-xl" />
               Update sekarang
-            </button>
+            </Button>
             <div className="grid grid-cols-2 gap-2.5">
-              <button
-                type="button"
-                className={secondaryButton}
+              <Button
+                variant="secondary"
+                size="md"
                 onClick={controller.postponeUpdate}
                 disabled={mandatory}
               >
                 Nanti
-              </button>
-              <button type="button" className={secondaryButton} onClick={controller.reloadUi}>
+              </Button>
+              <Button variant="secondary" size="md" onClick={controller.reloadUi}>
                 Muat ulang UI
-              </button>
+              </Button>
             </div>
           </div>
         </>
@@ -98,9 +94,7 @@ export function UpdateBody({ state, controller, mandatory }: UpdateBodyProps) {
             setelah update selesai.
           </StatusLine>
           <div className="mt-5 flex flex-col gap-2.5">
-            <button type="button" className={primaryButton} onClick={controller.close}>
-              Tutup
-            </button>
+            <Button onClick={controller.close}>Tutup</Button>
             <button
               type="button"
               className="h-10 text-sm font-bold text-primary underline-offset-4 hover:underline"
@@ -122,14 +116,10 @@ export function UpdateBody({ state, controller, mandatory }: UpdateBodyProps) {
             </p>
           </div>
           <div className="mt-5 flex flex-col gap-2.5">
-            <button
-              type="button"
-              className={primaryButton}
-              onClick={() => void controller.openInstallSettings()}
-            >
+            <Button onClick={() => void controller.openInstallSettings()}>
               <MaterialIcon name="settings" className="text-xl" />
               Buka Pengaturan
-            </button>
+            </Button>
             <RetryAndClose onRetry={start} onClose={controller.close} />
           </div>
         </>
@@ -157,12 +147,12 @@ export function UpdateBody({ state, controller, mandatory }: UpdateBodyProps) {
 function RetryAndClose({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
   return (
     <div className="grid grid-cols-2 gap-2.5">
-      <button type="button" className={secondaryButton} onClick={onRetry}>
+      <Button variant="secondary" size="md" onClick={onRetry}>
         Coba lagi
-      </button>
-      <button type="button" className={secondaryButton} onClick={onClose}>
+      </Button>
+      <Button variant="secondary" size="md" onClick={onClose}>
         Tutup
-      </button>
+      </Button>
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import type { Goal } from '../api';
 import { formatRupiahTight } from '../format';
-import { Card, ProgressBar, SectionHeading } from '../ui';
+import { Card, ProgressBar, SectionHeading, Chip } from '../ui';
 import { categoryEmoji, type CategoryRow } from './budgetFigures';
 import { goalProgress } from './goalFigures';
-import { Chip, toneText } from './InsightParts';
+import { toneText } from './InsightParts';
 
 export function LargestCategories({ rows }: { rows: CategoryRow[] }) {
   return (

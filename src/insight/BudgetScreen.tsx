@@ -4,21 +4,24 @@ import { amountOf } from '../capture/reviewForm';
 import { formatRupiahTight } from '../format';
 import type { BudgetInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
-import { Card, MaterialIcon, Notice, ProgressBar, SectionHeading, IconButton } from '../ui';
+import {
+  Card,
+  MaterialIcon,
+  Notice,
+  ProgressBar,
+  SectionHeading,
+  IconButton,
+  Button,
+  fieldClass,
+  FieldLabel,
+  Chip,
+} from '../ui';
 import { INVALID_LIMIT, addLimit, budgetFigures, draftOf, removeLimit } from './budgetFigures';
 import { FeaturedGoal, LargestCategories } from './BudgetParts';
 import { daysLeftInMonth } from './figures';
 import { WARN_FILL } from './tones';
 import { featuredGoal } from './homeFigures';
-import {
-  Chip,
-  PikoFace,
-  RetryBanner,
-  PushedHeader,
-  DigitsField,
-  fieldClass,
-  primaryButtonClass,
-} from './InsightParts';
+import { PikoFace, RetryBanner, PushedHeader, DigitsField } from './InsightParts';
 
 type BudgetScreenProps = BudgetInputs;
 
@@ -159,8 +162,7 @@ export function BudgetScreen(props: BudgetScreenProps) {
             />
             <Card>
               <form onSubmit={add} className="space-y-3">
-                <label className="block text-xs font-semibold text-ink-secondary">
-                  Kategori
+                <FieldLabel label="Kategori">
                   <select
                     value={choice}
                     onChange={(e) => setChoice(e.target.value)}
@@ -173,7 +175,7 @@ export function BudgetScreen(props: BudgetScreenProps) {
                       </option>
                     ))}
                   </select>
-                </label>
+                </FieldLabel>
                 <DigitsField
                   label="Limit bulanan"
                   value={limitText}
@@ -214,14 +216,9 @@ export function BudgetScreen(props: BudgetScreenProps) {
                   </ul>
                 )}
               </div>
-              <button
-                type="button"
-                disabled={saving}
-                onClick={() => void save()}
-                className={`mt-3 ${primaryButtonClass}`}
-              >
+              <Button size="md" className="mt-3" disabled={saving} onClick={() => void save()}>
                 {saving ? 'Menyimpan...' : 'Simpan Budget'}
-              </button>
+              </Button>
             </Card>
           </section>
         ) : null}

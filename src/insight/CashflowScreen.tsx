@@ -1,9 +1,8 @@
 import { formatMonthLabel, formatRupiahTight } from '../format';
 import type { CashflowInputs } from '../shell/screenProps';
-import { Card, MaterialIcon, type IconName } from '../ui';
+import { Card, MaterialIcon, type IconName, Chip } from '../ui';
 import type { Tone } from './homeFigures';
 import {
-  Chip,
   FigureBox,
   MonthPill,
   PikoFace,

@@ -1,7 +1,7 @@
 import type { Goal } from '../api';
 import { formatRupiahTight } from '../format';
-import { Card, MaterialIcon, IconButton } from '../ui';
-import { Chip, FigureBox, PikoFace } from './InsightParts';
+import { Card, MaterialIcon, IconButton, Chip } from '../ui';
+import { FigureBox, PikoFace } from './InsightParts';
 import type { goalProgress } from './goalFigures';
 import {
   ALLOCATION_MAX,

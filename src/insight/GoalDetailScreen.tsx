@@ -7,9 +7,9 @@ import { goalScenarioKey } from '../platform/preferenceKeys';
 import { Preferences, type PreferenceStore } from '../platform/preferences';
 import type { GoalDetailInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
-import { IconButton, MaterialIcon, ModalSheet, Notice } from '../ui';
+import { IconButton, MaterialIcon, ModalSheet, Notice, Button, Chip, EmptyState } from '../ui';
 import { goalEmoji, goalProgress } from './goalFigures';
-import { Chip, DigitsField, PushedHeader, primaryButtonClass } from './InsightParts';
+import { DigitsField, PushedHeader } from './InsightParts';
 import { PikoCard, ProgressCard, SimulationCard } from './GoalDetailParts';
 import {
   onSchedule,
@@ -51,11 +51,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
       <div
         className={`grid min-h-dvh place-items-center bg-bg px-6 text-center text-ink ${TAB_BAR_CLEARANCE}`}
       >
-        <div>
-          <span className="mx-auto grid h-14 w-14 place-items-center rounded-full bg-elevated text-ink-muted">
-            <MaterialIcon name="flag" size={28} />
-          </span>
-          <p className="mt-3 text-base font-bold">Goal tidak ditemukan</p>
+        <EmptyState large icon="flag" title="Goal tidak ditemukan">
           <button
             type="button"
             onClick={props.onBack}
@@ -63,7 +59,7 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
           >
             Kembali
           </button>
-        </div>
+        </EmptyState>
         {props.tabBar}
       </div>
     );
@@ -152,10 +148,10 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
           deadlineLabel={deadline ? formatShortDate(deadline, true) : ''}
         />
         <PikoCard allocation={allocation} onSchedule={onSchedule(comparison)} />
-        <button type="button" onClick={saveScenario} className={primaryButtonClass}>
+        <Button size="md" onClick={saveScenario}>
           <MaterialIcon name="check_circle" size={20} />
           Simpan Skenario
-        </button>
+        </Button>
         {error ? <p className="text-center text-sm font-semibold text-danger">{error}</p> : null}
       </div>
       {props.tabBar}
@@ -170,14 +166,13 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
               onChange={setProgressText}
               placeholder="500000"
             />
-            <button
-              type="button"
+            <Button
+              size="md"
               disabled={saving || progressText === ''}
               onClick={() => void addProgress()}
-              className={primaryButtonClass}
             >
               {saving ? 'Menyimpan...' : 'Tambah progress'}
-            </button>
+            </Button>
             <button
               type="button"
               disabled={deleting}

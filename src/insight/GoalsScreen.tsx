@@ -13,17 +13,14 @@ import {
   SectionHeading,
   TopRow,
   cardClass,
+  Button,
+  fieldClass,
+  FieldLabel,
+  Chip,
+  EmptyState,
 } from '../ui';
 import { goalCard, goalsSummary } from './goalFigures';
-import {
-  Chip,
-  PikoFace,
-  PulseBlocks,
-  RetryBanner,
-  DigitsField,
-  fieldClass,
-  primaryButtonClass,
-} from './InsightParts';
+import { PikoFace, PulseBlocks, RetryBanner, DigitsField } from './InsightParts';
 
 type GoalsScreenProps = GoalsInputs;
 
@@ -114,21 +111,20 @@ export function GoalsScreen(props: GoalsScreenProps) {
         {loading ? (
           <PulseBlocks count={2} height="h-36" />
         ) : goals.length === 0 ? (
-          <Card padding="lg" className="text-center">
-            <span className="mx-auto grid h-12 w-12 place-items-center rounded-full bg-elevated text-ink-muted">
-              <MaterialIcon name="flag" size={24} />
-            </span>
-            <p className="mt-3 text-sm font-bold">Belum ada goal</p>
-            <p className="mt-1 text-xs text-ink-secondary">
-              Mulai dari dana darurat, liburan, atau gadget baru.
-            </p>
-            <button
-              type="button"
-              onClick={() => setOpen(true)}
-              className="mt-4 rounded-full bg-primary px-4 py-2 text-xs font-bold text-on-primary"
+          <Card padding="lg">
+            <EmptyState
+              icon="flag"
+              title="Belum ada goal"
+              body="Mulai dari dana darurat, liburan, atau gadget baru."
             >
-              Buat goal pertama
-            </button>
+              <button
+                type="button"
+                onClick={() => setOpen(true)}
+                className="mt-4 rounded-full bg-primary px-4 py-2 text-xs font-bold text-on-primary"
+              >
+                Buat goal pertama
+              </button>
+            </EmptyState>
           </Card>
         ) : (
           <ul className="space-y-3">
@@ -151,8 +147,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
         <ModalSheet title="Goal baru" onClose={() => setOpen(false)}>
           <form onSubmit={(event) => void submit(event)} className="space-y-3">
             {formError ? <Notice tone="danger">{formError}</Notice> : null}
-            <label className="block text-xs font-semibold text-ink-secondary">
-              Nama goal
+            <FieldLabel label="Nama goal">
               <input
                 value={name}
                 onChange={(e) => setName(e.target.value)}
@@ -161,7 +156,7 @@ export function GoalsScreen(props: GoalsScreenProps) {
                 placeholder="Dana darurat"
                 className={fieldClass}
               />
-            </label>
+            </FieldLabel>
             <DigitsField
               label="Target nominal"
               value={target}
@@ -169,18 +164,17 @@ export function GoalsScreen(props: GoalsScreenProps) {
               placeholder="10000000"
               required
             />
-            <label className="block text-xs font-semibold text-ink-secondary">
-              Tanggal target (opsional)
+            <FieldLabel label="Tanggal target (opsional)">
               <input
                 type="date"
                 value={deadline}
                 onChange={(e) => setDeadline(e.target.value)}
                 className={fieldClass}
               />
-            </label>
-            <button type="submit" disabled={saving} className={primaryButtonClass}>
+            </FieldLabel>
+            <Button size="md" type="submit" disabled={saving}>
               {saving ? 'Menyimpan...' : 'Simpan Goal'}
-            </button>
+            </Button>
           </form>
         </ModalSheet>
       ) : null}

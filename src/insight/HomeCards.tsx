@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Card, MaterialIcon, ProgressBar, cardClass, type IconName } from '../ui';
+import { Card, MaterialIcon, ProgressBar, cardClass, type IconName, chipLook } from '../ui';
 import { formatRupiahTight } from '../format';
 import type { HomeFigures, Tone } from './homeFigures';
-import { WARN_FILL, chipLook, toneBadge, toneText } from './tones';
+import { WARN_FILL, toneBadge, toneText } from './tones';
 
 type DashboardTileProps = {
   label: string;

@@ -9,8 +9,10 @@ import {
   TopRow,
   assetPath,
   type IconName,
+  TextField,
+  EmptyState,
 } from '../ui';
-import { chipLook, toneBadge, toneText } from './tones';
+import { toneBadge, toneText } from './tones';
 import type { Tone } from './homeFigures';
 
 export { toneBadge, toneText };
@@ -27,25 +29,6 @@ export function PulseBlocks({ count, height = 'h-24' }: { count: number; height?
         <div key={i} className={`${height} animate-pulse rounded-3xl bg-elevated`} />
       ))}
     </div>
-  );
-}
-
-export function Chip({
-  tone = 'positive',
-  dot = false,
-  children,
-}: {
-  tone?: Tone;
-  dot?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <span
-      className={`inline-flex shrink-0 items-center gap-1 rounded-full px-2.5 py-1 text-[11px] font-bold ${chipLook[tone]}`}
-    >
-      {dot ? <span className="h-1.5 w-1.5 rounded-full bg-current" /> : null}
-      {children}
-    </span>
   );
 }
 
@@ -79,23 +62,11 @@ export const signTone = (value: number): Tone => (value >= 0 ? 'positive' : 'dan
 
 export function EmptyStateCard(props: { icon: IconName; title: string; body: string }) {
   return (
-    <Card padding="lg" className="text-center">
-      <span className="mx-auto grid h-12 w-12 place-items-center rounded-full bg-elevated text-ink-muted">
-        <MaterialIcon name={props.icon} size={24} />
-      </span>
-      <p className="mt-3 text-sm font-bold text-ink">{props.title}</p>
-      <p className="mt-1 text-xs text-ink-secondary">{props.body}</p>
+    <Card padding="lg">
+      <EmptyState icon={props.icon} title={props.title} body={props.body} />
     </Card>
   );
 }
-
-/** The look of a text field inside the insight forms. */
-export const fieldClass =
-  'mt-1.5 h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-base font-semibold text-ink outline-none placeholder:text-ink-muted focus:border-primary';
-
-/** The full-width primary action. */
-export const primaryButtonClass =
-  'flex w-full items-center justify-center gap-2 rounded-2xl bg-primary py-3.5 text-sm font-bold text-on-primary disabled:opacity-60';
 
 /** A labelled amount field that keeps only the digits typed; numeric keypad. */
 export function DigitsField(props: {
@@ -106,17 +77,14 @@ export function DigitsField(props: {
   required?: boolean;
 }) {
   return (
-    <label className="block text-xs font-semibold text-ink-secondary">
-      {props.label}
-      <input
-        value={props.value}
-        onChange={(e) => props.onChange(digitsOnly(e.target.value))}
-        required={props.required}
-        inputMode="numeric"
-        placeholder={props.placeholder}
-        className={fieldClass}
-      />
-    </label>
+    <TextField
+      label={props.label}
+      value={props.value}
+      onChange={(text) => props.onChange(digitsOnly(text))}
+      required={props.required}
+      inputMode="numeric"
+      placeholder={props.placeholder}
+    />
   );
 }
 

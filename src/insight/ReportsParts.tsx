@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { transactionAmount, type BankTransaction } from '../api';
 import { formatRupiahCompact, formatRupiahTight, formatShortDate } from '../format';
-import { Card, MaterialIcon, type IconName } from '../ui';
+import { Card, MaterialIcon, type IconName, Chip } from '../ui';
 import type { Tone } from './homeFigures';
-import { Chip, toneBadge, toneText } from './InsightParts';
+import { toneBadge, toneText } from './InsightParts';
 import { DONUT_RADIUS, type Bar, type DonutArc } from './reportFigures';
 
 type StatTileProps = {

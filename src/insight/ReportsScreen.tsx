@@ -2,16 +2,8 @@ import { useState } from 'react';
 import { formatMonthLabel, formatRupiahTight } from '../format';
 import type { ReportsInputs } from '../shell/screenProps';
 import { TAB_BAR_CLEARANCE } from '../shell/tabs';
-import { Card, IconButton, MaterialIcon, SectionHeading, TopRow } from '../ui';
-import {
-  Chip,
-  MonthPill,
-  PikoFace,
-  PulseBlocks,
-  RetryBanner,
-  signTone,
-  toneText,
-} from './InsightParts';
+import { Card, IconButton, MaterialIcon, SectionHeading, TopRow, Chip } from '../ui';
+import { MonthPill, PikoFace, PulseBlocks, RetryBanner, signTone, toneText } from './InsightParts';
 import { DonutChart, StatTile } from './ReportsParts';
 import { IncomeView, SpendingView, StatementView } from './ReportsViews';
 import { chartInkLight, reportFigures, signedSurplus, type ReportFigures } from './reportFigures';

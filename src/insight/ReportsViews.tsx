@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { BankTransaction } from '../api';
 import { formatRupiahTight } from '../format';
-import { Card, MaterialIcon, SectionHeading, type IconName } from '../ui';
-import { Chip, EmptyStateCard, FigureBox, signTone, toneText } from './InsightParts';
+import { Card, MaterialIcon, SectionHeading, type IconName, Button, Chip } from '../ui';
+import { EmptyStateCard, FigureBox, signTone, toneText } from './InsightParts';
 import { MoneyRow } from './ReportsParts';
 import { signedSurplus, type ReportFigures } from './reportFigures';
 
@@ -215,14 +215,10 @@ export function StatementView(props: { figures: ReportFigures; onOpenCashflow: (
         operational={s.moneyOut.operational}
         nonOperational={s.moneyOut.nonOperational}
       />
-      <button
-        type="button"
-        onClick={props.onOpenCashflow}
-        className="flex w-full items-center justify-center gap-2 rounded-2xl bg-primary py-3.5 text-sm font-bold text-on-primary"
-      >
+      <Button size="md" onClick={props.onOpenCashflow}>
         <MaterialIcon name="analytics" size={20} />
         Detail per rekening
-      </button>
+      </Button>
     </div>
   );
 }

@@ -14,12 +14,5 @@ export const toneBadge: Record<Tone, string> = {
   muted: 'bg-elevated text-ink-muted',
 };
 
-/** Chips carry small bold text: on the light theme they take paler tints to keep AA contrast. */
-export const chipLook: Record<Tone, string> = {
-  ...toneBadge,
-  danger: 'bg-danger/15 text-danger light:bg-danger/10',
-  gold: 'bg-gold/15 text-gold light:bg-gold/8',
-};
-
 /** The fill of a bar whose figure warns (past its limit): plain danger instead of the gradient. */
 export const WARN_FILL = 'bg-none! bg-danger';

@@ -1,4 +1,4 @@
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent } from 'react';
 import {
   captureCategories,
   captureWallets,
@@ -7,7 +7,7 @@ import {
   type RecurringFields,
 } from '../api';
 import { digitsOnly } from '../capture/reviewForm';
-import { MaterialIcon, ModalSheet, Notice } from '../ui';
+import { MaterialIcon, ModalSheet, Notice, Button, fieldClass, FieldLabel } from '../ui';
 import {
   FREQUENCY_LABELS,
   WEEKDAY_NAMES,
@@ -16,20 +16,6 @@ import {
 } from './recurringForm';
 
 export const SAVE_FALLBACK = 'Gagal menyimpan tagihan rutin.';
-
-const fieldClass =
-  'mt-1.5 h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-base font-semibold text-ink outline-none placeholder:text-ink-muted focus:border-primary';
-
-type FieldProps = { label: string; children: ReactNode };
-
-function Field({ label, children }: FieldProps) {
-  return (
-    <label className="block text-xs font-semibold text-ink-secondary">
-      {label}
-      {children}
-    </label>
-  );
-}
 
 type RecurringFormSheetProps = {
   title: string;
@@ -79,7 +65,7 @@ export function RecurringFormSheet({
   return (
     <ModalSheet title={title} onClose={onClose}>
       <form onSubmit={submit} className="space-y-3" noValidate>
-        <Field label="Nama tagihan">
+        <FieldLabel label="Nama tagihan">
           <input
             value={form.description}
             onChange={(e) => change({ description: e.target.value })}
@@ -87,9 +73,9 @@ export function RecurringFormSheet({
             placeholder="Internet"
             className={fieldClass}
           />
-        </Field>
+        </FieldLabel>
         <div className="grid grid-cols-2 gap-3">
-          <Field label="Nominal">
+          <FieldLabel label="Nominal">
             <input
               value={form.amount}
               onChange={(e) => change({ amount: digitsOnly(e.target.value) })}
@@ -97,8 +83,8 @@ export function RecurringFormSheet({
               placeholder="376000"
               className={fieldClass}
             />
-          </Field>
-          <Field label="Jenis">
+          </FieldLabel>
+          <FieldLabel label="Jenis">
             <select
               value={form.direction}
               onChange={(e) => change({ direction: e.target.value as RecurringForm['direction'] })}
@@ -107,9 +93,9 @@ export function RecurringFormSheet({
               <option value="DEBIT">Pengeluaran</option>
               <option value="CREDIT">Pemasukan</option>
             </select>
-          </Field>
+          </FieldLabel>
         </div>
-        <Field label="Kategori">
+        <FieldLabel label="Kategori">
           <select
             value={form.category}
             onChange={(e) => change({ category: e.target.value })}
@@ -121,8 +107,8 @@ export function RecurringFormSheet({
               </option>
             ))}
           </select>
-        </Field>
-        <Field label="Sumber dana">
+        </FieldLabel>
+        <FieldLabel label="Sumber dana">
           <select
             value={form.bankAccountId}
             onChange={(e) => change({ bankAccountId: e.target.value })}
@@ -135,8 +121,8 @@ export function RecurringFormSheet({
               </option>
             ))}
           </select>
-        </Field>
-        <Field label="Jadwal">
+        </FieldLabel>
+        <FieldLabel label="Jadwal">
           <select
             value={form.frequency}
             onChange={(e) => change({ frequency: e.target.value as RecurringForm['frequency'] })}
@@ -148,9 +134,9 @@ export function RecurringFormSheet({
               </option>
             ))}
           </select>
-        </Field>
+        </FieldLabel>
         {form.frequency === 'monthly' ? (
-          <Field label="Tanggal jatuh tempo">
+          <FieldLabel label="Tanggal jatuh tempo">
             <input
               value={form.dayOfMonth}
               onChange={(e) => change({ dayOfMonth: digitsOnly(e.target.value).slice(0, 2) })}
@@ -158,9 +144,9 @@ export function RecurringFormSheet({
               placeholder="5"
               className={fieldClass}
             />
-          </Field>
+          </FieldLabel>
         ) : form.frequency === 'weekly' ? (
-          <Field label="Hari">
+          <FieldLabel label="Hari">
             <select
               value={form.weekday}
               onChange={(e) => change({ weekday: Number(e.target.value) })}
@@ -172,9 +158,9 @@ export function RecurringFormSheet({
                 </option>
               ))}
             </select>
-          </Field>
+          </FieldLabel>
         ) : (
-          <Field label="Setiap berapa hari">
+          <FieldLabel label="Setiap berapa hari">
             <input
               value={form.everyDays}
               onChange={(e) => change({ everyDays: digitsOnly(e.target.value).slice(0, 3) })}
@@ -182,38 +168,34 @@ export function RecurringFormSheet({
               placeholder="30"
               className={fieldClass}
             />
-          </Field>
+          </FieldLabel>
         )}
         <div className="grid grid-cols-2 gap-3">
-          <Field label="Mulai">
+          <FieldLabel label="Mulai">
             <input
               type="date"
               value={form.start}
               onChange={(e) => change({ start: e.target.value })}
               className={fieldClass}
             />
-          </Field>
-          <Field label="Selesai (opsional)">
+          </FieldLabel>
+          <FieldLabel label="Selesai (opsional)">
             <input
               type="date"
               value={form.end}
               onChange={(e) => change({ end: e.target.value })}
               className={fieldClass}
             />
-          </Field>
+          </FieldLabel>
         </div>
         <p className="text-[11px] leading-relaxed text-ink-muted">
           Pada hari jatuh tempo Piko membuat draf untuk kamu tinjau; tidak ada yang tersimpan ke
           laporan tanpa persetujuanmu.
         </p>
         {error ? <Notice tone="danger">{error}</Notice> : null}
-        <button
-          type="submit"
-          disabled={saving}
-          className="flex w-full items-center justify-center gap-2 rounded-2xl bg-primary py-3.5 text-sm font-bold text-on-primary disabled:opacity-60"
-        >
+        <Button size="md" type="submit" disabled={saving}>
           {saving ? 'Menyimpan...' : 'Simpan'}
-        </button>
+        </Button>
       </form>
     </ModalSheet>
   );
@@ -230,14 +212,10 @@ export function MakeRecurringButton({ initial, options, onSubmit }: MakeRecurrin
   const [open, setOpen] = useState(false);
   return (
     <>
-      <button
-        type="button"
-        onClick={() => setOpen(true)}
-        className="flex h-12 w-full items-center justify-center gap-2 rounded-2xl border border-gold/40 bg-gold/10 text-sm font-bold text-gold"
-      >
+      <Button variant="gold-tint" size="md" onClick={() => setOpen(true)}>
         <MaterialIcon name="event_repeat" size={20} />
         Jadikan rutin
-      </button>
+      </Button>
       {open ? (
         <RecurringFormSheet
           title="Jadikan rutin"

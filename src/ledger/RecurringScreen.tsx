@@ -3,7 +3,7 @@ import { failureMessage, isRecurringIncome, type RecurringEntry } from '../api';
 import { formatRupiahTight, formatShortDate, todayLocalDate } from '../format';
 import { confirmQuestion } from '../platform/dialogs';
 import type { RecurringInputs } from '../shell/screenProps';
-import { Card, MaterialIcon, Notice, SubScreenHeader } from '../ui';
+import { Card, MaterialIcon, Notice, SubScreenHeader, Button, EmptyState } from '../ui';
 import { RecurringFormSheet } from './RecurringParts';
 import { emptyRecurringForm, formFromEntry, scheduleLabel } from './recurringForm';
 
@@ -50,25 +50,18 @@ export function RecurringScreen(props: RecurringScreenProps) {
             </p>
           ) : null}
         </Card>
-        <button
-          type="button"
-          onClick={() => setSheet({ kind: 'new' })}
-          className="flex h-12 w-full items-center justify-center gap-2 rounded-2xl bg-primary text-sm font-bold text-on-primary"
-        >
+        <Button size="md" onClick={() => setSheet({ kind: 'new' })}>
           <MaterialIcon name="add" size={18} />
           Tambah tagihan rutin
-        </button>
+        </Button>
         {error ? <Notice tone="danger">{error}</Notice> : null}
         {entries.length === 0 ? (
-          <Card className="text-center">
-            <span className="mx-auto grid h-12 w-12 place-items-center rounded-full bg-elevated text-ink-muted">
-              <MaterialIcon name="event_repeat" size={24} />
-            </span>
-            <p className="mt-3 text-sm font-bold">Belum ada tagihan rutin.</p>
-            <p className="mt-1 text-xs text-ink-secondary">
-              Kos, cicilan, internet, langganan: ketik sekali, Piko siapkan drafnya tiap jatuh
-              tempo.
-            </p>
+          <Card>
+            <EmptyState
+              icon="event_repeat"
+              title="Belum ada tagihan rutin."
+              body="Kos, cicilan, internet, langganan: ketik sekali, Piko siapkan drafnya tiap jatuh tempo."
+            />
           </Card>
         ) : (
           <ul aria-label="Daftar tagihan rutin" className="space-y-3">

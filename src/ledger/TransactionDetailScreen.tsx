@@ -13,6 +13,7 @@ import {
   assetPath,
   type IconName,
   IconButton,
+  Button,
 } from '../ui';
 import { confirmQuestion } from '../platform/dialogs';
 import { detailFacts, detailIcon } from './transactionDetail';
@@ -61,13 +62,9 @@ export function TransactionDetailScreen({
           <Card className="text-center text-sm text-ink-secondary">
             Transaksi tidak ditemukan atau sudah dimuat ulang.
           </Card>
-          <button
-            type="button"
-            onClick={onBack}
-            className="h-12 w-full rounded-2xl border border-line bg-surface text-sm font-bold text-ink"
-          >
+          <Button variant="outline" size="md" onClick={onBack}>
             Kembali
-          </button>
+          </Button>
         </div>
         {tabBar}
       </div>
@@ -252,23 +249,14 @@ export function TransactionDetailScreen({
             onSubmit={(fields) => onMakeRecurring(fields, transactionDay(transaction))}
           />
         ) : null}
-        <button
-          type="button"
-          onClick={onOpenReports}
-          className="flex h-12 w-full items-center justify-center gap-2 rounded-2xl border border-primary/40 bg-primary/10 text-sm font-bold text-primary"
-        >
+        <Button variant="primary-tint" size="md" onClick={onOpenReports}>
           <MaterialIcon name="analytics" size={20} />
           Lihat Laporan Keuangan
-        </button>
-        <button
-          type="button"
-          onClick={() => void remove()}
-          disabled={deleting}
-          className="flex h-12 w-full items-center justify-center gap-2 rounded-2xl border border-danger/40 bg-danger/10 text-sm font-bold text-danger disabled:opacity-60"
-        >
+        </Button>
+        <Button variant="danger-tint" size="md" onClick={() => void remove()} disabled={deleting}>
           <MaterialIcon name="delete" size={20} />
           {deleting ? 'Menghapus...' : 'Hapus Transaksi'}
-        </button>
+        </Button>
         <p className="px-4 text-center text-[11px] leading-relaxed text-ink-muted">
           Perubahan dan penghapusan langsung memperbarui saldo, budget, dan laporan.
         </p>

@@ -10,7 +10,7 @@ import {
 import { idText } from '../capture/captureForm';
 import { digitsOnly } from '../capture/reviewForm';
 import { walletOptionLabel } from '../capture/reviewTransfer';
-import { ModalSheet, Notice } from '../ui';
+import { ModalSheet, Notice, Button, fieldClass, FieldLabel } from '../ui';
 import {
   EDIT_TEXTS,
   editChange,
@@ -29,10 +29,6 @@ type TransactionEditSheetProps = {
   onSave: (change: TransactionChange) => Promise<void>;
   onClose: () => void;
 };
-
-const fieldClass =
-  'mt-1.5 h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-base font-semibold text-ink outline-none placeholder:text-ink-muted focus:border-primary';
-const labelClass = 'block text-xs font-semibold text-ink-secondary';
 
 export function TransactionEditSheet({
   initial,
@@ -85,8 +81,7 @@ export function TransactionEditSheet({
     value: string,
     other: string,
   ) => (
-    <label className={labelClass}>
-      {label}
+    <FieldLabel label={label}>
       <select
         name={name}
         value={value}
@@ -100,7 +95,7 @@ export function TransactionEditSheet({
           </option>
         ))}
       </select>
-    </label>
+    </FieldLabel>
   );
 
   return (
@@ -142,8 +137,7 @@ export function TransactionEditSheet({
           </>
         ) : (
           <>
-            <label className={labelClass}>
-              Kategori
+            <FieldLabel label="Kategori">
               <select
                 name="category"
                 value={fields.category}
@@ -159,9 +153,8 @@ export function TransactionEditSheet({
                   </option>
                 ))}
               </select>
-            </label>
-            <label className={labelClass}>
-              Sumber Dana
+            </FieldLabel>
+            <FieldLabel label="Sumber Dana">
               <select
                 name="walletId"
                 value={fields.walletId}
@@ -175,7 +168,7 @@ export function TransactionEditSheet({
                   </option>
                 ))}
               </select>
-            </label>
+            </FieldLabel>
           </>
         )}
         <TextRow
@@ -190,13 +183,9 @@ export function TransactionEditSheet({
           value={fields.note}
           onChange={(note) => set({ note })}
         />
-        <button
-          type="submit"
-          disabled={saving}
-          className="flex w-full items-center justify-center gap-2 rounded-2xl bg-primary py-3.5 text-sm font-bold text-on-primary disabled:opacity-60"
-        >
+        <Button size="md" type="submit" disabled={saving}>
           {saving ? 'Menyimpan...' : 'Simpan Perubahan'}
-        </button>
+        </Button>
       </form>
     </ModalSheet>
   );
@@ -213,8 +202,7 @@ type TextRowProps = {
 
 function TextRow({ label, name, type = 'text', inputMode, value, onChange }: TextRowProps) {
   return (
-    <label className={labelClass}>
-      {label}
+    <FieldLabel label={label}>
       <input
         name={name}
         type={type}
@@ -224,6 +212,6 @@ function TextRow({ label, name, type = 'text', inputMode, value, onChange }: Tex
         onChange={(e) => onChange(e.target.value)}
         className={fieldClass}
       />
-    </label>
+    </FieldLabel>
   );
 }

@@ -1,6 +1,6 @@
 import type { Receipt } from '../api';
 import { formatRupiahTight } from '../format';
-import { Card, MaterialIcon, assetPath } from '../ui';
+import { Card, MaterialIcon, assetPath, Button, Chip } from '../ui';
 import {
   LEDGER_FILTERS,
   draftLineParts,
@@ -53,9 +53,9 @@ export function PikoInsight({ surplus }: PikoInsightProps) {
       <div className="min-w-0">
         <p className="flex items-center gap-2 text-sm font-bold text-ink">
           Kata Piko
-          <span className="rounded-full bg-gold/15 px-2 py-0.5 text-[10px] font-bold text-gold">
+          <Chip size="sm" tone="gold">
             Insight
-          </span>
+          </Chip>
         </p>
         <p className="mt-0.5 text-xs text-ink-secondary">
           {surplus
@@ -160,13 +160,9 @@ export function EmptyCard({ noTransactions, onCapture }: EmptyCardProps) {
           : 'Coba kata kunci atau filter lain.'}
       </p>
       {noTransactions ? (
-        <button
-          type="button"
-          onClick={onCapture}
-          className="mt-2 h-11 rounded-2xl bg-primary px-5 text-sm font-bold text-on-primary"
-        >
+        <Button size="sm" block={false} className="mt-2" onClick={onCapture}>
           Tambah transaksi
-        </button>
+        </Button>
       ) : null}
     </Card>
   );
@@ -183,15 +179,9 @@ export function LoadMore({ busy, error, onClick }: LoadMoreProps) {
           {error}
         </p>
       ) : null}
-      <button
-        type="button"
-        onClick={onClick}
-        disabled={busy}
-        aria-busy={busy}
-        className="h-12 w-full rounded-2xl border border-line bg-surface text-sm font-bold text-ink disabled:opacity-60"
-      >
+      <Button variant="outline" size="md" onClick={onClick} disabled={busy} aria-busy={busy}>
         {busy ? 'Memuat...' : 'Muat lebih banyak'}
-      </button>
+      </Button>
     </div>
   );
 }

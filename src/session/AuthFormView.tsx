@@ -1,5 +1,5 @@
 import type { FormEvent, ReactNode } from 'react';
-import { assetPath, BrandWordmark, Card, MaterialIcon, Notice, IconButton } from '../ui';
+import { assetPath, BrandWordmark, Card, MaterialIcon, Notice, IconButton, Button } from '../ui';
 import type { AuthField, AuthView, ResendState } from './authForm';
 import { Chip, PolicyLink, ResendMessage } from './AuthParts';
 
@@ -97,9 +97,7 @@ export function AuthFormView(props: AuthFormViewProps) {
             Tautan reset sudah dikirim ke{' '}
             <strong className="text-ink">{values.email.trim()}</strong>. Cek inbox dan folder spam.
           </p>
-          <button type="button" onClick={() => onView('login')} className={primaryButton}>
-            Kembali ke Login
-          </button>
+          <Button onClick={() => onView('login')}>Kembali ke Login</Button>
         </Card>
       ) : (
         <form noValidate onSubmit={submit} className="flex flex-col gap-4">
@@ -175,9 +173,9 @@ export function AuthFormView(props: AuthFormViewProps) {
             </label>
           ) : null}
           {props.botCheck}
-          <button type="submit" disabled={!props.canSubmit} className={primaryButton}>
+          <Button type="submit" disabled={!props.canSubmit}>
             {busy ? 'Memproses...' : submitLabels[view]}
-          </button>
+          </Button>
           {props.showResend ? (
             <button
               type="button"
@@ -224,9 +222,6 @@ export function AuthFormView(props: AuthFormViewProps) {
     </div>
   );
 }
-
-export const primaryButton =
-  'flex h-13 w-full items-center justify-center gap-2 rounded-2xl bg-primary px-4 text-base font-bold text-on-primary disabled:opacity-50';
 
 type FieldProps = {
   id: string;

@@ -1,8 +1,7 @@
 import type { FormEvent } from 'react';
-import { MaterialIcon, Notice } from '../ui';
+import { MaterialIcon, Notice, Button } from '../ui';
 import type { ResendState } from './authForm';
 import { ResendMessage } from './AuthParts';
-import { primaryButton } from './AuthFormView';
 
 type RegisterSentPageProps = {
   email: string;
@@ -39,9 +38,7 @@ export function RegisterSentPage({
       </div>
       {error ? <Notice tone="danger">{error}</Notice> : null}
       <ResendMessage state={resendState} message={resendMessage} />
-      <button type="button" onClick={onBack} className={primaryButton}>
-        Kembali ke Login
-      </button>
+      <Button onClick={onBack}>Kembali ke Login</Button>
       <button
         type="button"
         onClick={onResend}
@@ -93,9 +90,9 @@ export function TwoFactorPage({ code, onCode, error, busy, onSubmit, onBack }: T
         onChange={(event) => onCode(event.target.value)}
         className="h-16 rounded-2xl border border-line bg-elevated px-4 text-center font-mono text-3xl font-bold tracking-[0.5em] text-ink placeholder:text-ink-muted focus:border-primary focus:outline-none"
       />
-      <button type="submit" disabled={busy} className={primaryButton}>
+      <Button type="submit" disabled={busy}>
         {busy ? 'Memverifikasi...' : 'Verifikasi'}
-      </button>
+      </Button>
       <button type="button" onClick={onBack} className="text-sm font-bold text-primary">
         Kembali ke Login
       </button>

@@ -1,6 +1,6 @@
 import type { Plan, User } from '../api';
 import { websiteOrigin } from '../config';
-import { assetPath, BrandWordmark, MaterialIcon } from '../ui';
+import { assetPath, BrandWordmark, MaterialIcon, buttonClass } from '../ui';
 
 type DesktopOnlyScreenProps = {
   plan: Plan | null;
@@ -56,10 +56,7 @@ export function DesktopOnlyScreen({ onLogout }: DesktopOnlyScreenProps) {
       </main>
 
       <footer className="flex flex-col items-center gap-3">
-        <a
-          href={`${websiteOrigin()}/plan`}
-          className="flex h-13 w-full items-center justify-center gap-1 rounded-2xl bg-primary text-base font-bold text-on-primary"
-        >
+        <a href={`${websiteOrigin()}/plan`} className={buttonClass()}>
           Pelajari paket Personal
           <MaterialIcon name="chevron_right" className="text-xl" />
         </a>

@@ -6,9 +6,8 @@ import {
   type InvitationPreview,
   type Workspace,
 } from '../api';
-import { MaterialIcon, Notice, cardLook } from '../ui';
+import { MaterialIcon, Notice, cardLook, Button } from '../ui';
 import { GateBrandHeader } from './GateBrandHeader';
-import { primaryButton } from './AuthFormView';
 
 export const INVITATION_LOAD_FALLBACK = 'Gagal memuat undangan.';
 export const INVITATION_ANSWER_FALLBACK = 'Gagal menjawab undangan.';
@@ -85,11 +84,7 @@ export function InvitationScreen({ token, onDone, onLogout }: InvitationScreenPr
         {load.state === 'failed' ? (
           <>
             <Notice tone="danger">{load.message}</Notice>
-            {load.otherAccount ? (
-              <button type="button" onClick={onLogout} className={primaryButton}>
-                Keluar dari akun
-              </button>
-            ) : null}
+            {load.otherAccount ? <Button onClick={onLogout}>Keluar dari akun</Button> : null}
             <button
               type="button"
               onClick={() => void onDone()}
@@ -112,24 +107,22 @@ export function InvitationScreen({ token, onDone, onLogout }: InvitationScreenPr
               </p>
             </div>
             {error ? <Notice tone="danger">{error}</Notice> : null}
-            <button
-              type="button"
+            <Button
               disabled={busy !== ''}
               aria-busy={busy === 'accept'}
               onClick={() => void answer('accept')}
-              className={primaryButton}
             >
               {busy === 'accept' ? 'Memproses...' : 'Terima'}
-            </button>
-            <button
-              type="button"
+            </Button>
+            <Button
+              variant="outline"
+              size="md"
               disabled={busy !== ''}
               aria-busy={busy === 'decline'}
               onClick={() => void answer('decline')}
-              className="flex h-12 w-full items-center justify-center rounded-2xl border border-line bg-surface text-sm font-bold text-ink disabled:opacity-50"
             >
               {busy === 'decline' ? 'Memproses...' : 'Tolak'}
-            </button>
+            </Button>
           </>
         ) : null}
       </section>

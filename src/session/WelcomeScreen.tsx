@@ -1,4 +1,4 @@
-import { assetPath, BRAND_TAGLINE, BrandWordmark } from '../ui';
+import { assetPath, BRAND_TAGLINE, BrandWordmark, Button } from '../ui';
 
 type WelcomeScreenProps = {
   onStart: () => void;
@@ -42,13 +42,9 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
           <br />
           <span className="text-primary">Rencanakan Hidupmu.</span>
         </h1>
-        <button
-          type="button"
-          onClick={onStart}
-          className="flex h-14 w-full items-center justify-center gap-2 rounded-2xl bg-primary text-base font-bold text-on-primary shadow-card"
-        >
+        <Button className="shadow-card" onClick={onStart}>
           Mulai Bareng Piko <span aria-hidden="true">→</span>
-        </button>
+        </Button>
       </div>
     </div>
   );

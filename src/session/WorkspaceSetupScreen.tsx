@@ -1,8 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { WorkspaceApi, failureMessage, type Workspace } from '../api';
-import { assetPath, Notice, cardLook } from '../ui';
+import { assetPath, Notice, cardLook, Button, TextField, FieldLabel, fieldClass } from '../ui';
 import { GateBrandHeader } from './GateBrandHeader';
-import { primaryButton } from './AuthFormView';
 import { suggestedWorkspaceName } from './workspaces';
 
 export const industryChoices = [
@@ -28,9 +27,6 @@ type WorkspaceSetupScreenProps = {
   onCreated: (workspace: Workspace) => Promise<void> | void;
   onLogout: () => void;
 };
-
-const fieldClass =
-  'h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-base text-ink focus:border-primary focus:outline-none';
 
 export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: WorkspaceSetupScreenProps) {
   const [name, setName] = useState(() => suggestedWorkspaceName(userName));
@@ -91,21 +87,17 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
         </div>
         {error ? <Notice tone="danger">{error}</Notice> : null}
         <div className="flex flex-col gap-1.5">
-          <label htmlFor="workspace-name" className="text-xs font-semibold text-ink-secondary">
-            Nama workspace
-          </label>
-          <input
-            id="workspace-name"
+          <TextField
+            label="Nama workspace"
             type="text"
             required
             value={name}
-            aria-invalid={nameMissing ? true : undefined}
+            invalid={nameMissing}
             aria-describedby={nameMissing ? 'workspace-name-problem' : undefined}
-            onChange={(event) => {
-              setName(event.target.value);
+            onChange={(text) => {
+              setName(text);
               setNameMissing(false);
             }}
-            className={`${fieldClass} ${nameMissing ? 'border-danger' : ''}`}
           />
           {nameMissing ? (
             <p id="workspace-name-problem" className="text-xs font-medium text-danger">
@@ -113,12 +105,8 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
             </p>
           ) : null}
         </div>
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor="workspace-industry" className="text-xs font-semibold text-ink-secondary">
-            Kebutuhan utama
-          </label>
+        <FieldLabel label="Kebutuhan utama">
           <select
-            id="workspace-industry"
             value={industry}
             onChange={(event) => setIndustry(event.target.value)}
             className={fieldClass}
@@ -129,13 +117,9 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
               </option>
             ))}
           </select>
-        </div>
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor="workspace-timezone" className="text-xs font-semibold text-ink-secondary">
-            Zona waktu
-          </label>
+        </FieldLabel>
+        <FieldLabel label="Zona waktu">
           <select
-            id="workspace-timezone"
             value={timezone}
             onChange={(event) => setTimezone(event.target.value)}
             className={fieldClass}
@@ -146,10 +130,10 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
               </option>
             ))}
           </select>
-        </div>
-        <button type="submit" disabled={busy} className={primaryButton}>
+        </FieldLabel>
+        <Button type="submit" disabled={busy}>
           {busy ? 'Menyiapkan...' : 'Buat Workspace Personal'}
-        </button>
+        </Button>
         <button type="button" onClick={onLogout} className="text-sm font-bold text-ink-secondary">
           Keluar dari akun
         </button>

@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
 import { formatRupiahTight } from '../format';
-import { Card, MaterialIcon, Notice, assetPath, brandWordmarkText, type IconName } from '../ui';
+import {
+  Card,
+  MaterialIcon,
+  Notice,
+  assetPath,
+  brandWordmarkText,
+  type IconName,
+  fieldClass,
+  Chip,
+} from '../ui';
 import type { UsageMode } from './shellStore';
 
 function ShieldNote({ children }: { children: ReactNode }) {
@@ -93,11 +102,7 @@ function UsageChoice({ chosen, onChoose, icon, title, badge, line, detail }: Usa
       <span className="min-w-0 flex-1">
         <span className="flex items-center gap-2">
           <span className="text-base font-bold">{title}</span>
-          {badge ? (
-            <span className="rounded-full bg-primary/15 px-2 py-0.5 text-[10px] font-bold text-primary">
-              {badge}
-            </span>
-          ) : null}
+          {badge ? <Chip size="sm">{badge}</Chip> : null}
         </span>
         <span className="mt-0.5 block text-sm text-ink-secondary">{line}</span>
         <span className="mt-0.5 block text-xs text-ink-muted">{detail}</span>
@@ -187,8 +192,6 @@ type PositionStepProps = {
 
 export function PositionStep(props: PositionStepProps) {
   const { error, walletName, onWalletName, balanceText, onBalanceText, balance } = props;
-  const field =
-    'mt-1.5 h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-base font-semibold text-ink outline-none placeholder:text-ink-muted focus:border-primary';
   return (
     <section>
       <span className="inline-block rounded-full bg-primary/10 px-3 py-1 text-xs font-bold text-primary">
@@ -208,9 +211,7 @@ export function PositionStep(props: PositionStepProps) {
           <span className="text-xs font-semibold text-ink-secondary">
             Kekayaan Bersih (Net Worth)
           </span>
-          <span className="rounded-full bg-primary/15 px-2 py-0.5 text-[10px] font-bold text-primary">
-            Realistis
-          </span>
+          <Chip size="sm">Realistis</Chip>
         </div>
         <p className="mt-2 text-3xl font-extrabold">{formatRupiahTight(balance)}</p>
         <div className="mt-3 flex gap-4 text-xs text-ink-secondary">
@@ -238,7 +239,7 @@ export function PositionStep(props: PositionStepProps) {
             value={walletName}
             onChange={(e) => onWalletName(e.target.value)}
             placeholder="Tunai / GoPay / BCA"
-            className={field}
+            className={fieldClass}
           />
         </label>
         <label className="mt-3 block text-xs font-semibold text-ink-secondary">
@@ -248,7 +249,7 @@ export function PositionStep(props: PositionStepProps) {
             onChange={(e) => onBalanceText(e.target.value)}
             inputMode="numeric"
             placeholder="0"
-            className={field}
+            className={fieldClass}
           />
         </label>
         {balance > 0 ? (

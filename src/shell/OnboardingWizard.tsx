@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { captureWallets, failureMessage, type CaptureOptions } from '../api';
 import { digitsOnly } from '../capture/reviewForm';
-import { BrandWordmark, MaterialIcon, IconButton } from '../ui';
+import { BrandWordmark, MaterialIcon, IconButton, Button } from '../ui';
 import { ConsentStep, PositionStep, UsageStep } from './OnboardingSteps';
 import {
   ONBOARDING_FALLBACK_ERROR,
@@ -113,15 +113,14 @@ export function OnboardingWizard({ options, onComplete, onLogout }: OnboardingWi
       </main>
 
       <footer className="sticky bottom-0 bg-bg/90 px-5 pt-3 pb-[max(1.25rem,env(safe-area-inset-bottom))] backdrop-blur-md">
-        <button
-          type="button"
+        <Button
+          className="shadow-card"
           onClick={next}
           disabled={busy || (step === 1 && !consented)}
-          className="flex h-13 w-full items-center justify-center gap-2 rounded-2xl bg-primary text-base font-bold text-on-primary shadow-card disabled:opacity-50"
         >
           {mainLabel}
           {busy ? null : <MaterialIcon name={step === 2 ? 'check' : 'arrow_forward'} size={20} />}
-        </button>
+        </Button>
         <p className="mt-2.5 text-center text-xs text-ink-muted">
           Langkah {step + 1} dari 3 • {ONBOARDING_STEP_TITLES[step]}
         </p>

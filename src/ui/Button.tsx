@@ -1,6 +1,7 @@
 import type { ButtonHTMLAttributes } from 'react';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
+export type ButtonVariant =
+  'primary' | 'secondary' | 'outline' | 'danger' | 'primary-tint' | 'danger-tint' | 'gold-tint';
 export type ButtonSize = 'lg' | 'md' | 'sm';
 
 const VARIANTS: Record<ButtonVariant, string> = {
@@ -8,6 +9,9 @@ const VARIANTS: Record<ButtonVariant, string> = {
   secondary: 'border border-line bg-elevated text-ink',
   outline: 'border border-line bg-surface text-ink',
   danger: 'border border-danger/60 text-danger',
+  'primary-tint': 'border border-primary/40 bg-primary/10 text-primary',
+  'danger-tint': 'border border-danger/40 bg-danger/10 text-danger',
+  'gold-tint': 'border border-gold/40 bg-gold/10 text-gold',
 };
 
 const SIZES: Record<ButtonSize, string> = {
@@ -33,7 +37,7 @@ type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> & {
   block?: boolean;
 };
 
-/** A labelled action: the screens' primary, secondary, outline and danger buttons. */
+/** A labelled action: the screens' filled, bordered and tinted buttons. */
 export function Button({
   type = 'button',
   variant = 'primary',

@@ -22,5 +22,5 @@ export { Notice, RetryNotice } from './Notice';
 export { BotCheckWidget } from './BotCheckWidget';
 export { Button, buttonClass, type ButtonSize, type ButtonVariant } from './Button';
 export { TextField, FieldLabel, fieldClass } from './TextField';
-export { Chip } from './Chip';
+export { Chip, chipLook, type ChipTone } from './Chip';
 export { EmptyState } from './EmptyState';
