@@ -1,53 +1,45 @@
-import type { Id } from '../api';
-import { isCaptureMode, type CaptureMode } from '../capture/captureMode';
+import { SCREENS, type BackTarget, type Guarded, type PushedScreen } from './screens';
+
+export type { BackTarget };
 
 export const TAB_KEYS = ['home', 'transactions', 'goals', 'piko', 'reports'] as const;
 
 export type TabKey = (typeof TAB_KEYS)[number];
 
-/** The tab view, or one screen pushed over it with its parameter. */
-export type ShellRoute =
-  | { name: 'tabs' }
-  | { name: 'capture'; mode: CaptureMode }
-  | { name: 'review'; receiptId: Id }
-  | { name: 'transaction'; transactionId: Id }
-  | { name: 'cashflow' }
-  | { name: 'budget' }
-  | { name: 'recurring' }
-  | { name: 'goal-detail'; goalId: Id; progress?: true }
-  | { name: 'notifications' }
-  | { name: 'profile' }
-  | { name: 'subscription' }
-  | { name: 'members' };
+type Screens = typeof SCREENS;
+
+/** The name of a screen pushed over the tab view. */
+export type PushedName = keyof Screens;
+
+type Flat<T> = { [K in keyof T]: T[K] } & {};
+
+type PushedRoute<N extends PushedName> = Flat<
+  { name: N } & Guarded<Screens[N]['needs']> & Partial<Guarded<NonNullable<Screens[N]['optional']>>>
+>;
+
+/** The tab view, or one screen pushed over it with the members its row needs. */
+export type ShellRoute = { name: 'tabs' } | { [N in PushedName]: PushedRoute<N> }[PushedName];
 
 export type RouteName = ShellRoute['name'];
 
 export const TABS_ROUTE: ShellRoute = { name: 'tabs' };
 
-/** Where a pushed screen's back leads: a named tab, the same tab, or another route. */
-export type BackTarget = { tab: TabKey | 'same' } | { route: ShellRoute };
+/** A pushed route's row, seen as one that takes any of the routes it may be given. */
+export function screenOf(name: PushedName): PushedScreen {
+  return SCREENS[name] as unknown as PushedScreen;
+}
 
-const backTargets: Record<Exclude<RouteName, 'tabs'>, BackTarget> = {
-  capture: { tab: 'transactions' },
-  review: { tab: 'transactions' },
-  transaction: { tab: 'transactions' },
-  cashflow: { tab: 'same' },
-  budget: { tab: 'same' },
-  recurring: { route: { name: 'budget' } },
-  'goal-detail': { tab: 'goals' },
-  notifications: { tab: 'same' },
-  profile: { tab: 'same' },
-  subscription: { route: { name: 'profile' } },
-  members: { route: { name: 'profile' } },
-};
+function isPushedName(name: string): name is PushedName {
+  return Object.hasOwn(SCREENS, name);
+}
 
 export type Place = { tab: TabKey; route: ShellRoute };
 
 /** The tab and route after going back from the current place. */
 export function backFrom(place: Place): Place {
   if (place.route.name === 'tabs') return place;
-  const target = backTargets[place.route.name];
-  if ('route' in target) return { tab: place.tab, route: target.route };
+  const target = screenOf(place.route.name).back;
+  if ('route' in target) return { tab: place.tab, route: { name: target.route } as ShellRoute };
   return { tab: target.tab === 'same' ? place.tab : target.tab, route: TABS_ROUTE };
 }
 
@@ -67,12 +59,6 @@ export function isHome(place: Place): boolean {
   return place.route.name === 'tabs' && place.tab === 'home';
 }
 
-const ROUTE_NAMES = new Set<string>(['tabs', ...Object.keys(backTargets)]);
-
-function isId(value: unknown): value is Id {
-  return (typeof value === 'string' && value !== '') || typeof value === 'number';
-}
-
 /** A place read back from stored history, or null when it is not one this shell could show. */
 export function placeFrom(value: unknown): Place | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -81,14 +67,15 @@ export function placeFrom(value: unknown): Place | null {
     route?: { name?: unknown } & Record<string, unknown>;
   };
   if (!TAB_KEYS.includes(tab as TabKey) || typeof route !== 'object' || route === null) return null;
-  if (typeof route.name !== 'string' || !ROUTE_NAMES.has(route.name)) return null;
-  const needs: Partial<Record<RouteName, string>> = {
-    review: 'receiptId',
-    transaction: 'transactionId',
-    'goal-detail': 'goalId',
-  };
-  const key = needs[route.name as RouteName];
-  if (key && !isId(route[key])) return null;
-  if (route.name === 'capture' && !isCaptureMode(route.mode)) return null;
-  return { tab: tab as TabKey, route: route as ShellRoute };
+  if (route.name === 'tabs') return { tab: tab as TabKey, route: route as ShellRoute };
+  if (typeof route.name !== 'string' || !isPushedName(route.name)) return null;
+  const row = screenOf(route.name);
+  for (const [key, is] of Object.entries(row.needs)) if (!is(route[key])) return null;
+  const dropped = Object.entries(row.optional ?? {}).filter(
+    ([key, is]) => key in route && !is(route[key]),
+  );
+  if (dropped.length === 0) return { tab: tab as TabKey, route: route as ShellRoute };
+  const kept = { ...route };
+  for (const [key] of dropped) delete kept[key];
+  return { tab: tab as TabKey, route: kept as ShellRoute };
 }

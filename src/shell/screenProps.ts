@@ -1,6 +1,7 @@
 // What the shell hands each screen, in one place. A screen declares
 //   type FooScreenProps = FooInputs;
-// and the shell builds exactly these inputs for it (RouteScreen.tsx).
+// and the shell builds exactly these inputs for it (its row in screens.tsx). A new screen may as
+// well declare its props beside itself; its row is what builds them.
 import type { ReactNode } from 'react';
 import type {
   AppNotification,

@@ -1,6 +1,8 @@
-// Where each list was scrolled to. Every screen opens at its top, except home and the ledger,
-// which come back to where the user left them (back from a transaction, a tab tap back home).
-import type { Place } from './routes';
+// Where each list was scrolled to. Every screen opens at its top, except those whose row keeps
+// their scroll (home and the ledger), which come back to where the user left them (back from a
+// transaction, a tab tap back home).
+import { screenOf, type Place } from './routes';
+import { TAB_SCREENS } from './screens';
 
 export type ScrollWindow = {
   readonly scrollY: number;
@@ -9,8 +11,9 @@ export type ScrollWindow = {
 
 /** The lists whose place is remembered, by the place that shows them. */
 function listOf(place: Place): string | null {
-  if (place.route.name !== 'tabs') return null;
-  return place.tab === 'home' || place.tab === 'transactions' ? place.tab : null;
+  const { name } = place.route;
+  if (name !== 'tabs') return screenOf(name).scroll === 'kept' ? `route:${name}` : null;
+  return TAB_SCREENS[place.tab].scroll === 'kept' ? place.tab : null;
 }
 
 export function createScrollMemory(win: ScrollWindow) {
