@@ -38,9 +38,13 @@ const answers = tables.flatMap(([table, routes]) =>
   Object.entries(routes).map(([route, answer]) => [`${table}: ${route}`, route, answer] as const),
 );
 
+/** The route the server would take: like the router, a fixed segment wins over a parameter. */
 function routeOf(key: string): Declared | undefined {
   const [method, path] = key.split(' ');
-  return declared.find((d) => d.method === method && d.pattern.test(path));
+  const params = (d: Declared) => d.url.split(':').length;
+  return declared
+    .filter((d) => d.method === method && d.pattern.test(path))
+    .sort((a, b) => params(a) - params(b))[0];
 }
 
 function jsonAnswer(answer: Answer): { status: number; body: unknown } {
