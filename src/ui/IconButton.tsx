@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { MaterialIcon } from './MaterialIcon';
 import type { IconName } from './iconGlyphs';
 
-/** How the round button is drawn: bordered card, bordered quiet, filled, or bare. */
+/** How the round button is drawn: bordered card, bordered quiet, filled, bare, or over a picture. */
 export type IconButtonTone =
-  'outline' | 'line' | 'raised' | 'soft' | 'plain' | 'danger' | 'primary' | 'tint';
+  'outline' | 'line' | 'raised' | 'soft' | 'plain' | 'danger' | 'primary' | 'tint' | 'overlay';
 
 const TONES: Record<IconButtonTone, string> = {
   outline: 'border border-line bg-surface text-ink shadow-card',
@@ -15,6 +15,7 @@ const TONES: Record<IconButtonTone, string> = {
   danger: 'text-danger',
   primary: 'bg-primary text-on-primary',
   tint: 'bg-primary/15 text-primary',
+  overlay: 'bg-black/60 text-white',
 };
 
 const PRESSED = 'border border-primary bg-primary/15 text-primary';
