@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Card, MaterialIcon } from '../ui';
+import { Button, Card, IconButton, MaterialIcon } from '../ui';
 import { characterCount } from './captureForm';
 
 // What the user gives Piko to read: a sentence (typed or spoken) or a picture.
@@ -101,14 +101,14 @@ export function PictureCard({
             ) : (
               <div className="h-40" />
             )}
-            <button
-              type="button"
-              aria-label="Hapus gambar"
+            <IconButton
+              label="Hapus gambar"
+              icon="close"
+              size={9}
+              tone="overlay"
               onClick={onRemove}
-              className="absolute top-2 right-2 grid h-9 w-9 place-items-center rounded-full bg-black/60 text-white"
-            >
-              <MaterialIcon name="close" size={18} />
-            </button>
+              className="absolute top-2 right-2"
+            />
           </div>
         ) : (
           <div className="flex flex-col items-center gap-2 rounded-2xl border border-dashed border-line bg-elevated px-4 py-6 text-center">
@@ -122,22 +122,14 @@ export function PictureCard({
               Piko membaca total, merchant, tanggal, dan sumber dana.
             </p>
             <div className="mt-2 grid w-full grid-cols-2 gap-2">
-              <button
-                type="button"
-                onClick={() => camera.current?.click()}
-                className="flex h-11 items-center justify-center gap-1.5 rounded-2xl bg-primary text-sm font-bold text-on-primary"
-              >
+              <Button size="sm" onClick={() => camera.current?.click()}>
                 <MaterialIcon name="photo_camera" size={18} />
                 Kamera
-              </button>
-              <button
-                type="button"
-                onClick={() => gallery.current?.click()}
-                className="flex h-11 items-center justify-center gap-1.5 rounded-2xl border border-line bg-surface text-sm font-bold text-ink"
-              >
+              </Button>
+              <Button size="sm" variant="outline" onClick={() => gallery.current?.click()}>
                 <MaterialIcon name="photo_library" size={18} />
                 Galeri
-              </button>
+              </Button>
             </div>
           </div>
         )}

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { walletBalance } from '../api';
 import { formatRupiahTight } from '../format';
-import { MaterialIcon, ModalSheet } from '../ui';
+import { Button, IconButton, MaterialIcon, ModalSheet } from '../ui';
 import { themeInk } from '../ui/theme';
 import { isTileSelected, textBadgeOf, type SourceTile } from './captureForm';
 import { walletBadgeFor } from './categoryTables';
@@ -30,14 +30,14 @@ export function SourcePicker({ tiles, chosenMethod, shown, onPick, onAdd }: Sour
           <span className="truncate text-xs text-ink-secondary">
             Terpilih: <span className="font-semibold text-ink">{shown}</span>
           </span>
-          <button
-            type="button"
-            aria-label="Tambah sumber dana"
+          <IconButton
+            label="Tambah sumber dana"
+            icon="add"
+            size={7}
+            tone="tint"
             onClick={onAdd}
-            className="tap-target grid h-7 w-7 shrink-0 place-items-center rounded-full bg-primary/15 text-primary"
-          >
-            <MaterialIcon name="add" size={16} />
-          </button>
+            className="tap-target"
+          />
         </div>
       </div>
       <div className="grid grid-cols-4 gap-2">
@@ -147,13 +147,9 @@ export function AddSourceSheet({
             className="h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-primary"
           />
         </label>
-        <button
-          type="submit"
-          disabled={adding || name.trim() === ''}
-          className="flex h-12 w-full items-center justify-center rounded-2xl bg-primary text-sm font-bold text-on-primary disabled:opacity-50"
-        >
+        <Button type="submit" size="md" disabled={adding || name.trim() === ''}>
           {adding ? 'Menyimpan...' : 'Simpan sumber dana'}
-        </button>
+        </Button>
       </form>
     </ModalSheet>
   );
