@@ -1,6 +1,14 @@
 import { APP_VERSION, SUPPORT_EMAIL, websiteOrigin } from '../config';
 import { requestUpdateCheck } from '../distribution/updateEvents';
-import { BRAND_TAGLINE, BrandWordmark, MaterialIcon, SubScreenHeader, assetPath } from '../ui';
+import {
+  BRAND_TAGLINE,
+  BrandWordmark,
+  Button,
+  Chip,
+  MaterialIcon,
+  SubScreenHeader,
+  assetPath,
+} from '../ui';
 import type { ThemePreference } from '../ui/theme';
 import { DEVICE_SESSIONS_TOAST, planTitle, themeLabel } from './profile';
 import {
@@ -49,9 +57,7 @@ export function PlanSection({ planCode, onOpenSubscription }: PlanSectionProps) 
         title={
           <>
             {planTitle(planCode)}
-            <span className="rounded-full bg-primary/15 px-2 py-0.5 text-[10px] font-bold text-primary">
-              Aktif
-            </span>
+            <Chip size="sm">Aktif</Chip>
           </>
         }
         line="Akses pencatatan harian, AI Piko & laporan"
@@ -146,13 +152,9 @@ export function SecuritySection({
         title={
           <>
             Autentikasi 2 Langkah (2FA)
-            <span
-              className={`rounded-full px-2 py-0.5 text-[10px] font-bold ${
-                twoFactorOn ? 'bg-primary/15 text-primary' : 'bg-gold/15 text-gold'
-              }`}
-            >
+            <Chip size="sm" tone={twoFactorOn ? 'positive' : 'gold'}>
               {twoFactorOn ? 'Aktif' : 'Atur'}
-            </span>
+            </Chip>
           </>
         }
         line={
@@ -214,14 +216,10 @@ type AccountActionsProps = { onLogout: () => Promise<void>; onDelete: () => void
 export function AccountActions({ onLogout, onDelete }: AccountActionsProps) {
   return (
     <>
-      <button
-        type="button"
-        onClick={() => void onLogout()}
-        className="flex h-12 w-full items-center justify-center gap-2 rounded-2xl border border-danger/40 bg-danger/10 text-sm font-bold text-danger"
-      >
+      <Button size="md" variant="danger-tint" onClick={() => void onLogout()}>
         <MaterialIcon name="logout" size={20} />
         Keluar dari Akun
-      </button>
+      </Button>
       <button
         type="button"
         onClick={onDelete}

@@ -45,18 +45,14 @@ export function StoryCard({
       </div>
       {chipLine ? <p className="px-1 text-xs text-ink-secondary">{chipLine}</p> : null}
       {voice ? (
-        <button
-          type="button"
+        <Button
+          size="md"
+          variant={listening ? 'danger-tint' : 'primary-tint'}
           onClick={onToggleVoice}
-          className={`flex h-12 w-full items-center justify-center gap-2 rounded-2xl border text-sm font-bold ${
-            listening
-              ? 'border-danger/40 bg-danger/15 text-danger'
-              : 'border-primary/40 bg-primary/10 text-primary'
-          }`}
         >
           <MaterialIcon name={listening ? 'stop_circle' : 'mic'} size={20} />
           {listening ? 'Mendengarkan... tekan untuk berhenti' : 'Mulai rekam suara'}
-        </button>
+        </Button>
       ) : null}
     </Card>
   );

@@ -1,4 +1,4 @@
-import { Card, MaterialIcon, assetPath, type IconName } from '../ui';
+import { Card, Chip, MaterialIcon, assetPath, type IconName } from '../ui';
 import { CAPTURE_MODES } from './captureForm';
 import type { CaptureMode } from './captureMode';
 
@@ -43,9 +43,7 @@ export function PikoCard({ pictureMode }: PikoCardProps) {
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
           <h2 className="text-sm font-bold text-ink">Piko Siap Mencatat ✨</h2>
-          <span className="rounded-full bg-primary/15 px-2 py-0.5 text-[10px] font-bold text-primary">
-            OCR Lokal
-          </span>
+          <Chip size="sm">OCR Lokal</Chip>
         </div>
         <p className="mt-1 text-xs leading-snug text-ink-secondary">
           {pictureMode
