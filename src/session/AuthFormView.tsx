@@ -1,5 +1,14 @@
 import type { FormEvent, ReactNode } from 'react';
-import { assetPath, BrandWordmark, Card, MaterialIcon, Notice, IconButton, Button } from '../ui';
+import {
+  assetPath,
+  BrandWordmark,
+  Card,
+  MaterialIcon,
+  Notice,
+  IconButton,
+  Button,
+  TextField,
+} from '../ui';
 import type { AuthField, AuthView, ResendState } from './authForm';
 import { Chip, PolicyLink, ResendMessage } from './AuthParts';
 
@@ -54,6 +63,14 @@ const textButton = 'font-bold text-primary disabled:opacity-60';
 
 export function AuthFormView(props: AuthFormViewProps) {
   const { view, values, problems, onChange, onView, busy } = props;
+  const fieldProps = (id: string, field: AuthField) => ({
+    id,
+    name: id,
+    required: true,
+    value: values[field],
+    problem: problems[field],
+    onChange: (value: string) => onChange(field, value),
+  });
   const submit = (event: FormEvent) => {
     event.preventDefault();
     props.onSubmit();
@@ -102,44 +119,29 @@ export function AuthFormView(props: AuthFormViewProps) {
       ) : (
         <form noValidate onSubmit={submit} className="flex flex-col gap-4">
           {view === 'register' ? (
-            <Field
-              id="auth-full-name"
+            <TextField
+              {...fieldProps('auth-full-name', 'fullName')}
               label="Nama lengkap"
-              problem={problems.fullName}
-              input={{
-                type: 'text',
-                value: values.fullName,
-                placeholder: 'Nama kamu',
-                autoComplete: 'name',
-                onChange: (value) => onChange('fullName', value),
-              }}
+              type="text"
+              placeholder="Nama kamu"
+              autoComplete="name"
             />
           ) : null}
-          <Field
-            id="auth-email"
+          <TextField
+            {...fieldProps('auth-email', 'email')}
             label="Email"
-            problem={problems.email}
-            input={{
-              type: 'email',
-              inputMode: 'email',
-              value: values.email,
-              placeholder: 'nama@email.com',
-              autoComplete: 'email',
-              onChange: (value) => onChange('email', value),
-            }}
+            type="email"
+            inputMode="email"
+            placeholder="nama@email.com"
+            autoComplete="email"
           />
           {view !== 'forgot' ? (
-            <Field
-              id="auth-password"
+            <TextField
+              {...fieldProps('auth-password', 'password')}
               label="Password"
-              problem={problems.password}
-              input={{
-                type: 'password',
-                value: values.password,
-                placeholder: 'Minimal 8 karakter',
-                autoComplete: view === 'login' ? 'current-password' : 'new-password',
-                onChange: (value) => onChange('password', value),
-              }}
+              type="password"
+              placeholder="Minimal 8 karakter"
+              autoComplete={view === 'login' ? 'current-password' : 'new-password'}
             />
           ) : null}
           {view === 'login' ? (
@@ -219,52 +221,6 @@ export function AuthFormView(props: AuthFormViewProps) {
           </button>
         ) : null}
       </div>
-    </div>
-  );
-}
-
-type FieldProps = {
-  id: string;
-  label: string;
-  problem?: string;
-  input: {
-    type: string;
-    value: string;
-    placeholder: string;
-    autoComplete: string;
-    inputMode?: 'email';
-    onChange: (value: string) => void;
-  };
-};
-
-function Field({ id, label, problem, input }: FieldProps) {
-  const problemId = `${id}-problem`;
-  return (
-    <div className="flex flex-col gap-1.5">
-      <label htmlFor={id} className="text-xs font-semibold text-ink-secondary">
-        {label}
-      </label>
-      <input
-        id={id}
-        name={id}
-        type={input.type}
-        inputMode={input.inputMode}
-        value={input.value}
-        placeholder={input.placeholder}
-        autoComplete={input.autoComplete}
-        required
-        aria-invalid={problem ? true : undefined}
-        aria-describedby={problem ? problemId : undefined}
-        onChange={(event) => input.onChange(event.target.value)}
-        className={`h-12 rounded-2xl border bg-elevated px-4 text-base text-ink placeholder:text-ink-muted focus:outline-none ${
-          problem ? 'border-danger' : 'border-line focus:border-primary'
-        }`}
-      />
-      {problem ? (
-        <p id={problemId} className="text-xs font-medium text-danger">
-          {problem}
-        </p>
-      ) : null}
     </div>
   );
 }

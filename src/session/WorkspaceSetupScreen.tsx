@@ -86,25 +86,17 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
           </p>
         </div>
         {error ? <Notice tone="danger">{error}</Notice> : null}
-        <div className="flex flex-col gap-1.5">
-          <TextField
-            label="Nama workspace"
-            type="text"
-            required
-            value={name}
-            invalid={nameMissing}
-            aria-describedby={nameMissing ? 'workspace-name-problem' : undefined}
-            onChange={(text) => {
-              setName(text);
-              setNameMissing(false);
-            }}
-          />
-          {nameMissing ? (
-            <p id="workspace-name-problem" className="text-xs font-medium text-danger">
-              Wajib diisi.
-            </p>
-          ) : null}
-        </div>
+        <TextField
+          label="Nama workspace"
+          type="text"
+          required
+          value={name}
+          problem={nameMissing ? 'Wajib diisi.' : undefined}
+          onChange={(text) => {
+            setName(text);
+            setNameMissing(false);
+          }}
+        />
         <FieldLabel label="Kebutuhan utama">
           <select
             value={industry}

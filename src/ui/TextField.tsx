@@ -1,4 +1,4 @@
-import type { InputHTMLAttributes, ReactNode } from 'react';
+import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
 
 /** The look of a text field or a select under its label: the screens' one field style. */
 export const fieldClass =
@@ -22,18 +22,38 @@ type TextFieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | '
   onChange: (value: string) => void;
   /** Drawn with the danger border, e.g. a required field left empty. */
   invalid?: boolean;
+  /** What is wrong with the text, shown under the field and read with it. */
+  problem?: string;
 };
 
 /** A labelled text field that hands its text to onChange. */
-export function TextField({ label, onChange, invalid, className, ...input }: TextFieldProps) {
+export function TextField({
+  label,
+  onChange,
+  invalid,
+  problem,
+  className,
+  ...input
+}: TextFieldProps) {
+  const problemId = useId();
+  const wrong = invalid || Boolean(problem);
+  // One shape with or without a problem, so the field keeps its focus while the problem comes and goes.
   return (
-    <FieldLabel label={label}>
-      <input
-        aria-invalid={invalid || undefined}
-        {...input}
-        onChange={(event) => onChange(event.target.value)}
-        className={`${fieldClass}${invalid ? ' border-danger' : ''}${className ? ` ${className}` : ''}`}
-      />
-    </FieldLabel>
+    <div>
+      <FieldLabel label={label}>
+        <input
+          aria-invalid={wrong || undefined}
+          aria-describedby={problem ? problemId : undefined}
+          {...input}
+          onChange={(event) => onChange(event.target.value)}
+          className={`${fieldClass}${wrong ? ' border-danger' : ''}${className ? ` ${className}` : ''}`}
+        />
+      </FieldLabel>
+      {problem ? (
+        <p id={problemId} className="mt-1.5 text-xs font-medium text-danger">
+          {problem}
+        </p>
+      ) : null}
+    </div>
   );
 }

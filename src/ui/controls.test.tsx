@@ -62,19 +62,31 @@ describe('TextField', () => {
     const [value, setValue] = useState('');
     return (
       <>
-        <TextField label="Nama" value={value} onChange={setValue} invalid={value === ''} />
+        <TextField
+          label="Nama"
+          value={value}
+          onChange={setValue}
+          problem={value === '' ? 'Wajib diisi.' : undefined}
+        />
         <output>{value}</output>
       </>
     );
   }
 
-  it('is found by its label and hands over the typed text', async () => {
+  it('is found by its label and keeps every typed letter while its problem goes', async () => {
     render(<Controlled />);
     const field = screen.getByLabelText('Nama');
     expect(field).toHaveAttribute('aria-invalid', 'true');
     await userEvent.type(field, 'Dompet');
     expect(screen.getByRole('status')).toHaveTextContent('Dompet');
     expect(field).not.toHaveAttribute('aria-invalid');
+  });
+
+  it("names its problem as the field's description and marks it invalid", () => {
+    render(<TextField label="Email" value="" onChange={() => {}} problem="Wajib diisi." />);
+    const field = screen.getByLabelText('Email');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Wajib diisi.');
   });
 });
 
