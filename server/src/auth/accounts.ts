@@ -4,12 +4,7 @@ import { immediateTransaction, nowIso, type DB } from '../db';
 import { badRequest } from '../domain/errors';
 import type { UsersTable } from '../db/tables';
 import { EMAIL_MAX, type User } from '../schemas/account';
-import {
-  SWITCH_COLUMNS,
-  initialSwitchColumns,
-  switchesOf,
-  type SwitchColumn,
-} from './account-switches';
+import type { AccountSwitches } from './account-switches';
 import { hashPassword, passwordProblem } from './passwords';
 import { revokeSessions } from './sessions';
 import { clearSignInFailures } from './throttle';
@@ -82,7 +77,6 @@ export function newUserRow(fields: {
     totp_pending_secret: null,
     totp_enabled: 0,
     totp_last_step: null,
-    ...initialSwitchColumns(),
     created_at: fields.now,
     updated_at: fields.now,
   };
@@ -116,20 +110,17 @@ export async function createVerifiedUser(
   return id;
 }
 
-export type UserRow = Pick<
-  UsersTable,
-  'id' | 'email' | 'full_name' | 'status' | 'plan_code' | SwitchColumn
->;
+export type UserRow = Pick<UsersTable, 'id' | 'email' | 'full_name' | 'status' | 'plan_code'>;
 
 /** The `User` record the app reads. */
-export function userRecord(row: UserRow): User {
+export function userRecord(row: UserRow, switches: AccountSwitches): User {
   return {
     id: row.id,
     fullName: row.full_name,
     email: row.email,
     plan: row.plan_code,
     status: row.status,
-    ...switchesOf(row),
+    ...switches,
   };
 }
 
@@ -228,7 +219,7 @@ export async function userByEmail(db: DB, email: string) {
 export async function userRowById(db: DB, id: string): Promise<UserRow> {
   return db
     .selectFrom('users')
-    .select(['id', 'email', 'full_name', 'status', 'plan_code', ...SWITCH_COLUMNS])
+    .select(['id', 'email', 'full_name', 'status', 'plan_code'])
     .where('id', '=', id)
     .executeTakeFirstOrThrow();
 }

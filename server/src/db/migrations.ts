@@ -7,6 +7,7 @@ import { transferMigrations } from './transfer-migrations';
 import { recurringMigrations } from './recurring-migrations';
 import { householdMigrations } from './household-migrations';
 import { scanKeyMigrations } from './scan-key-migrations';
+import { switchMigrations } from './switch-migrations';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -26,4 +27,5 @@ export const migrations: Migration[] = [
   ...recurringMigrations,
   ...householdMigrations,
   ...scanKeyMigrations,
+  ...switchMigrations,
 ];

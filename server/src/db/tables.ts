@@ -15,9 +15,18 @@ export interface UsersTable {
   totp_pending_secret: string | null;
   totp_enabled: number;
   totp_last_step: number | null;
-  /** 1 while the evening capture reminder is wanted (the profile's reminder switch). */
-  capture_reminders: number;
+  // The stored table also has capture_reminders, where an older release kept the reminder
+  // switch; it is neither read nor written now (user_switches keeps it).
   created_at: string;
+  updated_at: string;
+}
+
+/** An account's on/off setting where it differs from the setting's initial value. */
+export interface UserSwitchesTable {
+  user_id: string;
+  /** the member of the user record that carries it */
+  name: string;
+  enabled: number;
   updated_at: string;
 }
 
@@ -377,6 +386,7 @@ export interface WorkspaceInvitationsTable {
 
 export interface Database {
   users: UsersTable;
+  user_switches: UserSwitchesTable;
   sessions: SessionsTable;
   email_tokens: EmailTokensTable;
   two_factor_challenges: TwoFactorChallengesTable;

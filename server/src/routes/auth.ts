@@ -18,6 +18,7 @@ import {
   userRowById,
   writeAsForALink,
 } from '../auth/accounts';
+import { switchesOf } from '../auth/account-switches';
 import { checkPassword, hashPassword, passwordProblem } from '../auth/passwords';
 import { createSession, endSession, requireUser } from '../auth/sessions';
 import {
@@ -278,7 +279,9 @@ export async function authRoutes(base: FastifyInstance) {
     },
     async (request) => {
       const user = requireUser(request);
-      return { user: userRecord(await userRowById(db, user.id)) };
+      return {
+        user: userRecord(await userRowById(db, user.id), await switchesOf(db, user.id)),
+      };
     },
   );
 
