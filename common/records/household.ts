@@ -39,3 +39,5 @@ export const InvitationPreview = Type.Object({
 });
 
 export const Joined = Type.Object({ workspace: Workspace, message: Type.String() });
+
+export const InvitationSent = Type.Object({ invitation: Invitation, message: Type.String() });

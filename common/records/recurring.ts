@@ -38,3 +38,6 @@ export const RecurringList = Type.Object({
   /** the month's recurring money in not yet posted */
   upcoming_income: Type.Number(),
 });
+
+/** An entry just made or changed, with the line the app shows about it. */
+export const RecurringEntryAnswer = Type.Object({ entry: RecurringEntry, message: Type.String() });

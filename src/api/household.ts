@@ -1,7 +1,7 @@
 // Shared workspaces: members, invitations, and the invitee's side of a link.
 import { apiRequest } from './client';
 import type * as householdRecords from '../../common/records/household';
-import type { RecordOf, Workspace } from './records';
+import type { RecordOf, RecordWith, Workspace } from './records';
 
 export type Member = RecordOf<typeof householdRecords.Member, 'user_id'>;
 export type OpenInvitation = RecordOf<typeof householdRecords.Invitation, 'id' | 'email'>;
@@ -29,10 +29,9 @@ export const HouseholdApi = {
   members: (workspaceId: string) =>
     apiRequest<MemberList | undefined>(inWorkspace(workspaceId, '/members')),
   invite: (workspaceId: string, email: string) =>
-    apiRequest<(Message & { invitation?: OpenInvitation }) | undefined>(
-      inWorkspace(workspaceId, '/invitations'),
-      { method: 'POST', body: { email } },
-    ),
+    apiRequest<
+      RecordWith<typeof householdRecords.InvitationSent, { invitation: OpenInvitation }> | undefined
+    >(inWorkspace(workspaceId, '/invitations'), { method: 'POST', body: { email } }),
   revoke: (workspaceId: string, invitationId: string) =>
     apiRequest<Message | undefined>(
       inWorkspace(workspaceId, `/invitations/${encodeURIComponent(invitationId)}`),

@@ -1,7 +1,7 @@
 // Recurring entries: bills and income that come back on a schedule as drafts.
 import { apiRequest } from './client';
 import type * as recurringRecords from '../../common/records/recurring';
-import { listOf, readDirection, type Id, type RecordOf } from './records';
+import { listOf, readDirection, type Id, type RecordOf, type RecordWith } from './records';
 
 export type RecurringFrequency = 'monthly' | 'weekly' | 'every_days';
 
@@ -40,7 +40,10 @@ export type NewRecurring = RecurringFields & {
   paid_through?: string | null;
 };
 
-type EntryAnswer = { entry?: RecurringEntry; message?: string };
+type EntryAnswer = RecordWith<
+  typeof recurringRecords.RecurringEntryAnswer,
+  { entry: RecurringEntry }
+>;
 
 const wholeNumber = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0;

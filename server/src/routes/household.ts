@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { requireUser } from '../auth/sessions';
 import { normalizeEmail } from '../auth/accounts';
 import { releaseAttempt, takeAttempt } from '../auth/throttle';
@@ -27,8 +27,8 @@ import { workspaceHeading } from '../household/workspaces';
 import { ItemParams, WorkspaceParams } from './workspace-guard';
 import { Message } from '../schemas/common';
 import {
-  Invitation,
   InvitationPreview,
+  InvitationSent,
   InvitationToken,
   Joined,
   MemberList,
@@ -66,7 +66,7 @@ export async function householdRoutes(base: FastifyInstance) {
       schema: {
         params: WorkspaceParams,
         body: InviteBody,
-        response: { 201: Type.Object({ invitation: Invitation, message: Type.String() }) },
+        response: { 201: InvitationSent },
       },
     },
     async (request, reply) => {

@@ -22,7 +22,7 @@ import { ItemParams, WorkspaceParams } from './workspace-guard';
 import {
   RecurringChange,
   RecurringCreate,
-  RecurringEntry,
+  RecurringEntryAnswer,
   RecurringList,
 } from '../schemas/recurring';
 import { DoneWithMessage } from '../schemas/common';
@@ -102,8 +102,6 @@ async function fieldsFrom(
 export async function recurringRoutes(base: FastifyInstance) {
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
-  const EntryAnswer = Type.Object({ entry: RecurringEntry, message: Type.String() });
-
   app.get(
     '/w/:workspaceId/recurring',
     {
@@ -129,7 +127,13 @@ export async function recurringRoutes(base: FastifyInstance) {
 
   app.post(
     '/w/:workspaceId/recurring',
-    { schema: { response: { 201: EntryAnswer }, params: WorkspaceParams, body: RecurringCreate } },
+    {
+      schema: {
+        response: { 201: RecurringEntryAnswer },
+        params: WorkspaceParams,
+        body: RecurringCreate,
+      },
+    },
     async (request, reply) => {
       const ws = request.workspace;
       const today = localToday(request.now, ws.timeZone);
@@ -173,7 +177,13 @@ export async function recurringRoutes(base: FastifyInstance) {
 
   app.patch(
     '/w/:workspaceId/recurring/:id',
-    { schema: { response: { 200: EntryAnswer }, params: ItemParams, body: RecurringChange } },
+    {
+      schema: {
+        response: { 200: RecurringEntryAnswer },
+        params: ItemParams,
+        body: RecurringChange,
+      },
+    },
     async (request) => {
       const ws = request.workspace;
       const today = localToday(request.now, ws.timeZone);
