@@ -94,41 +94,41 @@ export function RecurringScreen(props: RecurringScreenProps) {
                       </span>
                     </div>
                     <div className="grid grid-cols-3 gap-2">
-                      <button
-                        type="button"
+                      <Button
+                        variant="outline"
+                        size="xs"
                         disabled={busy}
                         onClick={() => setSheet({ kind: 'edit', entry })}
                         aria-label={`Ubah ${name}`}
-                        className="flex h-9 items-center justify-center gap-1 rounded-xl border border-line text-xs font-bold disabled:opacity-60"
                       >
                         <MaterialIcon name="edit" size={16} />
                         Ubah
-                      </button>
-                      <button
-                        type="button"
+                      </Button>
+                      <Button
+                        variant="outline"
+                        size="xs"
                         disabled={busy}
                         onClick={() =>
                           void act(entry, () => props.onUpdate(entry.id, { paused: !entry.paused }))
                         }
                         aria-label={`${entry.paused ? 'Lanjutkan' : 'Jeda'} ${name}`}
-                        className="flex h-9 items-center justify-center gap-1 rounded-xl border border-line text-xs font-bold disabled:opacity-60"
                       >
                         <MaterialIcon name={entry.paused ? 'play_arrow' : 'pause'} size={16} />
                         {busy ? 'Memproses...' : entry.paused ? 'Lanjutkan' : 'Jeda'}
-                      </button>
-                      <button
-                        type="button"
+                      </Button>
+                      <Button
+                        variant="danger"
+                        size="xs"
                         disabled={busy}
                         onClick={() => {
                           if (!confirmQuestion(`Hapus tagihan rutin ${name}?`)) return;
                           void act(entry, () => props.onDelete(entry.id));
                         }}
                         aria-label={`Hapus ${name}`}
-                        className="flex h-9 items-center justify-center gap-1 rounded-xl border border-danger/40 text-xs font-bold text-danger disabled:opacity-60"
                       >
                         <MaterialIcon name="delete" size={16} />
                         Hapus
-                      </button>
+                      </Button>
                     </div>
                   </Card>
                 </li>

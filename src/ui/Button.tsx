@@ -2,7 +2,7 @@ import type { ButtonHTMLAttributes } from 'react';
 
 export type ButtonVariant =
   'primary' | 'secondary' | 'outline' | 'danger' | 'primary-tint' | 'danger-tint' | 'gold-tint';
-export type ButtonSize = 'lg' | 'md' | 'sm';
+export type ButtonSize = 'lg' | 'md' | 'sm' | 'xs';
 
 const VARIANTS: Record<ButtonVariant, string> = {
   primary: 'bg-primary text-on-primary',
@@ -15,9 +15,11 @@ const VARIANTS: Record<ButtonVariant, string> = {
 };
 
 const SIZES: Record<ButtonSize, string> = {
-  lg: 'h-13 px-4 text-base',
-  md: 'h-12 px-4 text-sm',
-  sm: 'h-11 px-5 text-sm',
+  lg: 'h-13 gap-2 rounded-2xl px-4 text-base',
+  md: 'h-12 gap-2 rounded-2xl px-4 text-sm',
+  sm: 'h-11 gap-2 rounded-2xl px-5 text-sm',
+  // A row's small actions (edit, pause, delete) side by side.
+  xs: 'h-9 gap-1 rounded-xl px-2 text-xs',
 };
 
 /** The classes of a button, for the rare control that must be another element. */
@@ -26,7 +28,7 @@ export function buttonClass(
   size: ButtonSize = 'lg',
   block = true,
 ) {
-  return `flex ${block ? 'w-full ' : ''}${SIZES[size]} items-center justify-center gap-2 rounded-2xl font-bold ${VARIANTS[variant]} disabled:opacity-50`;
+  return `flex ${block ? 'w-full ' : ''}${SIZES[size]} items-center justify-center font-bold ${VARIANTS[variant]} disabled:opacity-50`;
 }
 
 type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> & {
