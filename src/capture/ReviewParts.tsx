@@ -1,9 +1,22 @@
+import type { ReactNode } from 'react';
 import { formatRupiahTight, formatShortDate } from '../format';
-import { BrandWordmark, Card, FactRow, IconButton, MaterialIcon, assetPath } from '../ui';
+import {
+  BrandWordmark,
+  Button,
+  Card,
+  FactRow,
+  IconButton,
+  MaterialIcon,
+  Notice,
+  assetPath,
+  cardClass,
+} from '../ui';
 import { categoryIcons } from './categoryTables';
-import type { ReviewDirection, ReviewFields } from './reviewForm';
+import { budgetHint, budgetHintWarns, type ReviewDirection, type ReviewFields } from './reviewForm';
+import { TRANSFER_TEXTS } from './reviewTransfer';
 
-// The top of the review: Piko's reading banner and the summary card.
+// The review's pieces: Piko's reading banner, the summary card, the budget line, the unsure
+// check, and the screen while loading or when the draft cannot be read.
 
 export function ReviewSubtitle() {
   return (
@@ -148,5 +161,98 @@ export function SummaryCard({
         </div>
       </div>
     </Card>
+  );
+}
+
+type ReviewLoadingProps = { header: ReactNode };
+
+/** The screen while the draft loads: its header over three pulsing cards. */
+export function ReviewLoading({ header }: ReviewLoadingProps) {
+  return (
+    <div className="min-h-dvh bg-bg text-ink">
+      {header}
+      <div className="mx-auto max-w-[390px] space-y-4 px-4 pt-4" aria-busy="true">
+        {[28, 64, 52].map((h) => (
+          <div
+            key={h}
+            className="animate-pulse rounded-3xl bg-surface"
+            style={{ height: `${h * 4}px` }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+type ReviewLoadFailedProps = { header: ReactNode; message: string; onBack: () => void };
+
+export function ReviewLoadFailed({ header, message, onBack }: ReviewLoadFailedProps) {
+  return (
+    <div className="min-h-dvh bg-bg text-ink">
+      {header}
+      <div className="mx-auto max-w-[390px] space-y-4 px-4 pt-4">
+        <Notice tone="danger">{message}</Notice>
+        <Button variant="outline" size="md" onClick={onBack}>
+          Kembali
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+type BudgetLineProps = { transfer: boolean; remaining: number | null; category: string };
+
+/** What is left of the category's budget this month; a transfer touches no budget. */
+export function BudgetLine({ transfer, remaining, category }: BudgetLineProps) {
+  const warns = !transfer && budgetHintWarns(remaining);
+  return (
+    <p
+      className={`flex items-start gap-2 px-1 text-xs ${warns ? 'font-semibold text-danger' : 'text-ink-secondary'}`}
+    >
+      <MaterialIcon
+        name={warns ? 'warning' : 'info'}
+        size={16}
+        className={warns ? 'text-danger' : 'text-primary'}
+      />
+      {transfer ? TRANSFER_TEXTS.hint : budgetHint(remaining, category)}
+    </p>
+  );
+}
+
+type CheckCardProps = {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  children: ReactNode;
+};
+
+/** A gold-edged card that is one checkbox with its explanation. */
+export function CheckCard({ checked, onChange, children }: CheckCardProps) {
+  return (
+    <label
+      className={`${cardClass} flex items-start gap-3 border-gold/40 text-xs text-ink-secondary`}
+    >
+      <input
+        type="checkbox"
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        className="mt-0.5 h-4 w-4 shrink-0 accent-[var(--rp-primary)]"
+      />
+      {children}
+    </label>
+  );
+}
+
+type UnsureCheckProps = { checked: boolean; onChange: (checked: boolean) => void };
+
+/** An unsure reading is saved only after the user says they checked it. */
+export function UnsureCheck({ checked, onChange }: UnsureCheckProps) {
+  return (
+    <CheckCard checked={checked} onChange={onChange}>
+      <span>
+        Hasil OCR belum yakin. Saya sudah memeriksa{' '}
+        <strong className="text-ink">nominal, tanggal, dan arah transaksi</strong> sebelum
+        menyimpan.
+      </span>
+    </CheckCard>
   );
 }
