@@ -33,6 +33,7 @@ const tables: Array<[string, Routes]> = [
   ['signedInRoutes', appFakes.signedInRoutes()],
   ['bundleRoutes', appFakes.bundleRoutes()],
   ['freshWorkspace', appFakes.freshWorkspace],
+  ['switchRoutes', appFakes.switchRoutes()],
 ];
 const answers = tables.flatMap(([table, routes]) =>
   Object.entries(routes).map(([route, answer]) => [`${table}: ${route}`, route, answer] as const),

@@ -475,8 +475,8 @@ const rows: Row[] = [
     result: answer,
   },
   {
-    name: 'ProfileApi.setReminders',
-    call: () => ProfileApi.setReminders(false),
+    name: 'ProfileApi.setSwitch',
+    call: () => ProfileApi.setSwitch('reminders', false),
     method: 'PATCH',
     path: '/profile/reminders',
     body: { enabled: false },

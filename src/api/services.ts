@@ -329,6 +329,11 @@ export const BankAccountsApi = {
     apiRequest(`/w/${workspaceId}/bank-accounts`, { method: 'POST', body: fields }),
 };
 
+/** The on/off settings of the user record, each kept with the account. */
+export type AccountSwitchName = {
+  [K in keyof User]-?: NonNullable<User[K]> extends boolean ? K : never;
+}[keyof User];
+
 export const ProfileApi = {
   updateName: (fullName: string) =>
     apiRequest('/profile/name', { method: 'PATCH', body: { full_name: fullName } }),
@@ -348,9 +353,9 @@ export const ProfileApi = {
     }),
   twoFactorDisable: (code: string, currentPassword: string) =>
     apiRequest('/profile/2fa/disable', { method: 'POST', body: { code, currentPassword } }),
-  /** The reminder switch, kept with the account: the server's evening reminder follows it. */
-  setReminders: (enabled: boolean) =>
-    apiRequest('/profile/reminders', { method: 'PATCH', body: { enabled } }),
+  /** An on/off setting kept with the account (the reminder switch: the server's evening reminder follows it). */
+  setSwitch: (name: AccountSwitchName, enabled: boolean) =>
+    apiRequest(`/profile/${name}`, { method: 'PATCH', body: { enabled } }),
   subscriptions: () => get<unknown>('/user/subscriptions'),
   invoices: () => get<InvoicesAnswer>('/user/invoices'),
 };

@@ -61,7 +61,7 @@ export function AppShell({
     createShellStore({
       workspaceId: () => String(latest.session.workspace.id),
       fullName: () => latest.session.user.fullName,
-      reminders: () => latest.session.user.reminders,
+      account: () => latest.session.user,
       userId: () => String(latest.session.user.id),
       preferences,
     }),

@@ -5,7 +5,7 @@ import { currentMonthKey, monthStartDate } from '../format';
 import { memoryPreferences } from '../test/memoryPreferences';
 import { ONBOARDING_TOAST, createShellStore, unreadCount, type ShellStore } from './shellStore';
 import { fakeServer, type Routes } from '../test/fakeServer';
-import { WS, bundleRoutes, freshWorkspace } from '../test/serverRoutes';
+import { WS, bundleRoutes, freshWorkspace, switchRoutes } from '../test/serverRoutes';
 import { chatQuotaRecord } from '../test/serverRecords';
 
 function makeStore(initial: Record<string, string> = {}, reminders?: boolean) {
@@ -13,7 +13,7 @@ function makeStore(initial: Record<string, string> = {}, reminders?: boolean) {
   const store = createShellStore({
     workspaceId: () => WS,
     fullName: () => 'Budi Santoso',
-    reminders: () => reminders,
+    account: () => ({ reminders }),
     preferences: prefs.store,
   });
   return { store, values: prefs.values };
@@ -398,7 +398,7 @@ describe('the reminder switch', () => {
   });
 
   it('sends the new value to the account and stores it on the device', async () => {
-    const server = fakeServer(bundleRoutes({ 'PATCH /profile/reminders': { body: { ok: true } } }));
+    const server = fakeServer(bundleRoutes(switchRoutes()));
     const { store, values } = makeStore();
     await store.setNotificationsOn(false);
     expect(store.getState().notificationsOn).toBe(false);

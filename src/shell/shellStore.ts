@@ -4,11 +4,13 @@ import { budgetsSlice } from './store/budgetsSlice';
 import { captureInitial, captureSlice } from './store/captureSlice';
 import { chatInitial, chatSlice } from './store/chatSlice';
 import { goalsSlice } from './store/goalsSlice';
+import { joinOperations } from './store/joinOperations';
 import { createKernel } from './store/kernel';
 import { ledgerSlice } from './store/ledgerSlice';
 import { notificationsInitial, notificationsSlice } from './store/notificationsSlice';
 import { onboardingInitial, onboardingSlice } from './store/onboardingSlice';
 import { placeInitial, placeSlice } from './store/placeSlice';
+import type { AccountSwitches } from './store/accountSwitch';
 import { profileInitial, profileSlice } from './store/profileSlice';
 import { recurringSlice } from './store/recurringSlice';
 import type { ShellState } from './store/shellState';
@@ -36,8 +38,8 @@ export type ShellStoreOptions = {
   workspaceId: () => string;
   /** The signed-in user's full name, for the adviser's greeting. */
   fullName: () => string | undefined;
-  /** The reminder switch as the server keeps it with the account; wins over the device's copy. */
-  reminders?: () => boolean | undefined;
+  /** The account's on/off settings as the server keeps them; they win over the device's copies. */
+  account?: () => AccountSwitches | undefined;
   /** The signed-in person, whose captures waiting for a connection the shell shows and sends. */
   userId?: () => string;
   preferences: PreferenceStore;
@@ -45,7 +47,7 @@ export type ShellStoreOptions = {
 
 export function initialShellState(
   preferences: PreferenceStore,
-  serverReminders?: boolean,
+  account: AccountSwitches = {},
 ): ShellState {
   return {
     ...bundleInitial(),
@@ -53,7 +55,7 @@ export function initialShellState(
     ...captureInitial(),
     ...toastsInitial(),
     ...notificationsInitial(preferences),
-    ...profileInitial(preferences, { reminders: serverReminders }),
+    ...profileInitial(preferences, account),
     ...onboardingInitial(preferences),
     ...chatInitial(),
   };
@@ -67,7 +69,7 @@ export function initialShellState(
 export function createShellStore(options: ShellStoreOptions) {
   const { preferences } = options;
   const { context, subscribe } = createKernel(
-    initialShellState(preferences, options.reminders?.()),
+    initialShellState(preferences, options.account?.()),
     options.workspaceId,
     preferences,
   );
@@ -110,24 +112,26 @@ export function createShellStore(options: ShellStoreOptions) {
     void chat.loadChatHistory();
   };
 
-  return {
-    ...recurringSlice(context, showToast),
-    getState: context.get,
-    subscribe,
-    start,
-    workspaceChanged,
-    ...placeOperations,
-    ...toasts,
-    reloadWorkspaceData,
-    ...capture,
-    ...ledgerSlice(context, { place, reloadWorkspaceData, showToast }),
-    ...goalsSlice(context, showToast),
-    ...budgetsSlice(context, showToast),
-    completeOnboarding: onboarding.completeOnboarding,
-    ...notifications,
-    ...profile,
-    ...chat,
-  };
+  return joinOperations(
+    recurringSlice(context, showToast),
+    {
+      getState: context.get,
+      subscribe,
+      start,
+      workspaceChanged,
+      reloadWorkspaceData,
+      completeOnboarding: onboarding.completeOnboarding,
+    },
+    placeOperations,
+    toasts,
+    capture,
+    ledgerSlice(context, { place, reloadWorkspaceData, showToast }),
+    goalsSlice(context, showToast),
+    budgetsSlice(context, showToast),
+    notifications,
+    profile,
+    chat,
+  );
 }
 
 export type ShellStore = ReturnType<typeof createShellStore>;

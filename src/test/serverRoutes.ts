@@ -30,6 +30,21 @@ export const signedInRoutes = (overrides: Routes = {}): Routes => ({
   ...overrides,
 });
 
+/** The account's on/off settings, as the user record carries them, each changed by its route. */
+const switchNames = () =>
+  Object.entries(userRecord({ id: 'u-1', fullName: '', email: '' }))
+    .filter(([, value]) => typeof value === 'boolean')
+    .map(([name]) => name);
+
+/** `PATCH /profile/<name>` for every switch, answering as the server does once it took the value. */
+export const switchRoutes = (enabled = false): Routes =>
+  Object.fromEntries(
+    switchNames().map((name) => [
+      `PATCH /profile/${name}`,
+      { body: { ok: true, [name]: enabled } },
+    ]),
+  );
+
 export const WS = 'ws1';
 
 /** The examples the server offers a workspace with no funding source yet. */

@@ -1,13 +1,16 @@
-import { failureMessage } from '../../api';
+import { failureMessage, ProfileApi, type AccountSwitchName } from '../../api';
 import type { PreferenceKey } from '../../platform/preferenceKeys';
 import type { PreferenceStore } from '../../platform/preferences';
 
-/** An on/off setting the server keeps with the account, with a copy on the device. */
+/** The account's switches as the session's user record has them (absent while not known). */
+export type AccountSwitches = { [K in AccountSwitchName]?: boolean };
+
+/** How the shell shows an on/off setting the server keeps with the account. */
 export type AccountSwitchSpec = {
-  /** The device's copy, used while the account's value is not known; on unless it says off. */
-  deviceKey: PreferenceKey;
-  /** Sends the new value to the account. */
-  save: (on: boolean) => Promise<unknown>;
+  /** The store's member that shows it. */
+  member: string;
+  /** A copy on the device, used while the account's value is not known; on unless it says off. */
+  deviceKey?: PreferenceKey;
   /** The toast when the server refuses it without a message of its own. */
   fallback: string;
 };
@@ -18,15 +21,19 @@ export function accountSwitchValue(
   preferences: PreferenceStore,
   fromAccount: boolean | undefined,
 ): boolean {
-  return fromAccount ?? preferences.get(spec.deviceKey) !== 'off';
+  if (fromAccount !== undefined) return fromAccount;
+  return !spec.deviceKey || preferences.get(spec.deviceKey) !== 'off';
 }
 
 export function accountSwitch(
+  name: AccountSwitchName,
   spec: AccountSwitchSpec,
   preferences: PreferenceStore,
   showToast: (message: string) => void,
 ) {
-  const write = (on: boolean) => preferences.set(spec.deviceKey, on ? 'on' : 'off');
+  const write = (on: boolean) => {
+    if (spec.deviceKey) preferences.set(spec.deviceKey, on ? 'on' : 'off');
+  };
   return {
     write,
     // Shown at once; put back with a toast when the server does not take it, since what the
@@ -35,7 +42,7 @@ export function accountSwitch(
       show(on);
       write(on);
       try {
-        await spec.save(on);
+        await ProfileApi.setSwitch(name, on);
       } catch (error) {
         show(!on);
         write(!on);
