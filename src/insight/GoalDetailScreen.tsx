@@ -52,13 +52,9 @@ export function GoalDetailScreen(props: GoalDetailScreenProps) {
         className={`grid min-h-dvh place-items-center bg-bg px-6 text-center text-ink ${TAB_BAR_CLEARANCE}`}
       >
         <EmptyState large icon="flag" title="Goal tidak ditemukan">
-          <button
-            type="button"
-            onClick={props.onBack}
-            className="mt-4 rounded-full bg-primary px-5 py-2 text-sm font-bold text-on-primary"
-          >
+          <Button size="pill" className="mt-4" onClick={props.onBack}>
             Kembali
-          </button>
+          </Button>
         </EmptyState>
         {props.tabBar}
       </div>

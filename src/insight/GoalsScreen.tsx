@@ -70,14 +70,10 @@ export function GoalsScreen(props: GoalsScreenProps) {
             <h1 className="text-2xl font-extrabold">Goals</h1>
             <p className="text-xs text-ink-secondary">Rencana yang sedang kamu bangun</p>
           </div>
-          <button
-            type="button"
-            onClick={() => setOpen(true)}
-            className="flex shrink-0 items-center gap-1 rounded-full bg-primary px-3.5 py-2 text-xs font-bold text-on-primary"
-          >
+          <Button size="pill" className="shrink-0" onClick={() => setOpen(true)}>
             <MaterialIcon name="add" size={16} />
             Buat Goal Baru
-          </button>
+          </Button>
         </div>
 
         <Card as="section" aria-label="Total Terkumpul" padding="lg">
@@ -117,13 +113,9 @@ export function GoalsScreen(props: GoalsScreenProps) {
               title="Belum ada goal"
               body="Mulai dari dana darurat, liburan, atau gadget baru."
             >
-              <button
-                type="button"
-                onClick={() => setOpen(true)}
-                className="mt-4 rounded-full bg-primary px-4 py-2 text-xs font-bold text-on-primary"
-              >
+              <Button size="pill" className="mt-4" onClick={() => setOpen(true)}>
                 Buat goal pertama
-              </button>
+              </Button>
             </EmptyState>
           </Card>
         ) : (

@@ -2,7 +2,7 @@ import type { ButtonHTMLAttributes } from 'react';
 
 export type ButtonVariant =
   'primary' | 'secondary' | 'outline' | 'danger' | 'primary-tint' | 'danger-tint' | 'gold-tint';
-export type ButtonSize = 'lg' | 'md' | 'sm' | 'xs';
+export type ButtonSize = 'lg' | 'md' | 'sm' | 'xs' | 'pill';
 
 const VARIANTS: Record<ButtonVariant, string> = {
   primary: 'bg-primary text-on-primary',
@@ -20,22 +20,24 @@ const SIZES: Record<ButtonSize, string> = {
   sm: 'h-11 gap-2 rounded-2xl px-5 text-sm',
   // A row's small actions (edit, pause, delete) side by side.
   xs: 'h-9 gap-1 rounded-xl px-2 text-xs',
+  // A round-ended action beside a heading or under an empty state's text.
+  pill: 'gap-1 rounded-full px-3.5 py-2 text-xs',
 };
 
 /** The classes of a button, for the rare control that must be another element. */
 export function buttonClass(
   variant: ButtonVariant = 'primary',
   size: ButtonSize = 'lg',
-  block = true,
+  block = size !== 'pill',
 ) {
-  return `flex ${block ? 'w-full ' : ''}${SIZES[size]} items-center justify-center font-bold ${VARIANTS[variant]} disabled:opacity-50`;
+  return `${block ? 'flex w-full' : 'inline-flex'} ${SIZES[size]} items-center justify-center font-bold ${VARIANTS[variant]} disabled:opacity-50`;
 }
 
 type ButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> & {
   type?: 'button' | 'submit';
   variant?: ButtonVariant;
   size?: ButtonSize;
-  /** Full width of its column (the default) or as wide as its label. */
+  /** Full width of its column (the default but for pills) or as wide as its label. */
   block?: boolean;
 };
 
@@ -44,7 +46,7 @@ export function Button({
   type = 'button',
   variant = 'primary',
   size = 'lg',
-  block = true,
+  block,
   className,
   ...rest
 }: ButtonProps) {
