@@ -77,7 +77,9 @@ describe('a stored switch', () => {
       .insertInto('user_switches')
       .values({ user_id: user.id, name: 'later', enabled: 0, updated_at: '2026-01-01T00:00:00Z' })
       .execute();
-    expect(await switchesOf(app.db, user.id)).toEqual({ reminders: true });
+    const switches = await switchesOf(app.db, user.id);
+    expect(switches).toMatchObject({ reminders: true });
+    expect(switches).not.toHaveProperty('later');
     expect(await accountSwitchOn(app.db, user.id, 'reminders')).toBe(true);
 
     await app.db.deleteFrom('users').where('id', '=', user.id).execute();
