@@ -9,18 +9,24 @@ import { ProfileScreen } from './ProfileScreen';
 
 type Setup = {
   session?: Partial<Session>;
+  reminders?: boolean;
   routes?: Record<string, Answer>;
   inNativeShell?: boolean;
 };
 
-function renderProfile({ session: change = {}, routes = {}, inNativeShell }: Setup = {}) {
+function renderProfile({
+  session: change = {},
+  reminders = true,
+  routes = {},
+  inNativeShell,
+}: Setup = {}) {
   const api = fakeServer({ 'GET /profile/2fa/status': { body: { enabled: false } }, ...routes });
   const ops = {
     selectWorkspace: vi.fn(),
     refresh: vi.fn(async () => {}),
     onToast: vi.fn(),
     onThemeChange: vi.fn(),
-    onNotificationsChange: vi.fn(async () => {}),
+    onSwitchChange: vi.fn(async () => {}),
     onLogout: vi.fn(async () => {}),
     onOpenSubscription: vi.fn(),
   };
@@ -34,8 +40,8 @@ function renderProfile({ session: change = {}, routes = {}, inNativeShell }: Set
       session={session}
       themePreference="dark"
       onThemeChange={ops.onThemeChange}
-      notificationsOn
-      onNotificationsChange={ops.onNotificationsChange}
+      switches={{ reminders }}
+      onSwitchChange={ops.onSwitchChange}
       onLogout={ops.onLogout}
       onToast={ops.onToast}
       onOpenSubscription={ops.onOpenSubscription}
@@ -159,7 +165,15 @@ describe('ProfileScreen', () => {
     const reminder = screen.getByRole('switch', { name: 'Notifikasi pengingat' });
     expect(reminder).toBeChecked();
     await user.click(reminder);
-    expect(ops.onNotificationsChange).toHaveBeenCalledWith(false);
+    expect(ops.onSwitchChange).toHaveBeenCalledWith('reminders', false);
+  });
+
+  it('shows the reminder switch off when the account has it off, and turns it on by name', async () => {
+    const { ops, user } = renderProfile({ reminders: false });
+    const reminder = screen.getByRole('switch', { name: 'Notifikasi pengingat' });
+    expect(reminder).not.toBeChecked();
+    await user.click(reminder);
+    expect(ops.onSwitchChange).toHaveBeenCalledWith('reminders', true);
   });
 
   it('has no update row outside the phone shell', () => {

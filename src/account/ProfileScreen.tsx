@@ -28,8 +28,8 @@ export function ProfileScreen({
   session,
   themePreference,
   onThemeChange,
-  notificationsOn,
-  onNotificationsChange,
+  switches,
+  onSwitchChange,
   onLogout,
   onToast,
   onOpenSubscription,
@@ -68,8 +68,8 @@ export function ProfileScreen({
         <PreferenceSection
           themePreference={themePreference}
           onThemeChange={onThemeChange}
-          notificationsOn={notificationsOn}
-          onNotificationsChange={onNotificationsChange}
+          switches={switches}
+          onSwitchChange={onSwitchChange}
         />
         <SecuritySection
           twoFactorOn={twoFactorOn}

@@ -1,3 +1,4 @@
+import type { AccountSwitchName } from '../api';
 import { APP_VERSION, SUPPORT_EMAIL, websiteOrigin } from '../config';
 import { requestUpdateCheck } from '../distribution/updateEvents';
 import {
@@ -9,7 +10,7 @@ import {
   SubScreenHeader,
   assetPath,
 } from '../ui';
-import type { ThemePreference } from '../ui/theme';
+import type { ProfileInputs } from '../shell/screenProps';
 import { DEVICE_SESSIONS_TOAST, planTitle, themeLabel } from './profile';
 import {
   SettingsItem,
@@ -85,19 +86,25 @@ export function WorkspaceSection({ line, onOpenMembers }: WorkspaceSectionProps)
   );
 }
 
-type PreferenceSectionProps = {
-  themePreference: ThemePreference;
-  onThemeChange: (preference: ThemePreference) => void;
-  notificationsOn: boolean;
-  onNotificationsChange: (on: boolean) => Promise<void>;
-};
+type PreferenceSectionProps = Pick<
+  ProfileInputs,
+  'themePreference' | 'onThemeChange' | 'switches' | 'onSwitchChange'
+>;
 
+// A switch kept with the account is one row here: its name picks its value and its setter.
 export function PreferenceSection({
   themePreference,
   onThemeChange,
-  notificationsOn,
-  onNotificationsChange,
+  switches,
+  onSwitchChange,
 }: PreferenceSectionProps) {
+  const accountSwitch = (name: AccountSwitchName, label: string) => (
+    <Switch
+      label={label}
+      checked={switches[name]}
+      onChange={(on) => void onSwitchChange(name, on)}
+    />
+  );
   return (
     <SettingsSection title="Preferensi">
       <SettingsItem
@@ -112,13 +119,7 @@ export function PreferenceSection({
         icon="notifications"
         title="Notifikasi Pengingat"
         line="Pengingat catat kas & evaluasi mingguan"
-        trailing={
-          <Switch
-            label="Notifikasi pengingat"
-            checked={notificationsOn}
-            onChange={(on) => void onNotificationsChange(on)}
-          />
-        }
+        trailing={accountSwitch('reminders', 'Notifikasi pengingat')}
       />
     </SettingsSection>
   );

@@ -4,6 +4,7 @@
 // well declare its props beside itself; its row is what builds them.
 import type { ReactNode } from 'react';
 import type {
+  AccountSwitchName,
   AppNotification,
   BankTransaction,
   BudgetItem,
@@ -231,9 +232,10 @@ export type ProfileInputs = {
   themePreference: ThemePreference;
   /** Sets the preference and marks it as the user's own choice. */
   onThemeChange: (preference: ThemePreference) => void;
-  notificationsOn: boolean;
-  /** Stores the switch on the device and with the account; a refusal puts it back. */
-  onNotificationsChange: (on: boolean) => Promise<void>;
+  /** The account's on/off settings by name, as the screen shows them now. */
+  switches: Record<AccountSwitchName, boolean>;
+  /** Stores one switch with the account (and its device copy); a refusal puts it back. */
+  onSwitchChange: (name: AccountSwitchName, on: boolean) => Promise<void>;
   onLogout: () => Promise<void>;
   onToast: (message: string) => void;
   onOpenSubscription: () => void;

@@ -28,6 +28,7 @@ import { greeting } from './chat';
 import type { ShellRoute, TabKey } from './routes';
 import type { ThemePreference, TransactionDetailInputs } from './screenProps';
 import type { ShellState, ShellStore } from './shellStore';
+import { accountSwitchValues } from './store/profileSlice';
 import { useTransactionReceipt } from './useTransactionReceipt';
 import type { WorkspaceData } from './workspaceData';
 
@@ -296,8 +297,8 @@ export const SCREENS = {
         session={ctx.session}
         themePreference={ctx.themePreference}
         onThemeChange={ctx.changeTheme}
-        notificationsOn={ctx.state.notificationsOn}
-        onNotificationsChange={ctx.store.setNotificationsOn}
+        switches={accountSwitchValues(ctx.state)}
+        onSwitchChange={ctx.store.setSwitch}
         onLogout={ctx.session.logout}
         onToast={ctx.store.showToast}
         onOpenSubscription={ctx.push({ name: 'subscription' })}

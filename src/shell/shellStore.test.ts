@@ -7,6 +7,7 @@ import { ONBOARDING_TOAST, createShellStore, unreadCount, type ShellStore } from
 import { fakeServer, type Routes } from '../test/fakeServer';
 import { WS, bundleRoutes, freshWorkspace, switchRoutes } from '../test/serverRoutes';
 import { chatQuotaRecord } from '../test/serverRecords';
+import { accountSwitchValues } from './store/profileSlice';
 
 function makeStore(initial: Record<string, string> = {}, reminders?: boolean) {
   const prefs = memoryPreferences(initial);
@@ -400,8 +401,9 @@ describe('the reminder switch', () => {
   it('sends the new value to the account and stores it on the device', async () => {
     const server = fakeServer(bundleRoutes(switchRoutes()));
     const { store, values } = makeStore();
-    await store.setNotificationsOn(false);
+    await store.setSwitch('reminders', false);
     expect(store.getState().notificationsOn).toBe(false);
+    expect(accountSwitchValues(store.getState())).toMatchObject({ reminders: false });
     expect(values.get('rupira-notifications')).toBe('off');
     expect(server.callsTo('PATCH /profile/reminders').map((c) => c.body)).toEqual([
       { enabled: false },
@@ -418,7 +420,7 @@ describe('the reminder switch', () => {
   ])('puts the switch back when refused, with %s as toast', async (_case, answer, toast) => {
     fakeServer(bundleRoutes({ 'PATCH /profile/reminders': answer }));
     const { store, values } = makeStore();
-    await store.setNotificationsOn(false);
+    await store.setSwitch('reminders', false);
     expect(store.getState()).toMatchObject({ notificationsOn: true, toast });
     expect(values.get('rupira-notifications')).toBe('on');
   });

@@ -32,6 +32,13 @@ export type ProfileState = { [K in AccountSwitchName as Specs[K]['member']]: boo
 type SwitchMember = keyof ProfileState;
 const memberOf = (name: AccountSwitchName): SwitchMember => ACCOUNT_SWITCH_SPECS[name].member;
 
+/** Every switch by its name, as a screen takes them. */
+export const accountSwitchValues = (state: ProfileState): Record<AccountSwitchName, boolean> =>
+  Object.fromEntries(SWITCH_NAMES.map((name) => [name, state[memberOf(name)]])) as Record<
+    AccountSwitchName,
+    boolean
+  >;
+
 /** The account's values, when the session knows them, win over the device's copies. */
 export const profileInitial = (
   preferences: PreferenceStore,
@@ -66,6 +73,5 @@ export function profileSlice(
       for (const name of SWITCH_NAMES) switches[name].write(get()[memberOf(name)]);
     },
     setSwitch,
-    setNotificationsOn: (on: boolean) => setSwitch('reminders', on),
   };
 }
