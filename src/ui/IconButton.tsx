@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from './LineIcon';
 import { MaterialIcon } from './MaterialIcon';
 import type { IconName } from './iconGlyphs';
+import type { LineIconName } from './lineIcons';
 
 /** How the round button is drawn: bordered card, bordered quiet, filled, bare, or over a picture. */
 export type IconButtonTone =
@@ -33,9 +35,11 @@ const ICON_SIZES: Record<IconButtonSize, number> = { 7: 16, 8: 16, 9: 18, 10: 20
 
 export type IconButtonSize = keyof typeof SIZES;
 
-type IconButtonProps = {
+/** One icon: a font glyph, or a drawn line icon (the sheets' close cross). */
+type IconChoice = { icon: IconName; lineIcon?: never } | { lineIcon: LineIconName; icon?: never };
+
+type IconButtonProps = IconChoice & {
   label: string;
-  icon: IconName;
   onClick?: () => void;
   size?: IconButtonSize;
   tone?: IconButtonTone;
@@ -57,6 +61,7 @@ type IconButtonProps = {
 export function IconButton({
   label,
   icon,
+  lineIcon,
   onClick,
   size = 10,
   tone = 'outline',
@@ -71,6 +76,7 @@ export function IconButton({
   children,
 }: IconButtonProps) {
   const look = pressed ? PRESSED : TONES[tone];
+  const glyphSize = iconSize ?? ICON_SIZES[size];
   return (
     <button
       type={type}
@@ -82,7 +88,11 @@ export function IconButton({
       onClick={onClick}
       className={`grid ${SIZES[size]} shrink-0 place-items-center rounded-full ${look} disabled:opacity-50${className ? ` ${className}` : ''}`}
     >
-      <MaterialIcon name={icon} size={iconSize ?? ICON_SIZES[size]} filled={filled} />
+      {lineIcon ? (
+        <LineIcon name={lineIcon} size={glyphSize} />
+      ) : (
+        <MaterialIcon name={icon} size={glyphSize} filled={filled} />
+      )}
       {children}
     </button>
   );

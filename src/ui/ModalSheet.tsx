@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { LineIcon } from './LineIcon';
+import { IconButton } from './IconButton';
 import { sheetLayers } from './sheetLayers';
 
 type ModalSheetProps = {
@@ -55,14 +55,7 @@ export function ModalSheet({ title, children, onClose }: ModalSheetProps) {
           <h2 id={titleId} className="text-base font-bold text-ink">
             {title}
           </h2>
-          <button
-            type="button"
-            aria-label="Tutup"
-            onClick={onClose}
-            className="grid h-9 w-9 shrink-0 place-items-center rounded-full bg-elevated text-ink-secondary transition-colors hover:text-ink"
-          >
-            <LineIcon name="x" size={18} />
-          </button>
+          <IconButton label="Tutup" lineIcon="x" size={9} tone="soft" onClick={onClose} />
         </div>
         <div className="overflow-y-auto px-5 pb-[max(1.25rem,env(safe-area-inset-bottom))]">
           {children}

@@ -39,6 +39,15 @@ describe('IconButton', () => {
     expect(onClick).not.toHaveBeenCalled();
     expect(onSubmit).not.toHaveBeenCalled();
   });
+
+  it('draws a line icon in place of the font glyph when given one', () => {
+    const { container } = render(<IconButton label="Tutup" lineIcon="x" size={9} />);
+    const button = screen.getByRole('button', { name: 'Tutup' });
+    const drawn = button.querySelector('svg[data-icon="x"]');
+    expect(drawn).not.toBeNull();
+    expect(drawn).toHaveAttribute('width', '18');
+    expect(container.textContent).toBe('');
+  });
 });
 
 describe('Button', () => {
