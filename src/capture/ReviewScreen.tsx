@@ -1,7 +1,7 @@
 import { receiptDirection } from '../api';
 import { RecurringOffer } from './RecurringOffer';
 import type { ReviewInputs } from '../shell/screenProps';
-import { MaterialIcon, Notice, PlanBadge, SubScreenHeader, Button } from '../ui';
+import { MaterialIcon, Notice, PlanBadge, SubScreenHeader, Button, TextButton } from '../ui';
 import {
   BudgetLine,
   ParserBanner,
@@ -101,13 +101,9 @@ export function ReviewScreen(props: ReviewScreenProps) {
           />
         ) : null}
         {unsure ? <UnsureCheck checked={draft.checked} onChange={draft.setChecked} /> : null}
-        <button
-          type="button"
-          onClick={draft.discard}
-          className="w-full py-2 text-center text-sm font-semibold text-ink-muted"
-        >
+        <TextButton tone="muted" onClick={draft.discard} className="w-full py-2 text-center">
           Buang draft transaksi
-        </button>
+        </TextButton>
       </div>
       <div className="fixed inset-x-0 bottom-0 z-20 mx-auto max-w-[390px] border-t border-line-soft bg-bg/90 px-4 pt-3 pb-[max(1rem,env(safe-area-inset-bottom))] backdrop-blur-md">
         <Button disabled={draft.saving || (unsure && !draft.checked)} onClick={draft.save}>

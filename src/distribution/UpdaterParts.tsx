@@ -2,6 +2,7 @@ import { Button } from '../ui/Button';
 import type { IconName } from '../ui/iconGlyphs';
 import { MaterialIcon } from '../ui/MaterialIcon';
 import { ProgressBar } from '../ui/ProgressBar';
+import { TextButton } from '../ui/TextButton';
 import { releaseNotesOf } from './releaseManifest';
 import type { UpdaterController } from './updaterController';
 import type { UpdaterState } from './updateState';
@@ -95,13 +96,12 @@ export function UpdateBody({ state, controller, mandatory }: UpdateBodyProps) {
           </StatusLine>
           <div className="mt-5 flex flex-col gap-2.5">
             <Button onClick={controller.close}>Tutup</Button>
-            <button
-              type="button"
-              className="h-10 text-sm font-bold text-primary underline-offset-4 hover:underline"
+            <TextButton
               onClick={controller.reloadUi}
+              className="h-10 underline-offset-4 hover:underline"
             >
               Sudah update? Muat ulang
-            </button>
+            </TextButton>
           </div>
         </>
       );

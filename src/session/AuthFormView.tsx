@@ -8,6 +8,7 @@ import {
   IconButton,
   Button,
   TextField,
+  TextButton,
 } from '../ui';
 import type { AuthField, AuthView, ResendState } from './authForm';
 import { Chip, PolicyLink, ResendMessage } from './AuthParts';
@@ -58,8 +59,6 @@ const submitLabels: Record<FormView, string> = {
   forgot: 'Kirim tautan reset',
   login: 'Masuk',
 };
-
-const textButton = 'font-bold text-primary disabled:opacity-60';
 
 export function AuthFormView(props: AuthFormViewProps) {
   const { view, values, problems, onChange, onView, busy } = props;
@@ -155,9 +154,7 @@ export function AuthFormView(props: AuthFormViewProps) {
                 />{' '}
                 Ingat saya
               </label>
-              <button type="button" onClick={() => onView('forgot')} className={textButton}>
-                Lupa password?
-              </button>
+              <TextButton onClick={() => onView('forgot')}>Lupa password?</TextButton>
             </div>
           ) : null}
           {view === 'register' ? (
@@ -179,14 +176,9 @@ export function AuthFormView(props: AuthFormViewProps) {
             {busy ? 'Memproses...' : submitLabels[view]}
           </Button>
           {props.showResend ? (
-            <button
-              type="button"
-              onClick={props.onResend}
-              disabled={props.resendState === 'sending'}
-              className={`${textButton} text-sm`}
-            >
+            <TextButton onClick={props.onResend} disabled={props.resendState === 'sending'}>
               {props.resendState === 'sending' ? 'Mengirim...' : 'Kirim ulang email verifikasi'}
-            </button>
+            </TextButton>
           ) : null}
         </form>
       )}
@@ -202,23 +194,16 @@ export function AuthFormView(props: AuthFormViewProps) {
         {view === 'login' ? (
           <p>
             Belum punya akun?{' '}
-            <button type="button" onClick={() => onView('register')} className={textButton}>
-              Daftar sekarang
-            </button>
+            <TextButton onClick={() => onView('register')}>Daftar sekarang</TextButton>
           </p>
         ) : null}
         {view === 'register' ? (
           <p>
-            Sudah punya akun?{' '}
-            <button type="button" onClick={() => onView('login')} className={textButton}>
-              Masuk
-            </button>
+            Sudah punya akun? <TextButton onClick={() => onView('login')}>Masuk</TextButton>
           </p>
         ) : null}
         {view === 'forgot' ? (
-          <button type="button" onClick={() => onView('login')} className={textButton}>
-            Kembali ke login
-          </button>
+          <TextButton onClick={() => onView('login')}>Kembali ke login</TextButton>
         ) : null}
       </div>
     </div>

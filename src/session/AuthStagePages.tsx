@@ -1,5 +1,5 @@
 import type { FormEvent } from 'react';
-import { MaterialIcon, Notice, Button } from '../ui';
+import { MaterialIcon, Notice, Button, TextButton } from '../ui';
 import type { ResendState } from './authForm';
 import { ResendMessage } from './AuthParts';
 
@@ -39,14 +39,9 @@ export function RegisterSentPage({
       {error ? <Notice tone="danger">{error}</Notice> : null}
       <ResendMessage state={resendState} message={resendMessage} />
       <Button onClick={onBack}>Kembali ke Login</Button>
-      <button
-        type="button"
-        onClick={onResend}
-        disabled={resendState === 'sending'}
-        className="text-sm font-bold text-primary disabled:opacity-60"
-      >
+      <TextButton onClick={onResend} disabled={resendState === 'sending'}>
         {resendState === 'sending' ? 'Mengirim...' : 'Kirim ulang email verifikasi'}
-      </button>
+      </TextButton>
     </div>
   );
 }
@@ -93,9 +88,7 @@ export function TwoFactorPage({ code, onCode, error, busy, onSubmit, onBack }: T
       <Button type="submit" disabled={busy}>
         {busy ? 'Memverifikasi...' : 'Verifikasi'}
       </Button>
-      <button type="button" onClick={onBack} className="text-sm font-bold text-primary">
-        Kembali ke Login
-      </button>
+      <TextButton onClick={onBack}>Kembali ke Login</TextButton>
     </form>
   );
 }

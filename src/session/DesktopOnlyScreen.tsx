@@ -1,6 +1,6 @@
 import type { Plan, User } from '../api';
 import { websiteOrigin } from '../config';
-import { assetPath, BrandWordmark, MaterialIcon, buttonClass } from '../ui';
+import { assetPath, BrandWordmark, MaterialIcon, buttonClass, TextButton } from '../ui';
 
 type DesktopOnlyScreenProps = {
   plan: Plan | null;
@@ -60,9 +60,9 @@ export function DesktopOnlyScreen({ onLogout }: DesktopOnlyScreenProps) {
           Pelajari paket Personal
           <MaterialIcon name="chevron_right" className="text-xl" />
         </a>
-        <button type="button" onClick={onLogout} className="text-sm font-bold text-ink-secondary">
+        <TextButton tone="quiet" onClick={onLogout}>
           Keluar dari akun
-        </button>
+        </TextButton>
       </footer>
     </div>
   );

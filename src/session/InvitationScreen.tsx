@@ -6,7 +6,7 @@ import {
   type InvitationPreview,
   type Workspace,
 } from '../api';
-import { MaterialIcon, Notice, cardLook, Button } from '../ui';
+import { MaterialIcon, Notice, cardLook, Button, TextButton } from '../ui';
 import { GateBrandHeader } from './GateBrandHeader';
 
 export const INVITATION_LOAD_FALLBACK = 'Gagal memuat undangan.';
@@ -85,13 +85,9 @@ export function InvitationScreen({ token, onDone, onLogout }: InvitationScreenPr
           <>
             <Notice tone="danger">{load.message}</Notice>
             {load.otherAccount ? <Button onClick={onLogout}>Keluar dari akun</Button> : null}
-            <button
-              type="button"
-              onClick={() => void onDone()}
-              className="text-sm font-bold text-ink-secondary"
-            >
+            <TextButton tone="quiet" onClick={() => void onDone()}>
               Lanjutkan tanpa undangan
-            </button>
+            </TextButton>
           </>
         ) : null}
         {load.state === 'shown' ? (

@@ -1,6 +1,15 @@
 import { useState, type FormEvent } from 'react';
 import { WorkspaceApi, failureMessage, type Workspace } from '../api';
-import { assetPath, Notice, cardLook, Button, TextField, FieldLabel, fieldClass } from '../ui';
+import {
+  assetPath,
+  Notice,
+  cardLook,
+  Button,
+  TextField,
+  FieldLabel,
+  fieldClass,
+  TextButton,
+} from '../ui';
 import { GateBrandHeader } from './GateBrandHeader';
 import { suggestedWorkspaceName } from './workspaces';
 
@@ -126,9 +135,9 @@ export function WorkspaceSetupScreen({ userName, onCreated, onLogout }: Workspac
         <Button type="submit" disabled={busy}>
           {busy ? 'Menyiapkan...' : 'Buat Workspace Personal'}
         </Button>
-        <button type="button" onClick={onLogout} className="text-sm font-bold text-ink-secondary">
+        <TextButton tone="quiet" onClick={onLogout}>
           Keluar dari akun
-        </button>
+        </TextButton>
       </form>
     </div>
   );

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { IconButton } from './IconButton';
+import { TextButton } from './TextButton';
 import { TextField } from './TextField';
 
 describe('IconButton', () => {
@@ -63,6 +64,25 @@ describe('Button', () => {
     expect(onSubmit).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Simpan' }));
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TextButton', () => {
+  it('is named by its words, never submits by default and does nothing while disabled', async () => {
+    const onClick = vi.fn();
+    const onSubmit = vi.fn((event: React.FormEvent) => event.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <TextButton onClick={onClick}>Lupa password?</TextButton>
+        <TextButton tone="quiet" disabled onClick={onClick}>
+          Keluar dari akun
+        </TextButton>
+      </form>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Lupa password?' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Keluar dari akun' }));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 });
 

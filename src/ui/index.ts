@@ -24,3 +24,4 @@ export { Button, buttonClass, type ButtonSize, type ButtonVariant } from './Butt
 export { TextField, FieldLabel, fieldClass } from './TextField';
 export { Chip, chipLook, type ChipTone } from './Chip';
 export { EmptyState } from './EmptyState';
+export { TextButton, type TextButtonTone } from './TextButton';
