@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import { walletBalance } from '../api';
 import { formatRupiahTight } from '../format';
-import { Button, IconButton, MaterialIcon, ModalSheet } from '../ui';
+import { Button, IconButton, MaterialIcon, ModalSheet, TextField } from '../ui';
 import { themeInk } from '../ui/theme';
 import { isTileSelected, textBadgeOf, type SourceTile } from './captureForm';
 import { walletBadgeFor } from './categoryTables';
@@ -137,16 +137,14 @@ export function AddSourceSheet({
         <p className="text-sm text-ink-secondary">
           Contoh: GoPay, OVO, BCA, atau Tunai. Saldo awal bisa diatur nanti.
         </p>
-        <label className="block space-y-1.5">
-          <span className="text-xs font-semibold text-ink-secondary">Nama sumber</span>
-          <input
-            ref={inputRef}
-            value={name}
-            placeholder="GoPay"
-            onChange={(event) => onName(event.target.value)}
-            className="h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-sm text-ink outline-none placeholder:text-ink-muted focus:border-primary"
-          />
-        </label>
+        <TextField
+          ref={inputRef}
+          label="Nama sumber"
+          size="sm"
+          value={name}
+          placeholder="GoPay"
+          onChange={onName}
+        />
         <Button type="submit" size="md" disabled={adding || name.trim() === ''}>
           {adding ? 'Menyimpan...' : 'Simpan sumber dana'}
         </Button>

@@ -1,8 +1,13 @@
-import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 
 /** The look of a text field or a select under its label: the screens' one field style. */
-export const fieldClass =
-  'mt-1.5 h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-base font-semibold text-ink outline-none placeholder:text-ink-muted focus:border-primary';
+const fieldFrame =
+  'mt-1.5 h-12 w-full rounded-2xl border border-line bg-elevated px-4 text-ink outline-none placeholder:text-ink-muted focus:border-primary';
+
+/** The text of a field: the screens' bold one, or the lighter 14 px of a short name in a sheet. */
+const FIELD_TEXT = { base: 'text-base font-semibold', sm: 'text-sm font-normal' } as const;
+
+export const fieldClass = `${fieldFrame} ${FIELD_TEXT.base}`;
 
 type FieldLabelProps = { label: ReactNode; children: ReactNode };
 
@@ -16,8 +21,10 @@ export function FieldLabel({ label, children }: FieldLabelProps) {
   );
 }
 
-type TextFieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> & {
+type TextFieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value' | 'size'> & {
   label: ReactNode;
+  ref?: Ref<HTMLInputElement>;
+  size?: keyof typeof FIELD_TEXT;
   value: string;
   onChange: (value: string) => void;
   /** Drawn with the danger border, e.g. a required field left empty. */
@@ -30,6 +37,7 @@ type TextFieldProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | '
 export function TextField({
   label,
   onChange,
+  size = 'base',
   invalid,
   problem,
   className,
@@ -46,7 +54,7 @@ export function TextField({
           aria-describedby={problem ? problemId : undefined}
           {...input}
           onChange={(event) => onChange(event.target.value)}
-          className={`${fieldClass}${wrong ? ' border-danger' : ''}${className ? ` ${className}` : ''}`}
+          className={`${fieldFrame} ${FIELD_TEXT[size]}${wrong ? ' border-danger' : ''}${className ? ` ${className}` : ''}`}
         />
       </FieldLabel>
       {problem ? (

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { createRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
@@ -116,6 +116,12 @@ describe('TextField', () => {
     const field = screen.getByLabelText('Email');
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(field).toHaveAccessibleDescription('Wajib diisi.');
+  });
+
+  it('hands its input to a ref, so a sheet can focus it', () => {
+    const ref = createRef<HTMLInputElement>();
+    render(<TextField ref={ref} label="Nama sumber" size="sm" value="" onChange={() => {}} />);
+    expect(ref.current).toBe(screen.getByLabelText('Nama sumber'));
   });
 });
 
