@@ -1,11 +1,17 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TokenStore } from '../api';
+import { TokenStore, type AccountSwitchName } from '../api';
 import { fakeServer, jsonResponse, type Answer } from '../test/fakeServer';
 import type { Session } from '../session/gateController';
 import { testSession } from '../test/accountSession';
+import { ACCOUNT_SWITCH_SPECS } from '../shell/store/profileSlice';
 import { ProfileScreen } from './ProfileScreen';
+
+// Every switch of the account off, so the screen gets each one it may draw.
+const switchesOff = Object.fromEntries(
+  Object.keys(ACCOUNT_SWITCH_SPECS).map((name) => [name, false]),
+) as Record<AccountSwitchName, boolean>;
 
 type Setup = {
   session?: Partial<Session>;
@@ -40,7 +46,7 @@ function renderProfile({
       session={session}
       themePreference="dark"
       onThemeChange={ops.onThemeChange}
-      switches={{ reminders }}
+      switches={{ ...switchesOff, reminders }}
       onSwitchChange={ops.onSwitchChange}
       onLogout={ops.onLogout}
       onToast={ops.onToast}
