@@ -1,5 +1,5 @@
 import { notificationProgress, notificationTone, readText, type AppNotification } from '../api';
-import { Card, MaterialIcon, ProgressBar, assetPath } from '../ui';
+import { Button, Card, MaterialIcon, ProgressBar, assetPath } from '../ui';
 import { formatNotificationTime, notificationKind, toneLook } from './notificationList';
 
 type NotificationCardProps = {
@@ -64,33 +64,21 @@ export function NotificationCard(props: NotificationCardProps) {
 
           {n.type === 'capture' ? (
             <div className="mt-3 flex gap-2">
-              <button
-                type="button"
-                onClick={props.onOpenCapture}
-                className="inline-flex items-center gap-1 rounded-full bg-primary px-3.5 py-1.5 text-xs font-bold text-on-primary"
-              >
+              <Button size="pill-sm" onClick={props.onOpenCapture}>
                 <MaterialIcon name="add" size={16} />
                 Catat Cepat
-              </button>
-              <button
-                type="button"
-                onClick={props.onOpenTransactions}
-                className="rounded-full border border-line px-3.5 py-1.5 text-xs font-semibold text-ink"
-              >
+              </Button>
+              <Button variant="outline" size="pill-sm" onClick={props.onOpenTransactions}>
                 Tinjau transaksi
-              </button>
+              </Button>
             </div>
           ) : null}
 
           {n.type === 'bill' ? (
             <div className="mt-3 flex gap-2">
-              <button
-                type="button"
-                onClick={props.onOpenTransactions}
-                className="rounded-full border border-line px-3.5 py-1.5 text-xs font-semibold text-ink"
-              >
+              <Button variant="outline" size="pill-sm" onClick={props.onOpenTransactions}>
                 Lihat draf tagihan
-              </button>
+              </Button>
             </div>
           ) : null}
 

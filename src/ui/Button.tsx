@@ -2,7 +2,7 @@ import type { ButtonHTMLAttributes } from 'react';
 
 export type ButtonVariant =
   'primary' | 'secondary' | 'outline' | 'danger' | 'primary-tint' | 'danger-tint' | 'gold-tint';
-export type ButtonSize = 'lg' | 'md' | 'sm' | 'xs' | 'pill';
+export type ButtonSize = 'lg' | 'md' | 'sm' | 'xs' | 'pill' | 'pill-sm';
 
 const VARIANTS: Record<ButtonVariant, string> = {
   primary: 'bg-primary text-on-primary',
@@ -22,13 +22,15 @@ const SIZES: Record<ButtonSize, string> = {
   xs: 'h-9 gap-1 rounded-xl px-2 text-xs',
   // A round-ended action beside a heading or under an empty state's text.
   pill: 'gap-1 rounded-full px-3.5 py-2 text-xs',
+  // A card's own round actions, a size under the pill.
+  'pill-sm': 'gap-1 rounded-full px-3.5 py-1.5 text-xs',
 };
 
 /** The classes of a button, for the rare control that must be another element. */
 export function buttonClass(
   variant: ButtonVariant = 'primary',
   size: ButtonSize = 'lg',
-  block = size !== 'pill',
+  block = size !== 'pill' && size !== 'pill-sm',
 ) {
   return `${block ? 'flex w-full' : 'inline-flex'} ${SIZES[size]} items-center justify-center font-bold ${VARIANTS[variant]} disabled:opacity-50`;
 }
