@@ -137,6 +137,8 @@ export async function readScan(
   model: ModelSettings | null,
   ws: { id: string; timeZone: string },
   fields: ScanFields,
+  /** The moment the capture is read at: a draft without a date of its own gets this day. */
+  now: Date,
 ): Promise<ScanReading> {
   const source = (fields.source ?? (fields.file ? 'photo' : 'text')).trim().toLowerCase() || 'text';
   if (!SOURCES.has(source)) throw badRequest('Sumber transaksi tidak dikenal.', 'invalid_source');
@@ -144,7 +146,6 @@ export async function readScan(
   const bankAccountId = fields.bank_account_id?.trim() || null;
   if (bankAccountId) await requireWallet(db, ws.id, bankAccountId);
   const paymentMethod = fields.payment_method?.trim().slice(0, 40) || null;
-  const now = new Date();
 
   if (fields.file || source === 'photo') {
     if (!fields.file || fields.file.data.length === 0)

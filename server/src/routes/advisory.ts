@@ -36,7 +36,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
           'message_too_long',
         );
       }
-      const now = new Date();
+      const now = request.now;
       const scope = scopeOf(request, now);
       // The question is counted before it is answered, by either path.
       if (!(await takeQuota(db, scope))) {
@@ -72,7 +72,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
   app.get(
     '/w/:workspaceId/advisory/chat/quota',
     { schema: { ...params, response: { 200: ChatQuota } } },
-    async (request) => readQuota(db, scopeOf(request, new Date())),
+    async (request) => readQuota(db, scopeOf(request, request.now)),
   );
 
   app.get(
@@ -80,7 +80,7 @@ export async function advisoryRoutes(base: FastifyInstance, opts: { finance?: Fi
     { schema: { ...params, response: { 200: LatestAdvice } } },
     async (request) => {
       const ws = request.workspace;
-      return latestAdvice(db, ws, requireUser(request).id, new Date());
+      return latestAdvice(db, ws, requireUser(request).id, request.now);
     },
   );
 }

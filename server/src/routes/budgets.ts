@@ -23,7 +23,7 @@ export async function budgetRoutes(base: FastifyInstance) {
     },
     async (request) => {
       const ws = request.workspace;
-      const month = askedMonth(request.query.month, ws.timeZone);
+      const month = askedMonth(request.query.month, ws.timeZone, request.now);
       return { month, budgets: await monthBudgets(db, ws.id, month) };
     },
   );

@@ -37,7 +37,7 @@ export async function exportRoutes(base: FastifyInstance) {
         },
       ]);
       const workspace = await workspaceHeading(db, ws.id);
-      const day = localMoment(new Date(), ws.timeZone).date;
+      const day = localMoment(request.now, ws.timeZone).date;
       const file = `rupira-ekspor-${day}.${format}`;
       reply
         .header('Content-Disposition', `attachment; filename="${file}"`)

@@ -26,7 +26,7 @@ export async function financeRoutes(base: FastifyInstance) {
     { schema: { ...params, response: { 200: Dashboard } } },
     async (request) => {
       const ws = request.workspace;
-      return dashboard(db, ws.id, { now: new Date(), timeZone: ws.timeZone });
+      return dashboard(db, ws.id, { now: request.now, timeZone: ws.timeZone });
     },
   );
 
@@ -36,7 +36,7 @@ export async function financeRoutes(base: FastifyInstance) {
     async (request) => {
       const ws = request.workspace;
       return {
-        health_scores: await healthScores(db, ws.id, { now: new Date(), timeZone: ws.timeZone }),
+        health_scores: await healthScores(db, ws.id, { now: request.now, timeZone: ws.timeZone }),
       };
     },
   );
@@ -81,7 +81,7 @@ export async function financeRoutes(base: FastifyInstance) {
       const ws = request.workspace;
       return {
         total_saldo: await cashBalance(db, ws.id),
-        tanggal: localMoment(new Date(), ws.timeZone).date,
+        tanggal: localMoment(request.now, ws.timeZone).date,
       };
     },
   );
@@ -97,7 +97,7 @@ export async function financeRoutes(base: FastifyInstance) {
     },
     async (request) => {
       const ws = request.workspace;
-      const month = askedMonth(request.query.month, ws.timeZone);
+      const month = askedMonth(request.query.month, ws.timeZone, request.now);
       return monthFigures(db, ws.id, month);
     },
   );
@@ -116,7 +116,7 @@ export async function financeRoutes(base: FastifyInstance) {
     },
     async (request) => {
       const ws = request.workspace;
-      const today = localMoment(new Date(), ws.timeZone).date;
+      const today = localMoment(request.now, ws.timeZone).date;
       const end = request.query.end_date?.trim() || today;
       const start = request.query.start_date?.trim() || `${end.slice(0, 7)}-01`;
       if (!isValidDate(start) || !isValidDate(end)) {

@@ -12,6 +12,6 @@ export function checkMonth(month: string): string {
   return month;
 }
 
-export function askedMonth(value: string | undefined, timeZone: string): string {
-  return checkMonth(value?.trim() || localMoment(new Date(), timeZone).date.slice(0, 7));
+export function askedMonth(value: string | undefined, timeZone: string, now: Date): string {
+  return checkMonth(value?.trim() || localMoment(now, timeZone).date.slice(0, 7));
 }

@@ -55,10 +55,12 @@ export async function profileRoutes(base: FastifyInstance) {
   );
 
   // What turning a switch off or on does at once, beyond keeping the new value.
-  const switchEffects: { [K in AccountSwitch]?: (userId: string, on: boolean) => Promise<void> } = {
+  const switchEffects: {
+    [K in AccountSwitch]?: (userId: string, on: boolean, now: Date) => Promise<void>;
+  } = {
     // Off in the evening also takes back the capture reminder already made today.
-    reminders: async (userId, on) => {
-      if (!on) await withdrawTodaysCaptureReminders(db, userId, new Date());
+    reminders: async (userId, on, now) => {
+      if (!on) await withdrawTodaysCaptureReminders(db, userId, now);
     },
   };
 
@@ -75,7 +77,7 @@ export async function profileRoutes(base: FastifyInstance) {
         const user = requireUser(request);
         const { enabled } = request.body;
         await setAccountSwitch(db, user.id, name, enabled);
-        await switchEffects[name]?.(user.id, enabled);
+        await switchEffects[name]?.(user.id, enabled, request.now);
         return { ok: true, [name]: enabled };
       },
     );

@@ -127,7 +127,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
       ]);
       const fields = await readScanForm(request);
       const make = async () => {
-        const { draft, picture } = await readScan(db, finance.model, ws, fields);
+        const { draft, picture } = await readScan(db, finance.model, ws, fields, request.now);
         const receipt = await insertReceipt(
           db,
           ws.id,
@@ -209,6 +209,7 @@ export async function receiptRoutes(base: FastifyInstance, opts: { finance?: Fin
         ws.id,
         request.params.id,
         ws.timeZone,
+        request.now,
       );
       return { message: 'Transaksi tersimpan ke laporan.', receipt, transaction_id: transactionId };
     },
