@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { TEST_CLOCK_HEADER } from '../server/src/routes/request-clock';
 import { openSignedIn } from './support/app';
 import { expectAccessible } from './support/axe';
 import {
   ALLOWLISTED_EMAIL,
   createWorkspace,
-  makeItEvening,
   sessionToken,
   setPlan,
   totpCode,
@@ -170,37 +170,44 @@ test('two-factor sign-in is turned on from the profile and off with a backup cod
   expect(await status.json()).toEqual({ enabled: false });
 });
 
-test('with the reminder switched off no evening reminder is made, nor kept from before', async ({
-  page,
-  request,
-}) => {
-  const account = await accountWithWorkspace(request, 'pengingat');
-  const reminders = async () => {
-    const answer = await request.get(`/api/w/${account.workspaceId}/mobile/notifications`, {
-      headers: bearer(account.token),
-    });
-    const { notifications } = (await answer.json()) as { notifications: { type: string }[] };
-    return notifications.filter((n) => n.type === 'capture').length;
-  };
-  const stored = async () => {
-    const me = await request.get('/api/auth/me', { headers: bearer(account.token) });
-    return ((await me.json()) as { user: { reminders: boolean } }).user.reminders;
-  };
-  // Evening in the workspace whatever the hour of the run: tonight's reminder is made at once.
-  makeItEvening(account.workspaceId);
-  expect(await reminders()).toBe(1);
+test.describe(() => {
+  // The clock header must reach the server from the page itself, not from a service worker.
+  test.use({ serviceWorkers: 'block' });
 
-  await openProfile(page, account.token);
-  const reminder = page.getByRole('switch', { name: 'Notifikasi pengingat' });
-  await expect(reminder).toBeChecked();
-  await reminder.click();
-  await expect(reminder).not.toBeChecked();
-  await expect.poll(stored).toBe(false);
-  expect(await reminders()).toBe(0);
+  test('with the reminder switched off no evening reminder is made, nor kept from before', async ({
+    page,
+    request,
+  }) => {
+    const evening = { [TEST_CLOCK_HEADER]: '2026-03-18T12:30:00.000Z' };
+    const account = await accountWithWorkspace(request, 'pengingat');
+    const reminders = async () => {
+      const answer = await request.get(`/api/w/${account.workspaceId}/mobile/notifications`, {
+        headers: { ...bearer(account.token), ...evening },
+      });
+      const { notifications } = (await answer.json()) as { notifications: { type: string }[] };
+      return notifications.filter((n) => n.type === 'capture').length;
+    };
+    const stored = async () => {
+      const me = await request.get('/api/auth/me', { headers: bearer(account.token) });
+      return ((await me.json()) as { user: { reminders: boolean } }).user.reminders;
+    };
+    // The server answers the phone and these calls for 19:30 in Jakarta, the workspace's zone:
+    // tonight's reminder is made at once.
+    expect(await reminders()).toBe(1);
 
-  await reminder.click();
-  await expect.poll(stored).toBe(true);
-  expect(await reminders()).toBe(1);
+    await page.setExtraHTTPHeaders(evening);
+    await openProfile(page, account.token);
+    const reminder = page.getByRole('switch', { name: 'Notifikasi pengingat' });
+    await expect(reminder).toBeChecked();
+    await reminder.click();
+    await expect(reminder).not.toBeChecked();
+    await expect.poll(stored).toBe(false);
+    expect(await reminders()).toBe(0);
+
+    await reminder.click();
+    await expect.poll(stored).toBe(true);
+    expect(await reminders()).toBe(1);
+  });
 });
 
 test('an allow-listed account sees its personal subscription', async ({ page, request }) => {

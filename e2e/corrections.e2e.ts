@@ -1,28 +1,26 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { workspaceWith, zoneWhereItIs } from './support/accounts';
+import { TEST_CLOCK_HEADER } from '../server/src/routes/request-clock';
+import { workspaceWith } from './support/accounts';
 import { openSignedIn } from './support/app';
 
 // A posted entry booked on the source the capture showed, then corrected and removed, with
 // home, the budget and the reports following each step.
-// Phone and workspace sit where it is midday now, so the month cannot turn mid-run.
-const ZONE = zoneWhereItIs(12);
-test.use({ timezoneId: ZONE });
-
-const localMonth = () =>
-  new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date()).slice(0, 7);
+// Phone and server share one fixed moment: midday on 18 March 2026 in Jakarta.
+const NOW = '2026-03-18T05:00:00.000Z';
+const MONTH = '2026-03';
+test.use({
+  timezoneId: 'Asia/Jakarta',
+  serviceWorkers: 'block',
+  extraHTTPHeaders: { [TEST_CLOCK_HEADER]: NOW },
+});
 
 /** A fresh account with BCA then GoPay (BCA first: the source a capture used to fall back on). */
 async function workspace(request: APIRequestContext) {
-  const { token, headers, workspaceId } = await workspaceWith(
-    request,
-    'koreksi',
-    ['BCA', 'GoPay'],
-    ZONE,
-  );
+  const { token, headers, workspaceId } = await workspaceWith(request, 'koreksi', ['BCA', 'GoPay']);
   const budget = await request.put(`/api/w/${workspaceId}/budgets`, {
     headers,
     data: {
-      month: localMonth(),
+      month: MONTH,
       items: [{ category: 'Makanan & Minuman', limit_amount: 100_000 }],
     },
   });
@@ -50,6 +48,7 @@ test('an entry paid with GoPay is booked on GoPay, corrected and removed, every 
   page,
   request,
 }) => {
+  await page.clock.install({ time: new Date(NOW) });
   await openSignedIn(page, await workspace(request), { 'rupira-onboarded': '1' });
   await tab(page, 'Transaksi');
   await page.getByRole('button', { name: 'Tambah Transaksi', exact: true }).click();

@@ -1,14 +1,18 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { formatRupiahTight } from '../src/format/money';
-import { workspaceWith, zoneWhereItIs } from './support/accounts';
+import { TEST_CLOCK_HEADER } from '../server/src/routes/request-clock';
+import { workspaceWith } from './support/accounts';
 import { openSignedIn } from './support/app';
 
 // A busy month, far past one page of the ledger: every screen shows the month's one number.
-// Phone and workspace sit where it is midday now, so the day and month cannot turn mid-run.
-const ZONE = zoneWhereItIs(12);
-test.use({ timezoneId: ZONE });
-
-const localToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
+// Phone and server share one fixed moment: midday on 18 March 2026 in Jakarta.
+const NOW = '2026-03-18T05:00:00.000Z';
+const TODAY = '2026-03-18';
+test.use({
+  timezoneId: 'Asia/Jakarta',
+  serviceWorkers: 'block',
+  extraHTTPHeaders: { [TEST_CLOCK_HEADER]: NOW },
+});
 
 const FOOD_LIMIT = 500_000;
 
@@ -38,7 +42,7 @@ async function post(
   const id = ((await scanned.json()) as { receipt: { id: string } }).receipt.id;
   const patched = await request.patch(`${api}/receipts/${id}`, {
     headers,
-    data: { ...entry, transaction_date: localToday(), merchant: `Toko ${entry.amount}` },
+    data: { ...entry, transaction_date: TODAY, merchant: `Toko ${entry.amount}` },
   });
   expect(patched.ok(), await patched.text()).toBe(true);
   const posted = await request.post(`${api}/receipts/${id}/post`, { headers });
@@ -53,17 +57,12 @@ test('250 entries in one month: home, budget, review, ledger, Laporan and cash f
   page,
   request,
 }) => {
-  const { token, headers, workspaceId } = await workspaceWith(
-    request,
-    'bulan-ramai',
-    ['BCA'],
-    ZONE,
-  );
+  const { token, headers, workspaceId } = await workspaceWith(request, 'bulan-ramai', ['BCA']);
   const api = `/api/w/${workspaceId}`;
   const budget = await request.put(`${api}/budgets`, {
     headers,
     data: {
-      month: localToday().slice(0, 7),
+      month: TODAY.slice(0, 7),
       items: [{ category: 'Makanan & Minuman', limit_amount: FOOD_LIMIT }],
     },
   });
@@ -77,6 +76,7 @@ test('250 entries in one month: home, budget, review, ledger, Laporan and cash f
   const income = formatRupiahTight(sum((e) => e.direction === 'CREDIT'));
   const foodOver = sum((e) => e.category === 'Makanan & Minuman') - FOOD_LIMIT;
 
+  await page.clock.install({ time: new Date(NOW) });
   await openSignedIn(page, token, { 'rupira-onboarded': '1' });
   await expect(page.getByRole('group', { name: 'Pengeluaran' })).toContainText(spending);
 

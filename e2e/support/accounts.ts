@@ -150,11 +150,6 @@ export function zoneWhereItIs(hour: number): string {
   return offset === 0 ? 'Etc/UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
 }
 
-/** Moves a workspace to a zone fixed at an offset where it is evening now (18:00 to 18:59). */
-export function makeItEvening(workspaceId: string): void {
-  placeWorkspaceIn(workspaceId, zoneWhereItIs(18));
-}
-
 /** Moves a workspace to a zone the sign-up form does not offer (a fixed offset). */
 export function placeWorkspaceIn(workspaceId: string, zone: string): void {
   const db = database();
